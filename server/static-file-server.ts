@@ -48,6 +48,7 @@ export async function startStaticServer(
   root: string,
   port = 0,
   bindAddress = '127.0.0.1',
+  extraHeaders: Readonly<Record<string, string>> = {},
 ): Promise<{
   port: number;
   server: Server;
@@ -70,6 +71,7 @@ export async function startStaticServer(
         'Content-Type': MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': info.size,
         'Cache-Control': 'no-cache',
+        ...extraHeaders,
       });
       if (req.method === 'HEAD') res.end();
       else createReadStream(file).pipe(res);

@@ -1,6 +1,6 @@
 // Stress scene in Chromium: 2,000 sprites and 100 labels under actions, through the mirror renderer
 // and the same load drawn with bare Pixi. Prints p50/p95 per frame.
-//   npm run bench:render [-- --no-build] [-- --sprites=N]
+//   npm run bench:render [-- --no-build] [-- --sprites=N] [-- --rounds=N]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -38,7 +38,11 @@ async function main(): Promise<void> {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) throw new Error('bench: build failed');
   }
-  const server = await serveStatic(join(root, 'dist'));
+  // Cross-origin isolation lifts the browser's 0.1 ms clamp on performance.now().
+  const server = await serveStatic(join(root, 'dist'), {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
+  });
   const browser = await launchChromium(chromiumPath);
   const sprites = arg('sprites', '2000');
   const labels = arg('labels', '100');
@@ -46,7 +50,9 @@ async function main(): Promise<void> {
   const results: Record<string, BenchResult> = {};
   try {
     // Alternate runs so neither side gets a warmer machine.
-    for (const mode of ['pixi', 'mirror', 'pixi', 'mirror']) {
+    const rounds = Math.max(1, Number(arg('rounds', '3')) || 1);
+    const order = Array.from({ length: rounds }, () => ['pixi', 'mirror']).flat();
+    for (const mode of order) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
       await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
       const page = await context.newPage();
@@ -85,6 +91,11 @@ async function main(): Promise<void> {
   );
   console.log(
     `  of which engine tick: p50 ${pct(m.tick, 50).toFixed(2)} ms, p95 ${pct(m.tick, 95).toFixed(2)} ms`,
+  );
+  // The renderer alone: sync + draw, against the bare loop that sets the same sprites and draws.
+  const renderer = m.frame.map((x, i) => x - m.tick[i]);
+  console.log(
+    `  renderer (sync + draw): p50 ${pct(renderer, 50).toFixed(2)} ms, p95 ${pct(renderer, 95).toFixed(2)} ms; ratio to bare p50 ${(pct(renderer, 50) / pct(p.frame, 50)).toFixed(2)}x, p95 ${(pct(renderer, 95) / pct(p.frame, 95)).toFixed(2)}x`,
   );
   console.log(
     '  (update = engine tick + renderer sync, or the bare loop moving the sprites; frame = update + draw)',

@@ -231,4 +231,86 @@ describe('PixiSceneRenderer', () => {
     expect([h.position.x, h.scale.x, h.scale.y, h.tint]).toEqual([1, 2, -2, 0x0000ff]);
     expect(lh.children[0].alpha).toBe(1);
   });
+
+  // A moved picture takes a short path; whatever else changes with it in the same frame must come
+  // out as a fresh mirror of the same scene would draw it.
+  it.each([
+    ['hidden', (s: Sprite) => s.setVisible(false)],
+    ['given a child', (s: Sprite) => s.addChild(new LayerColor({ r: 1, g: 2, b: 3 }, 255, 4, 4))],
+    ['given another frame', (s: Sprite) => s.setSpriteFrame('m2.png')],
+    ['faded through its parent', (s: Sprite) => s.getParent()!.setOpacity(100)],
+    ['tinted through its parent', (s: Sprite) => s.getParent()!.setColor({ r: 0, g: 255, b: 0 })],
+    [
+      'moved to another parent',
+      (s: Sprite) => {
+        const other = s.getParent()!.getParent()!.getChildren()[1];
+        s.removeFromParent(false);
+        other.addChild(s);
+      },
+    ],
+  ])('mirrors a moving sprite that is also %s as a fresh mirror would', (_name, change) => {
+    const { director, scene, sync, renderer, textures } = world();
+    textures.addRenderTexture('move-atlas.png', pixi.Texture.WHITE);
+    for (const name of ['m.png', 'm2.png']) {
+      director.getSpriteFrameCache().addSpriteFrame({
+        name,
+        textureKey: 'move-atlas.png',
+        rect: { x: 0, y: 0, width: name === 'm.png' ? 1 : 2, height: 1 },
+        rotated: false,
+        offset: { x: 0, y: 0 },
+        originalSize: { width: name === 'm.png' ? 1 : 2, height: 1 },
+      });
+    }
+    const group = new Node();
+    group.setCascadeColorEnabled(true);
+    scene.addChild(group);
+    scene.addChild(new Node());
+    const s = new Sprite('m.png');
+    group.addChild(s);
+    s.setPosition(3, 4);
+    sync();
+    s.setPosition(7, 8);
+    s.setRotation(30);
+    sync();
+    s.setPosition(9, 10);
+    change(s);
+    sync();
+    const fresh = new mod.PixiSceneRenderer(textures);
+    fresh.setFit({
+      scale: 1,
+      offsetX: 0,
+      offsetY: 0,
+      frame: { width: 1280, height: 720 },
+      design: { width: 1280, height: 720 },
+    });
+    fresh.sync(director);
+    expect(picture(renderer.root)).toEqual(picture(fresh.root));
+  });
 });
+
+describe('PixiSceneRenderer whole-texture sprites', () => {
+  it('shows the texture that replaced the one behind its key while the sprite moves', () => {
+    const { scene, sync, renderer, textures } = world();
+    const first = new pixi.Texture({ source: pixi.Texture.WHITE.source });
+    textures.addRenderTexture('pic', first);
+    const s = Sprite.createWithTexture('pic', { width: 4, height: 4 });
+    scene.addChild(s);
+    sync();
+    const second = new pixi.Texture({ source: pixi.Texture.WHITE.source });
+    textures.addRenderTexture('pic', second);
+    s.setPosition(5, 5);
+    sync();
+    expect((renderer.holderOf(s) as import('pixi.js').Sprite).texture).toBe(second);
+  });
+});
+
+/** What a display tree draws, as plain data. */
+function picture(c: import('pixi.js').Container): unknown {
+  const sprite = c as import('pixi.js').Sprite;
+  return {
+    visible: c.visible,
+    at: [c.x, c.y, c.scale.x, c.scale.y, Number(c.rotation.toFixed(9)), c.alpha, c.tint],
+    texture: 'texture' in c ? [sprite.texture.width, sprite.texture.height, sprite.renderable] : null,
+    children: c.children.map(picture),
+  };
+}

@@ -69,6 +69,10 @@ interface Mirror {
   state: Record<string, unknown>;
 }
 
+// Leaf sprites keep no children or kind state: sharing these keeps the many small mirrors compact.
+const NO_KIDS: Mirror[] = Object.freeze([]) as unknown as Mirror[];
+const NO_STATE: Record<string, unknown> = Object.freeze({});
+
 function newMirror(node: Node, holder: Container, content: Container | null, leaf: boolean): Mirror {
   return {
     node,
@@ -84,7 +88,7 @@ function newMirror(node: Node, holder: Container, content: Container | null, lea
     leaf,
     alpha: -1,
     tint: -1,
-    kids: [],
+    kids: leaf ? NO_KIDS : [],
     dead: false,
     visible: true,
     ax: Number.NaN,
@@ -95,7 +99,7 @@ function newMirror(node: Node, holder: Container, content: Container | null, lea
     by: -1,
     frame: null,
     texture: null,
-    state: {},
+    state: leaf ? NO_STATE : {},
   };
 }
 
@@ -389,17 +393,13 @@ export class PixiSceneRenderer {
           placeAt(holder, m.content!, i++);
           contentPlaced = true;
         }
-        const cm = this.syncNode(
-          child,
-          holder,
-          i++,
-          opacity,
-          tint,
-          cascadeO,
-          cascadeC,
-          colourChanged,
-          kids[k],
-        );
+        const km = kids[k];
+        // The common case of an animated scene: a picture that only moved.
+        if (km !== undefined && km.node === child && !colourChanged && this.moveLeaf(km, holder, i)) {
+          i++;
+          continue;
+        }
+        const cm = this.syncNode(child, holder, i++, opacity, tint, cascadeO, cascadeC, colourChanged, km);
         kids[k] = cm;
         if (!cm.settled) settled = false;
       }
@@ -422,6 +422,39 @@ export class PixiSceneRenderer {
     m.settled = settled;
     m.count = this.seenCount - seenBefore;
     return m;
+  }
+
+  /**
+   * Copies the transform of a shown childless sprite whose picture and colour stay, as `syncNode`
+   * would; false when the node needs the full look. Its paintRevision moves with every change of
+   * picture, visibility, colour and children, so only the mirror's own state is read besides it.
+   */
+  private moveLeaf(m: Mirror, parent: Container, index: number): boolean {
+    const node = m.node;
+    if (
+      !m.leaf ||
+      m.dead ||
+      !m.visible ||
+      m.seen === this.frame ||
+      m.rev === -1 ||
+      m.alpha < 0 ||
+      // A whole texture is looked up again on every change: the one behind its key can be replaced.
+      m.frame === null ||
+      node.revision === m.rev ||
+      node.paintRevision !== m.paint
+    ) {
+      return false;
+    }
+    placeAt(parent, m.holder, index);
+    m.seen = this.frame;
+    this.seenCount++;
+    m.treeRev = node.treeRevision;
+    m.generation = this.generation;
+    m.rev = node.revision;
+    this.moveLeafSprite(m, node);
+    m.settled = true;
+    m.count = 1;
+    return true;
   }
 
   private applyColour(m: Mirror, opacity: number, tint: number): void {
