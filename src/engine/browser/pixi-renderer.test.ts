@@ -234,12 +234,14 @@ describe('PixiSceneRenderer', () => {
 
   // A moved picture takes a short path; whatever else changes with it in the same frame must come
   // out as a fresh mirror of the same scene would draw it.
-  it.each([
+  const changes: Array<[string, (s: Sprite) => void]> = [
     ['hidden', (s: Sprite) => s.setVisible(false)],
     ['given a child', (s: Sprite) => s.addChild(new LayerColor({ r: 1, g: 2, b: 3 }, 255, 4, 4))],
     ['given another frame', (s: Sprite) => s.setSpriteFrame('m2.png')],
     ['faded through its parent', (s: Sprite) => s.getParent()!.setOpacity(100)],
     ['tinted through its parent', (s: Sprite) => s.getParent()!.setColor({ r: 0, g: 255, b: 0 })],
+    ['no longer faded by its parent', (s: Sprite) => s.getParent()!.setCascadeOpacityEnabled(false)],
+    ['no longer tinted by its parent', (s: Sprite) => s.getParent()!.setCascadeColorEnabled(false)],
     [
       'moved to another parent',
       (s: Sprite) => {
@@ -248,7 +250,13 @@ describe('PixiSceneRenderer', () => {
         other.addChild(s);
       },
     ],
-  ])('mirrors a moving sprite that is also %s as a fresh mirror would', (_name, change) => {
+  ];
+  it.each(
+    changes.flatMap(([name, change]) => [
+      ['moving', name, change],
+      ['still', name, change],
+    ]),
+  )('mirrors a %s sprite that is also %s as a fresh mirror would', (how, _name, change) => {
     const { director, scene, sync, renderer, textures } = world();
     textures.addRenderTexture('move-atlas.png', pixi.Texture.WHITE);
     for (const name of ['m.png', 'm2.png']) {
@@ -263,6 +271,8 @@ describe('PixiSceneRenderer', () => {
     }
     const group = new Node();
     group.setCascadeColorEnabled(true);
+    group.setOpacity(200);
+    group.setColor({ r: 255, g: 0, b: 255 });
     scene.addChild(group);
     scene.addChild(new Node());
     const s = new Sprite('m.png');
@@ -272,7 +282,7 @@ describe('PixiSceneRenderer', () => {
     s.setPosition(7, 8);
     s.setRotation(30);
     sync();
-    s.setPosition(9, 10);
+    if (how === 'moving') s.setPosition(9, 10);
     change(s);
     sync();
     const fresh = new mod.PixiSceneRenderer(textures);
@@ -304,9 +314,10 @@ describe('PixiSceneRenderer whole-texture sprites', () => {
   });
 });
 
-/** What a display tree draws, as plain data. */
+/** What a display tree draws, as plain data (nothing of a hidden object). */
 function picture(c: import('pixi.js').Container): unknown {
   const sprite = c as import('pixi.js').Sprite;
+  if (!c.visible) return { visible: false };
   return {
     visible: c.visible,
     at: [c.x, c.y, c.scale.x, c.scale.y, Number(c.rotation.toFixed(9)), c.alpha, c.tint],

@@ -48,6 +48,10 @@ interface Mirror {
   seen: number;
   /** A childless sprite drawn by one Pixi sprite that is both holder and content. */
   leaf: boolean;
+  /** The container the holder was last placed in: a node that moved there takes its colour anew. */
+  parent: Container | null;
+  /** The cascade switches last seen (1 opacity, 2 colour): turning one changes what children show. */
+  cascade: number;
   alpha: number;
   tint: number;
   /** Child mirrors in the order last seen: finds them again without a map lookup. */
@@ -86,6 +90,8 @@ function newMirror(node: Node, holder: Container, content: Container | null, lea
     count: 0,
     seen: 0,
     leaf,
+    parent: null,
+    cascade: -1,
     alpha: -1,
     tint: -1,
     kids: leaf ? NO_KIDS : [],
@@ -300,6 +306,10 @@ export class PixiSceneRenderer {
     if (!m) m = this.create(node);
     const holder = m.holder;
     placeAt(parent, holder, index);
+    if (m.parent !== parent) {
+      m.parent = parent;
+      parentColourChanged = true;
+    }
     const treeRev = node.treeRevision;
     if (
       this.skipping &&
@@ -385,6 +395,11 @@ export class PixiSceneRenderer {
     if (count > 0) {
       const cascadeO = node.isCascadeOpacityEnabled();
       const cascadeC = node.isCascadeColorEnabled();
+      const cascade = (cascadeO ? 1 : 0) | (cascadeC ? 2 : 0);
+      if (cascade !== m.cascade) {
+        m.cascade = cascade;
+        colourChanged = true;
+      }
       const children = node.getChildrenRef();
       const kids = m.kids;
       for (let k = 0; k < children.length; k++) {
@@ -435,6 +450,7 @@ export class PixiSceneRenderer {
       !m.leaf ||
       m.dead ||
       !m.visible ||
+      m.parent !== parent ||
       m.seen === this.frame ||
       m.rev === -1 ||
       m.alpha < 0 ||
