@@ -21,11 +21,7 @@ beforeAll(async () => {
   pixi = await import('pixi.js');
 });
 
-function world() {
-  const frames = new SpriteFrameCache();
-  const director = new Director({ spriteFrameCache: frames });
-  setDirector(director);
-  const textures = new tex.BrowserTextureService(frames, () => Promise.reject(new Error('offline')));
+function newRenderer(textures: InstanceType<Textures['BrowserTextureService']>) {
   const renderer = new mod.PixiSceneRenderer(textures);
   renderer.setFit({
     scale: 1,
@@ -34,6 +30,27 @@ function world() {
     frame: { width: 1280, height: 720 },
     design: { width: 1280, height: 720 },
   });
+  return renderer;
+}
+
+/** A frame of `width` × `height` cut from the top left of `textureKey`. */
+function addFrame(director: Director, name: string, textureKey: string, width: number, height: number) {
+  director.getSpriteFrameCache().addSpriteFrame({
+    name,
+    textureKey,
+    rect: { x: 0, y: 0, width, height },
+    rotated: false,
+    offset: { x: 0, y: 0 },
+    originalSize: { width, height },
+  });
+}
+
+function world() {
+  const frames = new SpriteFrameCache();
+  const director = new Director({ spriteFrameCache: frames });
+  setDirector(director);
+  const textures = new tex.BrowserTextureService(frames, () => Promise.reject(new Error('offline')));
+  const renderer = newRenderer(textures);
   const scene = new Scene();
   director.runScene(scene);
   director.tick(0);
@@ -119,14 +136,7 @@ describe('PixiSceneRenderer', () => {
 
   it('draws nothing for a sprite whose atlas picture is not loaded', () => {
     const { renderer, scene, sync, director } = world();
-    director.getSpriteFrameCache().addSpriteFrame({
-      name: 'a.png',
-      textureKey: 'atlas.png',
-      rect: { x: 0, y: 0, width: 8, height: 8 },
-      rotated: false,
-      offset: { x: 0, y: 0 },
-      originalSize: { width: 8, height: 8 },
-    });
+    addFrame(director, 'a.png', 'atlas.png', 8, 8);
     const s = new Sprite('a.png');
     scene.addChild(s);
     sync();
@@ -171,14 +181,7 @@ describe('PixiSceneRenderer', () => {
 
   it('looks again at a sprite whose picture arrives later, though the sprite itself did not change', () => {
     const { renderer, scene, sync, director, textures } = world();
-    director.getSpriteFrameCache().addSpriteFrame({
-      name: 'late.png',
-      textureKey: 'late-atlas.png',
-      rect: { x: 0, y: 0, width: 8, height: 8 },
-      rotated: false,
-      offset: { x: 0, y: 0 },
-      originalSize: { width: 8, height: 8 },
-    });
+    addFrame(director, 'late.png', 'late-atlas.png', 8, 8);
     const group = new Node();
     const s = new Sprite('late.png');
     group.addChild(s);
@@ -194,14 +197,7 @@ describe('PixiSceneRenderer', () => {
   it('copies moves, turns and scales alone, keeping flip and tint, and still mirrors a later picture change', () => {
     const { renderer, scene, sync, director, textures } = world();
     textures.addRenderTexture('move-atlas.png', pixi.Texture.WHITE);
-    director.getSpriteFrameCache().addSpriteFrame({
-      name: 'm.png',
-      textureKey: 'move-atlas.png',
-      rect: { x: 0, y: 0, width: 1, height: 1 },
-      rotated: false,
-      offset: { x: 0, y: 0 },
-      originalSize: { width: 1, height: 1 },
-    });
+    addFrame(director, 'm.png', 'move-atlas.png', 1, 1);
     const s = new Sprite('m.png');
     s.setFlippedX(true);
     s.setColor({ r: 255, g: 0, b: 0 });
@@ -259,16 +255,8 @@ describe('PixiSceneRenderer', () => {
   )('mirrors a %s sprite that is also %s as a fresh mirror would', (how, _name, change) => {
     const { director, scene, sync, renderer, textures } = world();
     textures.addRenderTexture('move-atlas.png', pixi.Texture.WHITE);
-    for (const name of ['m.png', 'm2.png']) {
-      director.getSpriteFrameCache().addSpriteFrame({
-        name,
-        textureKey: 'move-atlas.png',
-        rect: { x: 0, y: 0, width: name === 'm.png' ? 1 : 2, height: 1 },
-        rotated: false,
-        offset: { x: 0, y: 0 },
-        originalSize: { width: name === 'm.png' ? 1 : 2, height: 1 },
-      });
-    }
+    addFrame(director, 'm.png', 'move-atlas.png', 1, 1);
+    addFrame(director, 'm2.png', 'move-atlas.png', 2, 1);
     const group = new Node();
     group.setCascadeColorEnabled(true);
     group.setOpacity(200);
@@ -285,14 +273,7 @@ describe('PixiSceneRenderer', () => {
     if (how === 'moving') s.setPosition(9, 10);
     change(s);
     sync();
-    const fresh = new mod.PixiSceneRenderer(textures);
-    fresh.setFit({
-      scale: 1,
-      offsetX: 0,
-      offsetY: 0,
-      frame: { width: 1280, height: 720 },
-      design: { width: 1280, height: 720 },
-    });
+    const fresh = newRenderer(textures);
     fresh.sync(director);
     expect(picture(renderer.root)).toEqual(picture(fresh.root));
   });
