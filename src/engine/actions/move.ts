@@ -7,17 +7,38 @@ function toVec(p: Vec2 | number, y?: number): Vec2 {
 }
 
 /**
- * Moves by a delta. Simultaneous moves on one node add up: a change made by someone else during the
- * move shifts the path instead of being overwritten.
+ * A path relative to where the node stood when the action started. Simultaneous moves on one node
+ * add up: a change made by someone else during the move shifts the path instead of being overwritten.
  */
-export class MoveBy extends ActionInterval {
+abstract class RelativePath extends ActionInterval {
   // Plain numbers rather than points: this runs every frame for every moving node.
+  private startX = 0;
+  private startY = 0;
+  private previousX = 0;
+  private previousY = 0;
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.startX = this.previousX = target.x;
+    this.startY = this.previousY = target.y;
+  }
+
+  /** Puts the target at the path's start plus (dx, dy), the start moved along by others' moves. */
+  protected placeAlong(target: Node, dx: number, dy: number): void {
+    this.startX = this.startX + target.x - this.previousX;
+    this.startY = this.startY + target.y - this.previousY;
+    const x = this.startX + dx;
+    const y = this.startY + dy;
+    target.setPosition(x, y);
+    this.previousX = x;
+    this.previousY = y;
+  }
+}
+
+/** Moves by a delta. */
+export class MoveBy extends RelativePath {
   protected deltaX: number;
   protected deltaY: number;
-  protected startX = 0;
-  protected startY = 0;
-  protected previousX = 0;
-  protected previousY = 0;
 
   constructor(duration: number, delta: Vec2 | number, dy?: number) {
     super(duration);
@@ -30,22 +51,9 @@ export class MoveBy extends ActionInterval {
     return new MoveBy(duration, delta, dy);
   }
 
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.startX = this.previousX = target.x;
-    this.startY = this.previousY = target.y;
-  }
-
   override update(t: number): void {
     const target = this.target;
-    if (!target) return;
-    this.startX = this.startX + target.x - this.previousX;
-    this.startY = this.startY + target.y - this.previousY;
-    const x = this.startX + this.deltaX * t;
-    const y = this.startY + this.deltaY * t;
-    target.setPosition(x, y);
-    this.previousX = x;
-    this.previousY = y;
+    if (target) this.placeAlong(target, this.deltaX * t, this.deltaY * t);
   }
 
   clone(): MoveBy {
@@ -77,10 +85,8 @@ export class MoveTo extends MoveBy {
 }
 
 /** Parabolic hops: `jumps` arcs of `height` while moving by `delta`. */
-export class JumpBy extends ActionInterval {
+export class JumpBy extends RelativePath {
   protected delta: Vec2;
-  protected startPos: Vec2 = { x: 0, y: 0 };
-  protected previousPos: Vec2 = { x: 0, y: 0 };
 
   constructor(
     duration: number,
@@ -96,26 +102,12 @@ export class JumpBy extends ActionInterval {
     return new JumpBy(duration, delta, height, jumps);
   }
 
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.startPos = target.getPosition();
-    this.previousPos = target.getPosition();
-  }
-
   override update(t: number): void {
     const target = this.target;
     if (!target) return;
     const frac = (t * this.jumps) % 1;
     const hop = this.height * 4 * frac * (1 - frac);
-    const start = this.startPos;
-    const prev = this.previousPos;
-    start.x = start.x + target.x - prev.x;
-    start.y = start.y + target.y - prev.y;
-    const x = start.x + this.delta.x * t;
-    const y = start.y + this.delta.y * t + hop;
-    target.setPosition(x, y);
-    prev.x = x;
-    prev.y = y;
+    this.placeAlong(target, this.delta.x * t, this.delta.y * t + hop);
   }
 
   clone(): JumpBy {
@@ -151,10 +143,8 @@ function bezierAt(a: number, b: number, c: number, d: number, t: number): number
 }
 
 /** Cubic bezier relative to the start: [control1, control2, end]. */
-export class BezierBy extends ActionInterval {
+export class BezierBy extends RelativePath {
   protected config: [Vec2, Vec2, Vec2];
-  protected startPos: Vec2 = { x: 0, y: 0 };
-  protected previousPos: Vec2 = { x: 0, y: 0 };
 
   constructor(duration: number, config: [Vec2, Vec2, Vec2]) {
     super(duration);
@@ -165,27 +155,11 @@ export class BezierBy extends ActionInterval {
     return new BezierBy(duration, config);
   }
 
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.startPos = target.getPosition();
-    this.previousPos = target.getPosition();
-  }
-
   override update(t: number): void {
     const target = this.target;
     if (!target) return;
     const [c1, c2, e] = this.config;
-    const bx = bezierAt(0, c1.x, c2.x, e.x, t);
-    const by = bezierAt(0, c1.y, c2.y, e.y, t);
-    const start = this.startPos;
-    const prev = this.previousPos;
-    start.x = start.x + target.x - prev.x;
-    start.y = start.y + target.y - prev.y;
-    const x = start.x + bx;
-    const y = start.y + by;
-    target.setPosition(x, y);
-    prev.x = x;
-    prev.y = y;
+    this.placeAlong(target, bezierAt(0, c1.x, c2.x, e.x, t), bezierAt(0, c1.y, c2.y, e.y, t));
   }
 
   clone(): BezierBy {
