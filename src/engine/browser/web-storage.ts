@@ -1,12 +1,18 @@
-/** Key-value storage over localStorage; private modes that refuse it fall back to memory. */
+/**
+ * The page's localStorage under a key prefix. Falls back to memory where storage is missing or refuses
+ * (Node, private browsing), so the game never sees a storage exception.
+ */
 export class WebStorage {
   private readonly memory = new Map<string, string>();
 
-  constructor(private readonly store: Storage | null = safeLocalStorage()) {}
+  constructor(
+    private readonly prefix = '',
+    private readonly store: Storage | null = safeLocalStorage(),
+  ) {}
 
   getItem(key: string): string | null {
     try {
-      if (this.store) return this.store.getItem(key);
+      if (this.store) return this.store.getItem(this.prefix + key);
     } catch {}
     return this.memory.get(key) ?? null;
   }
@@ -14,16 +20,16 @@ export class WebStorage {
   setItem(key: string, value: string): void {
     try {
       if (this.store) {
-        this.store.setItem(key, value);
+        this.store.setItem(this.prefix + key, String(value));
         return;
       }
     } catch {}
-    this.memory.set(key, value);
+    this.memory.set(key, String(value));
   }
 
   removeItem(key: string): void {
     try {
-      this.store?.removeItem(key);
+      this.store?.removeItem(this.prefix + key);
     } catch {}
     this.memory.delete(key);
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { WebStorage } from '../../engine/browser/web-storage';
 import { MemoryKeyValueStore } from '../key-value-store';
 import { createWebPlatform, DEV_IDENTITY_KEY, developmentIdentity, isOpenableUrl } from './web-platform';
-import { WebStorage } from './web-storage';
 
 describe('web stand-in', () => {
   it('builds in Node without browser globals and reports "Browser"', () => {

@@ -1,9 +1,9 @@
+import { WebStorage } from '../../engine/browser/web-storage';
 import type { DeepLinkEvent } from '../deep-link-service';
 import type { KeyValueStore } from '../key-value-store';
 import { failure, success } from '../outcome';
 import type { PlatformServices } from '../platform-services';
 import type { ProviderSignIn } from '../sign-in-service';
-import { WebStorage } from './web-storage';
 
 /** Key of the development identity in protected storage. */
 export const DEV_IDENTITY_KEY = 'devIdentity';
