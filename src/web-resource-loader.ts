@@ -1,5 +1,6 @@
 import type { Resource, ResourceLoader } from './core/resource-loader';
 import type { BrowserRuntime } from './engine/browser/browser-runtime';
+import { wholeFrame } from './engine/widgets/sprite-frame';
 import type { ResourceLoader as AtlasListLoader } from './lobby/atlas-loader';
 
 const PICTURE = /\.(jpe?g|png|webp)$/i;
@@ -74,14 +75,7 @@ export class WebResourceLoader implements ResourceLoader {
       return;
     }
     const { width, height } = texture;
-    frames.addSpriteFrame({
-      name: path,
-      textureKey: path,
-      rect: { x: 0, y: 0, width, height },
-      rotated: false,
-      offset: { x: 0, y: 0 },
-      originalSize: { width, height },
-    });
+    frames.addSpriteFrame(wholeFrame(path, path, width, height));
   }
 }
 

@@ -3,6 +3,7 @@ import { formatChips } from '../core/formats';
 import { connectToServer } from '../core/server-link';
 import { Node } from '../engine/node';
 import { Scene } from '../engine/scene';
+import { wholeFrame } from '../engine/widgets/sprite-frame';
 import { DEALERS, DealerChoicePopup } from './dealer-choice-popup';
 import { createLobbyWorld, type LobbyWorld, testPlayer } from './lobby-test-kit';
 
@@ -33,14 +34,7 @@ function table(chips: number, boot: unknown, scene: Scene = new Scene()): Scene 
   w = createLobbyWorld();
   for (const d of DEALERS)
     for (const name of [`ds${d.id}.png`, `ds${d.id}gray.png`])
-      w.world.frames.addSpriteFrame({
-        name,
-        textureKey: 'ui',
-        rect: { x: 0, y: 0, width: 220, height: 260 },
-        rotated: false,
-        offset: { x: 0, y: 0 },
-        originalSize: { width: 220, height: 260 },
-      });
+      w.world.frames.addSpriteFrame(wholeFrame(name, 'ui', 220, 260));
   w.app.player = testPlayer({ chips });
   w.app.link.loginId = 'u1';
   w.app.link.accessToken = 't';

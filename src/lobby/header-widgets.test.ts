@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectToServer } from '../core/server-link';
 import { Scene } from '../engine/scene';
+import { wholeFrame } from '../engine/widgets/sprite-frame';
 import { CricketLiveButton, SpectatorBadge } from './header-widgets';
 import { createLobbyWorld, type LobbyWorld, testPlayer } from './lobby-test-kit';
 
@@ -10,14 +11,7 @@ afterEach(() => w?.dispose());
 function scene(): Scene {
   w = createLobbyWorld();
   for (const name of ['ckliveon.png', 'ckliveoff.png'])
-    w.world.frames.addSpriteFrame({
-      name,
-      textureKey: 'ui',
-      rect: { x: 0, y: 0, width: 120, height: 60 },
-      rotated: false,
-      offset: { x: 0, y: 0 },
-      originalSize: { width: 120, height: 60 },
-    });
+    w.world.frames.addSpriteFrame(wholeFrame(name, 'ui', 120, 60));
   w.app.player = testPlayer();
   w.app.link.loginId = 'u1';
   w.app.link.accessToken = 't';

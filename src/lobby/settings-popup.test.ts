@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Rect } from '../engine/math';
 import type { Node } from '../engine/node';
 import { Scene } from '../engine/scene';
+import { wholeFrame } from '../engine/widgets/sprite-frame';
 import { createLobbyWorld, type LobbyWorld, testPlayer } from './lobby-test-kit';
 import { SettingsPopup } from './settings-popup';
 
@@ -32,14 +33,7 @@ describe('settings switches', () => {
   it('start at their left edge and show the current state inside the track, clear of the thumb', () => {
     w = createLobbyWorld();
     for (const [name, width, height] of SWITCH_FRAMES)
-      w.world.frames.addSpriteFrame({
-        name,
-        textureKey: 'ui',
-        rect: { x: 0, y: 0, width, height },
-        rotated: false,
-        offset: { x: 0, y: 0 },
-        originalSize: { width, height },
-      });
+      w.world.frames.addSpriteFrame(wholeFrame(name, 'ui', width, height));
     w.app.player = testPlayer({ sounds: true, vibration: false, gpCode: null });
     const scene = w.world.runScene(new Scene());
     const popup = new SettingsPopup();

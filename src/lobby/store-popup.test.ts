@@ -3,6 +3,7 @@ import { ChipsWidget, STORE_UNREACHABLE_TEXT } from '../core/popups/chips-widget
 import { LoadingOverlay } from '../core/popups/loading-overlay';
 import { connectToServer } from '../core/server-link';
 import type { Node } from '../engine/node';
+import { wholeFrame } from '../engine/widgets/sprite-frame';
 import type { PlatformName } from '../platform/device-service';
 import { failure, success } from '../platform/outcome';
 import { LobbyScene } from './lobby-scene';
@@ -22,14 +23,7 @@ const HEADER_FRAMES: [string, number, number][] = [
 function lobbyOn(platformName: PlatformName): { lobby: LobbyScene; widget: ChipsWidget } {
   w = createLobbyWorld({ platformName });
   for (const [name, width, height] of HEADER_FRAMES)
-    w.world.frames.addSpriteFrame({
-      name,
-      textureKey: 'ui',
-      rect: { x: 0, y: 0, width, height },
-      rotated: false,
-      offset: { x: 0, y: 0 },
-      originalSize: { width, height },
-    });
+    w.world.frames.addSpriteFrame(wholeFrame(name, 'ui', width, height));
   w.app.player = testPlayer({ chips: 1_001_000 });
   w.app.link.loginId = 'u1';
   w.app.link.accessToken = 't';

@@ -1,4 +1,5 @@
 import type { Node } from '../../engine/node';
+import { wholeFrame } from '../../engine/widgets/sprite-frame';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fake-platform';
 import { createTestWorld, type TestWorld } from '../../testing/test-world';
 import { type AppContext, createAppContext, setApp } from '../app-context';
@@ -76,14 +77,7 @@ export function createTestApp(options: { platformName?: 'Android' | 'iOS' | 'Bro
 
 /** Registers a plain test frame of the given size. */
 export function addFrame(world: TestWorld, name: string, width = 100, height = 50): void {
-  world.frames.addSpriteFrame({
-    name,
-    textureKey: 'test.png',
-    rect: { x: 0, y: 0, width, height },
-    rotated: false,
-    offset: { x: 0, y: 0 },
-    originalSize: { width, height },
-  });
+  world.frames.addSpriteFrame(wholeFrame(name, 'test.png', width, height));
 }
 
 /** The running scene as a given class (tests only). */

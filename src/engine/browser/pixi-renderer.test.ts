@@ -4,6 +4,7 @@ import { Node } from '../node';
 import { Scene } from '../scene';
 import { LayerColor } from '../widgets/layer-color';
 import { Sprite } from '../widgets/sprite';
+import { wholeFrame } from '../widgets/sprite-frame';
 import { SpriteFrameCache } from '../widgets/sprite-frame-cache';
 
 // Pixi reads `navigator` when it loads; Node 20 has none.
@@ -33,16 +34,8 @@ function newRenderer(textures: InstanceType<Textures['BrowserTextureService']>) 
   return renderer;
 }
 
-/** A frame of `width` × `height` cut from the top left of `textureKey`. */
 function addFrame(director: Director, name: string, textureKey: string, width: number, height: number) {
-  director.getSpriteFrameCache().addSpriteFrame({
-    name,
-    textureKey,
-    rect: { x: 0, y: 0, width, height },
-    rotated: false,
-    offset: { x: 0, y: 0 },
-    originalSize: { width, height },
-  });
+  director.getSpriteFrameCache().addSpriteFrame(wholeFrame(name, textureKey, width, height));
 }
 
 function world() {

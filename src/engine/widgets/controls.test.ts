@@ -5,19 +5,13 @@ import { CheckBox } from './check-box';
 import { Label } from './label';
 import { OnOffSwitch } from './on-off-switch';
 import { Slider } from './slider';
+import { wholeFrame } from './sprite-frame';
 
 describe('controls', () => {
   const w = useTestWorld();
 
   function frame(name: string, width: number, height: number) {
-    w.frames.addSpriteFrame({
-      name,
-      textureKey: 'ui',
-      rect: { x: 0, y: 0, width, height },
-      rotated: false,
-      offset: { x: 0, y: 0 },
-      originalSize: { width, height },
-    });
+    w.frames.addSpriteFrame(wholeFrame(name, 'ui', width, height));
   }
 
   it('slider: a drag sets the percent and tells the listener; code and disabled sliders do not', () => {

@@ -15,3 +15,15 @@ export interface SpriteFrame {
   readonly offset: Vec2;
   readonly originalSize: Size;
 }
+
+/** A frame showing the whole of a `width` × `height` texture (or its top-left part), untrimmed. */
+export function wholeFrame(name: string, textureKey: string, width: number, height: number): SpriteFrame {
+  return {
+    name,
+    textureKey,
+    rect: { x: 0, y: 0, width, height },
+    rotated: false,
+    offset: { x: 0, y: 0 },
+    originalSize: { width, height },
+  };
+}
