@@ -88,31 +88,15 @@ export async function runBench(
     `res/textures/${format}/cards0.${format}`,
     { type: 'font', name: 'Roboto Bold', sources: ['res/fonts/Roboto-Bold.woff'] },
   ]);
-  const update: number[] = [];
-  const frame: number[] = [];
-  const tick: number[] = [];
-
+  let times: Times;
   if (mode === 'mirror') {
     runtime.director.runScene(new StressScene(sprites, labels));
-    let n = 0;
-    await new Promise<void>((done) => {
-      const loop = () => {
-        const t0 = performance.now();
-        runtime.director.tick(1 / 60);
-        const tt = performance.now();
-        runtime.scene.sync(runtime.director);
-        const t1 = performance.now();
-        runtime.app.render();
-        const t2 = performance.now();
-        if (n++ >= warmup) {
-          update.push(t1 - t0);
-          frame.push(t2 - t0);
-          tick.push(tt - t0);
-        }
-        if (update.length >= frames) done();
-        else requestAnimationFrame(loop);
-      };
-      requestAnimationFrame(loop);
+    times = await measure(runtime, warmup, frames, () => {
+      const t0 = performance.now();
+      runtime.director.tick(1 / 60);
+      const ticked = performance.now();
+      runtime.scene.sync(runtime.director);
+      return ticked - t0;
     });
   } else {
     // The same picture with Pixi alone: sprites moved and turned by hand each frame.
@@ -149,35 +133,55 @@ export async function runBench(
       root.addChild(t);
     }
     let time = 0;
-    let n = 0;
-    await new Promise<void>((done) => {
-      const loop = () => {
-        const t0 = performance.now();
-        time += 1 / 60;
-        const phase = time % 2;
-        const k = phase < 1 ? phase : 2 - phase;
-        for (const it of items) {
-          it.s.position.set(it.x + it.dx * k, it.y - it.dy * k);
-          it.s.rotation = ((it.spin * time) % 360) * (Math.PI / 180);
-        }
-        const lp = time % 1;
-        const sc = lp < 0.5 ? 1 + 0.6 * lp : 1.3 - 0.6 * (lp - 0.5);
-        for (const t of texts) t.scale.set(sc);
-        const t1 = performance.now();
-        runtime.app.render();
-        const t2 = performance.now();
-        if (n++ >= warmup) {
-          update.push(t1 - t0);
-          frame.push(t2 - t0);
-        }
-        if (update.length >= frames) done();
-        else requestAnimationFrame(loop);
-      };
-      requestAnimationFrame(loop);
+    times = await measure(runtime, warmup, frames, () => {
+      time += 1 / 60;
+      const phase = time % 2;
+      const k = phase < 1 ? phase : 2 - phase;
+      for (const it of items) {
+        it.s.position.set(it.x + it.dx * k, it.y - it.dy * k);
+        it.s.rotation = ((it.spin * time) % 360) * (Math.PI / 180);
+      }
+      const lp = time % 1;
+      const sc = lp < 0.5 ? 1 + 0.6 * lp : 1.3 - 0.6 * (lp - 0.5);
+      for (const t of texts) t.scale.set(sc);
+      return undefined;
     });
   }
-  window.__benchResult = { mode, sprites, labels, frames, update, frame, tick };
+  window.__benchResult = { mode, sprites, labels, frames, ...times };
   console.log(
-    `bench ${mode}: update p50 ${percentile(update, 50).toFixed(2)} ms, frame p50 ${percentile(frame, 50).toFixed(2)} ms`,
+    `bench ${mode}: update p50 ${percentile(times.update, 50).toFixed(2)} ms, frame p50 ${percentile(times.frame, 50).toFixed(2)} ms`,
   );
+}
+
+type Times = Pick<BenchResult, 'update' | 'frame' | 'tick'>;
+
+/**
+ * Runs `update` and a draw once per animation frame and records their times once `warmup` frames
+ * have gone. `update` may return the engine tick's share.
+ */
+function measure(
+  runtime: BrowserRuntime,
+  warmup: number,
+  frames: number,
+  update: () => number | undefined,
+): Promise<Times> {
+  const times: Times = { update: [], frame: [], tick: [] };
+  let n = 0;
+  return new Promise((done) => {
+    const loop = () => {
+      const t0 = performance.now();
+      const tick = update();
+      const t1 = performance.now();
+      runtime.app.render();
+      const t2 = performance.now();
+      if (n++ >= warmup) {
+        times.update.push(t1 - t0);
+        times.frame.push(t2 - t0);
+        if (tick !== undefined) times.tick.push(tick);
+      }
+      if (times.update.length >= frames) done(times);
+      else requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
 }

@@ -6,16 +6,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { findChromium, launchChromium } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/static-server';
-
-interface BenchResult {
-  mode: string;
-  sprites: number;
-  labels: number;
-  frames: number;
-  update: number[];
-  frame: number[];
-  tick: number[];
-}
+import type { BenchResult } from '../../src/browser-demo/stress-bench';
 
 const root = resolve(import.meta.dirname, '../..');
 const args = process.argv.slice(2);
