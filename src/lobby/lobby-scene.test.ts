@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { STORE_PRODUCT_IDS } from '../core/catalog';
 import type { PlayerInfo } from '../core/records';
 import { connectToServer } from '../core/server-link';
 import { GameTile } from './game-tile';
@@ -177,15 +178,13 @@ describe('settings', () => {
 describe('chip store', () => {
   it('refuses a bundle past the daily limit and buys one within it', () => {
     const lobby = enter({ purchases: 6, purchasedSofar: 0 }, 'iOS');
-    w.app.catalog.storeProducts = [
-      'bundle01',
-      'bundle02',
-      'bundle03',
-      'bundle04',
-      'bundle05',
-      'bundle06',
-      'bundle07',
-    ].map((id) => ({ id, name: id, price: '₹1', bundleId: id, currencyCode: 'INR' }));
+    w.app.catalog.storeProducts = STORE_PRODUCT_IDS.map((id) => ({
+      id,
+      name: id,
+      price: '₹1',
+      bundleId: id,
+      currencyCode: 'INR',
+    }));
     let store = new StorePopup();
     expect(store.tiles).toHaveLength(6);
     lobby.addChild(store, 97, 113);
