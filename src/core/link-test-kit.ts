@@ -68,20 +68,28 @@ export interface LinkWorldOptions {
   onAccept?: (connection: PeerConnection) => void;
 }
 
-export function createLinkWorld(options: LinkWorldOptions = {}): LinkWorld {
-  const tasks: (() => void)[] = [];
-  const director = new Director();
-  setDirector(director);
-  const platform = createFakePlatform();
-  const connections: PeerConnection[] = [];
-  const consoleLines: string[] = [];
-  const serverModes = createServerModes({ VITE_LOCAL_HOST: 'stand-in.test', VITE_LOCAL_PORT: '8090' });
-  serverModes.modes.local.logIncoming = options.logIncoming ?? false;
+export interface PeerServer {
+  socketFactory: ReturnType<typeof createMemorySocketFactory>;
+  connections: PeerConnection[];
+  /** Delivers every queued socket event, in order. */
+  flush(): void;
+}
 
+/** The modes the test kits connect with: "local" at the in-memory server's host. */
+export function testServerModes() {
+  return createServerModes({ VITE_LOCAL_HOST: 'stand-in.test', VITE_LOCAL_PORT: '8090' });
+}
+
+/**
+ * An in-memory server end: each client socket's handshake is checked, then the connection is handed
+ * to `onAccept` (which may answer, or refuse by closing) before the client sees it open.
+ */
+export function createPeerServer(onAccept?: (connection: PeerConnection) => void): PeerServer {
+  const tasks: (() => void)[] = [];
+  const connections: PeerConnection[] = [];
   const socketFactory = createMemorySocketFactory(
     (socket, url) => {
-      const hex = url.slice(url.indexOf('/?') + 2);
-      const hs = parseHandshakeText(hex, 'stand-in.test');
+      const hs = parseHandshakeText(url.slice(url.indexOf('/?') + 2), 'stand-in.test');
       if (!hs.ok) throw new Error(`bad handshake: ${hs.reason}`);
       const connection: PeerConnection = {
         socket,
@@ -97,10 +105,27 @@ export function createLinkWorld(options: LinkWorldOptions = {}): LinkWorld {
         if (decoded) connection.received.push(decoded as ServerMessage);
       };
       connections.push(connection);
-      options.onAccept?.(connection);
+      onAccept?.(connection);
     },
     { schedule: (run) => tasks.push(run) },
   );
+  return {
+    socketFactory,
+    connections,
+    flush: () => {
+      for (let guard = 0; tasks.length > 0 && guard < 10000; guard++) tasks.shift()?.();
+    },
+  };
+}
+
+export function createLinkWorld(options: LinkWorldOptions = {}): LinkWorld {
+  const director = new Director();
+  setDirector(director);
+  const platform = createFakePlatform();
+  const consoleLines: string[] = [];
+  const serverModes = testServerModes();
+  serverModes.modes.local.logIncoming = options.logIncoming ?? false;
+  const { socketFactory, connections, flush } = createPeerServer(options.onAccept);
 
   const app = createAppContext({
     director,
@@ -122,9 +147,7 @@ export function createLinkWorld(options: LinkWorldOptions = {}): LinkWorld {
     scene,
     connections,
     consoleLines,
-    flush: () => {
-      for (let guard = 0; tasks.length > 0 && guard < 10000; guard++) tasks.shift()!();
-    },
+    flush,
     lastConnection: () => {
       const last = connections.at(-1);
       if (!last) throw new Error('no connection yet');

@@ -1,12 +1,8 @@
 import { type AppContext, createAppContext, setApp } from '../core/app-context';
-import { decodeMessage, encodeMessage } from '../core/net/codec';
-import { parseHandshakeText } from '../core/net/handshake';
-import { createMemorySocketFactory, type MemorySocket } from '../core/net/memory-socket';
-import { frameBytes } from '../core/net/socket';
+import { createPeerServer, type PeerConnection, testServerModes } from '../core/link-test-kit';
 import type { PlayerInfo, ServerMessage } from '../core/records';
 import { PlaceholderTableScene } from '../core/scenes/placeholder-table-scene';
 import { installScenes } from '../core/scenes/scene-registry';
-import { createServerModes } from '../core/server-modes';
 import {
   createFakePlatform,
   type FakePlatform,
@@ -18,11 +14,7 @@ import { LobbyScene } from './lobby-scene';
 import { LoginScene } from './login-scene';
 import { StorePopup } from './store-popup';
 
-export interface Peer {
-  socket: MemorySocket;
-  received: ServerMessage[];
-  send(message: unknown): void;
-}
+export type Peer = PeerConnection;
 
 export interface LobbyWorld {
   world: TestWorld;
@@ -55,33 +47,17 @@ export function createLobbyWorld(
   options: FakePlatformOptions & { acceptConnections?: boolean } = {},
 ): LobbyWorld {
   const world = createTestWorld();
-  const tasks: (() => void)[] = [];
-  const peers: Peer[] = [];
   const platform = createFakePlatform(options);
-  const socketFactory = createMemorySocketFactory(
-    (socket, url) => {
-      const hs = parseHandshakeText(url.slice(url.indexOf('/?') + 2), 'stand-in.test');
-      if (!hs.ok) throw new Error(`bad handshake: ${hs.reason}`);
-      const peer: Peer = {
-        socket,
-        received: [],
-        send: (m) => socket.send(encodeMessage(m, hs.fields.key)),
-      };
-      socket.onmessage = (event) => {
-        const bytes = frameBytes(event.data);
-        const decoded = bytes ? decodeMessage(bytes, hs.fields.key) : null;
-        if (decoded) peer.received.push(decoded as ServerMessage);
-      };
-      peers.push(peer);
-      if (options.acceptConnections === false) socket.close();
-    },
-    { schedule: (run) => tasks.push(run) },
-  );
+  const {
+    socketFactory,
+    connections: peers,
+    flush,
+  } = createPeerServer(options.acceptConnections === false ? (peer) => peer.socket.close() : undefined);
   const app = createAppContext({
     director: world.director,
     platform,
     socketFactory,
-    serverModes: createServerModes({ VITE_LOCAL_HOST: 'stand-in.test', VITE_LOCAL_PORT: '8090' }),
+    serverModes: testServerModes(),
     timezoneOffsetMinutes: () => -330,
     console: () => {},
   });
@@ -97,9 +73,6 @@ export function createLobbyWorld(
     tableInvitePopup: () => new StorePopup(),
   });
   setResourceLoader((_paths, done) => done(new Map()));
-  const flush = () => {
-    for (let guard = 0; tasks.length > 0 && guard < 10000; guard++) tasks.shift()?.();
-  };
   return {
     world,
     app,
