@@ -1,0 +1,53 @@
+import type { Vec2 } from '../../engine/math';
+
+/** From this design width on the three panels stand side by side; below it they scroll. */
+export const SIDE_BY_SIDE_WIDTH = 1440;
+
+export interface AviatorLayout {
+  /** The spread per element beyond 1440. */
+  e: number;
+  /** The background's stretch along its own width and height (it stands turned). */
+  backgroundScaleX: number;
+  backgroundScaleY: number;
+  centre: Vec2;
+  history: Vec2;
+  graph: Vec2;
+  stats: Vec2;
+  bottomBar: Vec2;
+  panels: Vec2;
+  toast: Vec2;
+  /** Below 1440: the panels scroll inside this view. */
+  scroll: {
+    width: number;
+    height: number;
+    contentWidth: number;
+    contentHeight: number;
+    panelX: number[];
+  } | null;
+  /** From 1440 on: the panels' local y in the turned holder. */
+  panelY: number[] | null;
+}
+
+/** Where everything of the cash-out scene stands at a design size (all of it turned −90°). */
+export function aviatorLayout(W: number, H: number): AviatorLayout {
+  const e = W > SIDE_BY_SIDE_WIDTH ? (W - SIDE_BY_SIDE_WIDTH) / 6 : 0;
+  const y = H / 2;
+  const history = { x: 38 + e, y };
+  const scrolls = W < SIDE_BY_SIDE_WIDTH;
+  return {
+    e,
+    backgroundScaleX: H > 720 ? H / 720 : 1,
+    backgroundScaleY: W > 1600 ? W / 1600 : 1,
+    centre: { x: W / 2, y },
+    history,
+    graph: { x: 286 + 2 * e, y },
+    stats: { x: 534 + 3 * e, y },
+    bottomBar: { x: W - 84, y },
+    panels: { x: 920 + 6 * e, y },
+    toast: { x: history.x + 60, y },
+    scroll: scrolls
+      ? { width: W - 700, height: 720, contentWidth: 740, contentHeight: 720, panelX: [110, 334, 558] }
+      : null,
+    panelY: scrolls ? null : [224 + 2 * e, e, -224],
+  };
+}
