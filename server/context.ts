@@ -68,6 +68,8 @@ export function defaultLoginConfig(): LoginConfig {
       ],
     },
     enableFacebook: true,
+    // the lobby offers the cash-out, spin and cricket tiles
+    enSec: true,
     nameChangeFee: 20_000_000,
     switchTableWaitTime: 2,
     maxfillFee: 0.5,

@@ -22,7 +22,10 @@ import { lobbyBasicHandlers, type RequestHandler } from './lobby-basics';
 import { consoleLog, type LogFn } from './log';
 import { type PlayerRecord, PlayerStore } from './players';
 import { handleRequest } from './session';
+import { createCashOutTable } from './tables/cash-out';
+import { createCricketTable } from './tables/cricket';
 import { createQuietTable } from './tables/quiet-table';
+import { createSpinTable } from './tables/spin';
 import { TableRegistry } from './tables/table-registry';
 
 /** Close code of a refused handshake. */
@@ -88,7 +91,13 @@ export class StandInServer {
     this.config = options.config ?? defaultLoginConfig();
     this.lobby = { ...defaultLobbySettings(), ...options.lobby };
     this.faults = { answerPings: true, answerDelayMs: 0, ...options.faults };
-    this.tables = options.tables ?? new TableRegistry().register(createQuietTable('classic'));
+    this.tables =
+      options.tables ??
+      new TableRegistry()
+        .register(createQuietTable('classic'))
+        .register(createCashOutTable())
+        .register(createSpinTable())
+        .register(createCricketTable());
     const now = options.now ?? Date.now;
     this.context = {
       players: this.players,

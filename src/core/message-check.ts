@@ -201,3 +201,19 @@ export function checkMessage<M extends { type: string }>(
   if (!shape) return raw;
   return check(shape, raw, log, raw.type) as M | null;
 }
+
+type KnownKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
+type MayBeAbsent<T> = { [K in KnownKeys<T>]-?: undefined extends T[K] ? K : never }[KnownKeys<T>];
+type Written<T> = T extends readonly (infer I)[]
+  ? Written<I>[]
+  : T extends object
+    ? { [K in Exclude<KnownKeys<T>, MayBeAbsent<T>>]: Written<T[K]> } & {
+        [K in MayBeAbsent<T>]?: Written<T[K]>;
+      }
+    : T;
+
+/**
+ * What a sender (the stand-in server) writes for a shape: the fields it names, where those that may be
+ * absent may be left out.
+ */
+export type Sent<S> = Written<Out<S>>;

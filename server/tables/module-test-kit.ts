@@ -1,0 +1,77 @@
+import type { ServerConnection } from '../connection';
+import {
+  defaultLobbySettings,
+  defaultLoginConfig,
+  type RequestContext,
+  type ServerContext,
+} from '../context';
+import { type PlayerRecord, PlayerStore } from '../players';
+import type { TableModule } from './table-module';
+
+export interface ModulePlayer {
+  player: PlayerRecord;
+  connection: ServerConnection;
+  /** Answers and pushed messages, in order. */
+  got: Array<Record<string, unknown>>;
+  /** Sends one request; true when the module handled it. */
+  send(message: Record<string, unknown>): boolean;
+  join(message?: Record<string, unknown>): void;
+  /** The connection closes. */
+  drop(): void;
+  last(type?: string): Record<string, unknown> | undefined;
+}
+
+/** Drives one table module with players whose connections only record what they are sent. */
+export function moduleTestKit(module: TableModule) {
+  const players = new PlayerStore();
+  const server: ServerContext = {
+    players,
+    log: () => {},
+    config: defaultLoginConfig(),
+    lobby: defaultLobbySettings(),
+    now: () => 0,
+    connectionsOf: () => [],
+  };
+  let logins = 0;
+  const connect = (chips: number, existing?: PlayerRecord): ModulePlayer => {
+    const player = existing ?? players.signIn('dev', `module-${++logins}`);
+    if (!existing) player.chips = chips;
+    const got: Array<Record<string, unknown>> = [];
+    let closed = false;
+    const connection = {
+      id: logins,
+      playerId: player.id,
+      table: null,
+      get closed() {
+        return closed;
+      },
+      send: (m: Record<string, unknown>) => got.push(m),
+    } as unknown as ServerConnection;
+    const request = (message: Record<string, unknown>): RequestContext => ({
+      server,
+      connection,
+      player,
+      message: message as RequestContext['message'],
+      reply: (m) => got.push(m),
+    });
+    return {
+      player,
+      connection,
+      got,
+      send: (message) => module.handle?.(request(message)) ?? false,
+      join: (message = { type: 'R103', gameType: module.gameType }) => module.join(request(message), false),
+      drop() {
+        closed = true;
+        module.leave?.({ server, connection, player });
+      },
+      last: (type) => [...got].reverse().find((m) => type === undefined || m.type === type),
+    };
+  };
+  return {
+    server,
+    /** A new player with this many chips. */
+    player: (chips = 1e10) => connect(chips),
+    /** The same player on a new connection. */
+    reconnect: (p: ModulePlayer) => connect(0, p.player),
+  };
+}
