@@ -241,7 +241,7 @@ async function stakeIsRouted(ctx: E2eContext, run: Run, shot: string): Promise<v
   const { page } = run;
   const width = page.viewportSize()?.width ?? 1280;
   let tile = await waitForNode(page, frame('classic.png'), 'the classic tile');
-  if (tile.box.x + tile.box.width > width) {
+  for (let drags = 0; drags < 4 && tile.box.x + tile.box.width > width; drags++) {
     // Off the right edge at this size: drag the list left like a player would, then let it settle.
     const y = centre(tile).y;
     await page.mouse.move(width * 0.7, y);
