@@ -12,6 +12,7 @@ import {
   INITIAL_COUNTER_BLOCK,
   KeyLengthError,
 } from './codec';
+import { KEYSTREAM_CAP, KEYSTREAM_KEYS } from './keystream';
 
 function nodeCtr(key: string, plain: Buffer, iv: Uint8Array = INITIAL_COUNTER_BLOCK): Buffer {
   const k = Buffer.from(key, 'utf8');
@@ -74,6 +75,81 @@ describe('codec against node:crypto', () => {
     expect(() => encodeMessage('x', 'short')).toThrow(KeyLengthError);
     expect(() => encodeMessage('x', 'é'.repeat(16))).not.toThrow(); // 32 bytes
     expect(() => encodeMessage('x', 'a'.repeat(33))).toThrow(KeyLengthError);
+  });
+});
+
+describe('kept keystream', () => {
+  /** JSON text of exactly `bytes` UTF-8 bytes, its multi-byte letters falling across word and block edges. */
+  function textOf(bytes: number, seed: number): string {
+    const unit = 'जय-Ünï-🂡-abc';
+    const frame = `{"n":${seed},"p":""}`;
+    const room = bytes - Buffer.byteLength(frame);
+    const units = Math.floor(room / Buffer.byteLength(unit));
+    const body = unit.repeat(units) + 'x'.repeat(room - units * Buffer.byteLength(unit));
+    return `{"n":${seed},"p":"${body}"}`;
+  }
+
+  // Lengths around word and block edges, the first stream length, a message longer than any before
+  // (the stream grows), and one over the cap (ciphered without the kept stream).
+  const lengths = [
+    16,
+    17,
+    19,
+    33,
+    100,
+    4095,
+    4096,
+    4097,
+    20011,
+    20,
+    KEYSTREAM_CAP,
+    KEYSTREAM_CAP + 1,
+    150003,
+  ];
+
+  it('frames and decodes byte for byte as node:crypto, across key changes and growing messages', () => {
+    const frames: { key: string; text: string; frame: Uint8Array }[] = [];
+    lengths.forEach((n, i) => {
+      // Alternate between keys, so each key's stream is found again after another was used.
+      for (const key of [keys[i % keys.length], keys[(i + 1) % keys.length]]) {
+        const text = textOf(n, i);
+        expect(Buffer.byteLength(text)).toBe(n);
+        const frame = encodeMessage(text, key);
+        expect(Buffer.from(frame).equals(nodeCtr(key, Buffer.from(text)))).toBe(true);
+        expect(decodeMessage(nodeCtr(key, Buffer.from(text)), key)).toEqual(JSON.parse(text));
+        frames.push({ key, text, frame });
+      }
+    });
+    // Frames handed out earlier keep their bytes whatever was encoded after them.
+    for (const { key, text, frame } of frames)
+      expect(Buffer.from(frame).equals(nodeCtr(key, Buffer.from(text)))).toBe(true);
+  });
+
+  it('serves more keys than it keeps, each with its own stream', () => {
+    const many = Array.from(
+      { length: KEYSTREAM_KEYS * 2 + 3 },
+      (_, i) => `key-${String(i).padStart(12, '0')}`,
+    );
+    for (const round of [0, 1]) {
+      for (const key of many) {
+        const text = textOf(300 + round * 5000, round);
+        expect(Buffer.from(encodeMessage(text, key)).equals(nodeCtr(key, Buffer.from(text)))).toBe(true);
+      }
+    }
+  });
+
+  it('decodes a frame that starts at any offset of its buffer', () => {
+    const text = textOf(1001, 7);
+    const wire = nodeCtr(keys[2], Buffer.from(text));
+    for (const offset of [0, 1, 2, 3, 5]) {
+      const holder = new Uint8Array(wire.length + offset);
+      holder.set(wire, offset);
+      expect(decodeMessage(holder.subarray(offset), keys[2])).toEqual(JSON.parse(text));
+    }
+  });
+
+  it('sends undefined as an empty frame', () => {
+    expect(encodeMessage(undefined, keys[0])).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ctr } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
+import { KEYSTREAM_CAP, KeystreamCache } from './keystream';
 
 /**
  * Counter block every encryption and decryption starts from, both ways, for every message.
@@ -28,17 +29,31 @@ export function utf8Decode(bytes: Uint8Array): string | null {
   }
 }
 
+const HEX_DIGITS = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
 export function bytesToHex(bytes: Uint8Array): string {
   let out = '';
-  for (let i = 0; i < bytes.length; i++) out += bytes[i].toString(16).padStart(2, '0');
+  for (let i = 0; i < bytes.length; i++) out += HEX_DIGITS[bytes[i]];
   return out;
+}
+
+/** Value of a hex digit's char code (either case), -1 for anything else. */
+function hexValue(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  const lower = code | 0x20;
+  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
 }
 
 /** Hex digits (either case) to bytes; null for odd length or a non-hex character. */
 export function hexToBytes(hex: string): Uint8Array | null {
-  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) return null;
+  if (hex.length % 2 !== 0) return null;
   const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(hex.substr(i * 2, 2), 16);
+  for (let i = 0; i < out.length; i++) {
+    const hi = hexValue(hex.charCodeAt(2 * i));
+    const lo = hexValue(hex.charCodeAt(2 * i + 1));
+    if (hi < 0 || lo < 0) return null;
+    out[i] = (hi << 4) | lo;
+  }
   return out;
 }
 
@@ -82,9 +97,76 @@ export function messageText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** Valid AES key bytes of a key text, or null. */
+function keyOf(keyText: string): Uint8Array | null {
+  const key = utf8Encode(keyText);
+  return isValidKeyBytes(key) ? key : null;
+}
+
+const keystreams = new KeystreamCache(INITIAL_COUNTER_BLOCK, keyOf);
+
+/** Bytes and their Int32 view, for XORing a word at a time. */
+class WordBuffer {
+  readonly bytes: Uint8Array;
+  readonly words: Int32Array;
+  constructor(length: number) {
+    this.bytes = new Uint8Array(length);
+    this.words = new Int32Array(this.bytes.buffer, 0, length >>> 2);
+  }
+}
+
+/** Working bytes of one decode at a time; grows up to the keystream cap. */
+let scratch = new WordBuffer(4096);
+
+function scratchFor(n: number): WordBuffer {
+  if (scratch.bytes.length < n) {
+    let length = scratch.bytes.length;
+    while (length < n) length *= 2;
+    scratch = new WordBuffer(Math.min(length, KEYSTREAM_CAP));
+  }
+  return scratch;
+}
+
+/**
+ * Outgoing frames are cut from shared blocks, as Node cuts its small buffers: one allocation per block
+ * instead of one per frame, which spares the garbage collector. A frame owns its bytes for good; no byte
+ * of a block is handed out twice.
+ */
+const FRAME_BLOCK = 64 * 1024;
+/** Texts up to this many UTF-16 units always fit a fresh block (3 UTF-8 bytes per unit at most). */
+const BLOCK_TEXT_MAX = FRAME_BLOCK / 4;
+let frameBlock = new WordBuffer(FRAME_BLOCK);
+let frameBlockUsed = 0;
+
+/** Writes the text's UTF-8 bytes at the free end of the block (a fresh one when they do not fit). */
+function writeToBlock(text: string): number {
+  const { read, written } = encoder.encodeInto(text, frameBlock.bytes.subarray(frameBlockUsed));
+  if (read === text.length) return written;
+  frameBlock = new WordBuffer(FRAME_BLOCK);
+  frameBlockUsed = 0;
+  return encoder.encodeInto(text, frameBlock.bytes).written;
+}
+
 /** One outgoing binary frame: the message's UTF-8 bytes encrypted under the key text. */
 export function encodeMessage(value: unknown, keyText: string): Uint8Array {
-  return ctrCrypt(utf8Encode(keyText), utf8Encode(messageText(value)));
+  // JSON has no text for undefined; it goes out as an empty frame.
+  const text = messageText(value) ?? '';
+  const stream = keystreams.get(keyText);
+  if (!stream) throw new KeyLengthError(utf8Encode(keyText).length);
+  if (text.length <= BLOCK_TEXT_MAX) {
+    const n = writeToBlock(text);
+    const at = frameBlockUsed;
+    if (!stream.cover(n)) return ctrCrypt(keyOf(keyText)!, utf8Encode(text));
+    stream.apply(frameBlock.bytes, frameBlock.words, at, n);
+    frameBlockUsed = (at + n + 7) & ~7;
+    return new Uint8Array(frameBlock.bytes.buffer, at, n);
+  }
+  const plain = utf8Encode(text);
+  if (!stream.cover(plain.length)) return ctrCrypt(keyOf(keyText)!, plain);
+  const frame = new WordBuffer(plain.length);
+  frame.bytes.set(plain);
+  stream.apply(frame.bytes, frame.words, 0, plain.length);
+  return frame.bytes;
 }
 
 export function encryptToHex(value: unknown, keyText: string): string {
@@ -100,9 +182,18 @@ export type DecodeResult = { ok: true; message: DecodedMessage } | { ok: false; 
 /** Decrypts and parses one frame. Never throws: anything that is not a JSON object is a rejection. */
 export function decodeFrame(bytes: Uint8Array, keyText: string): DecodeResult {
   if (bytes.length === 0) return { ok: false, reason: 'empty' };
-  const key = utf8Encode(keyText);
-  if (!isValidKeyBytes(key)) return { ok: false, reason: 'bad-key' };
-  const text = utf8Decode(ctrCrypt(key, bytes));
+  const stream = keystreams.get(keyText);
+  if (!stream) return { ok: false, reason: 'bad-key' };
+  let plain: Uint8Array;
+  if (stream.cover(bytes.length)) {
+    const work = scratchFor(bytes.length);
+    work.bytes.set(bytes);
+    stream.apply(work.bytes, work.words, 0, bytes.length);
+    plain = work.bytes.subarray(0, bytes.length);
+  } else {
+    plain = ctrCrypt(keyOf(keyText)!, bytes);
+  }
+  const text = utf8Decode(plain);
   if (text === null) return { ok: false, reason: 'not-utf8' };
   let value: unknown;
   try {
