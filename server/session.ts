@@ -56,9 +56,12 @@ export function handleRequest(
     lobby(request);
     return;
   }
+  const seated = connection.table ? options.tables.get(connection.table.gameType) : undefined;
   if (type === 'R103' || type === 'R163') {
     const gameType =
       typeof message.gameType === 'string' && message.gameType !== '' ? message.gameType : null;
+    // Sit and stand up at a table carry no game type: they belong to the table the player is at.
+    if (!gameType && seated?.handle?.(request)) return;
     if (!gameType) {
       server.log(`#${connection.id} ${type} without gameType, ignored`);
       return;
@@ -66,7 +69,6 @@ export function handleRequest(
     (options.tables.get(gameType) ?? createQuietTable(gameType)).join(request, type === 'R163');
     return;
   }
-  const seated = connection.table ? options.tables.get(connection.table.gameType) : undefined;
   if (seated?.handle?.(request)) return;
   server.log(`#${connection.id} no handler for ${type}: ${maskedJson(message).slice(0, 200)}`);
 }

@@ -22,11 +22,23 @@ import { lobbyBasicHandlers, type RequestHandler } from './lobby-basics';
 import { consoleLog, type LogFn } from './log';
 import { type PlayerRecord, PlayerStore } from './players';
 import { handleRequest } from './session';
+import { createAndarBaharTables } from './tables/andar-bahar';
 import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
 import { createQuietTable } from './tables/quiet-table';
 import { createSpinTable } from './tables/spin';
 import { TableRegistry } from './tables/table-registry';
+
+/** The tables `npm start` and the browser tests play at. */
+export function defaultTables(): TableRegistry {
+  const registry = new TableRegistry()
+    .register(createQuietTable('classic'))
+    .register(createCashOutTable())
+    .register(createSpinTable())
+    .register(createCricketTable());
+  for (const module of createAndarBaharTables().modules) registry.register(module);
+  return registry;
+}
 
 /** Close code of a refused handshake. */
 export const HANDSHAKE_REFUSED = 4001;
@@ -91,13 +103,7 @@ export class StandInServer {
     this.config = options.config ?? defaultLoginConfig();
     this.lobby = { ...defaultLobbySettings(), ...options.lobby };
     this.faults = { answerPings: true, answerDelayMs: 0, ...options.faults };
-    this.tables =
-      options.tables ??
-      new TableRegistry()
-        .register(createQuietTable('classic'))
-        .register(createCashOutTable())
-        .register(createSpinTable())
-        .register(createCricketTable());
+    this.tables = options.tables ?? defaultTables();
     const now = options.now ?? Date.now;
     this.context = {
       players: this.players,

@@ -1,0 +1,143 @@
+import type { ServerConnection } from '../../connection';
+import type { RequestContext } from '../../context';
+import type { PlayerRecord } from '../../players';
+import { createRandom, freshSeed } from '../../random';
+import type { TableModule } from '../table-module';
+import { type AbGameType, type AbSettings, defaultSettings, type StakeSetting } from './settings';
+import { AbTable, type Ledger } from './table';
+
+export { type AbSettings, defaultSettings, ManualClock } from './settings';
+export { AbTable } from './table';
+
+/**
+ * The stand-in's Andar Bahar and Card War tables. The lobby's stake tile joins "andarbahar" with a boot;
+ * the boot picks the game and who banks (settings). A "cardwar" join opens a house Card War table.
+ */
+export interface AndarBaharTables {
+  readonly modules: TableModule[];
+  readonly settings: AbSettings;
+  readonly ledger: Ledger;
+  /** Open tables, oldest first. */
+  tables(): AbTable[];
+  tableOf(connection: ServerConnection): AbTable | null;
+  /** Every chip this module can see: the players' balances, the bots', the house's and the stakes. */
+  totalChips(players: readonly PlayerRecord[]): number;
+}
+
+export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): AndarBaharTables {
+  const settings: AbSettings = { ...defaultSettings(), ...overrides };
+  const ledger: Ledger = { house: 0 };
+  const open = new Map<string, AbTable>();
+  let tableNumber = 0;
+
+  const stakeFor = (gameType: string, boot: number): StakeSetting => {
+    if (gameType === 'cardwar') return { game: 'cardwar', bank: 'house' };
+    return settings.stakes[boot] ?? { game: 'andarbahar', bank: 'house' };
+  };
+
+  const newTable = (
+    game: AbGameType,
+    boot: number,
+    bank: 'house' | 'bot' | PlayerRecord,
+    log: (l: string) => void,
+  ) => {
+    const n = ++tableNumber;
+    const table = new AbTable({
+      tableId: `${game}_${boot}_${n}`,
+      game,
+      boot,
+      settings,
+      ledger,
+      random: createRandom(settings.seed !== undefined ? settings.seed + n : freshSeed()),
+      bank,
+      log,
+      onClosed: (t) => open.delete(t.tableId),
+    });
+    open.set(table.tableId, table);
+    log(`${table.tableId} opened (${typeof bank === 'string' ? bank : `banked by ${bank.id}`})`);
+    return table;
+  };
+
+  const tableOf = (connection: ServerConnection): AbTable | null => {
+    const id = connection.table?.tableId;
+    const table = id ? open.get(id) : undefined;
+    return table?.has(connection) ? table : null;
+  };
+
+  const bootOf = (message: Record<string, unknown>): number => {
+    const raw = message.boot ?? message.bootAmount;
+    const boot = typeof raw === 'number' ? raw : Number(raw);
+    return Number.isInteger(boot) && boot > 0 ? boot : 1000;
+  };
+
+  /** Seats, banks or watches a player at a table of this stake (not `avoid`), and answers with its state. */
+  const place = (
+    request: Omit<RequestContext, 'message'>,
+    gameType: string,
+    boot: number,
+    watch: boolean,
+    avoid: AbTable | null,
+  ): void => {
+    const { player, connection } = request;
+    const stake = stakeFor(gameType, boot);
+    if (!watch && player.chips < boot) {
+      request.reply({ type: 'S103', nobalance: true });
+      return;
+    }
+    if (!watch && stake.bank === 'players' && player.chips >= settings.bankerMinimum * boot) {
+      const table = newTable(stake.game, boot, player, request.server.log);
+      request.reply(table.join(connection, player, 'bank'));
+      return;
+    }
+    const fits = (t: AbTable) =>
+      t !== avoid && !t.closed && t.game === stake.game && t.boot === boot && (watch || t.freePlaces > 0);
+    const table =
+      [...open.values()].find(fits) ??
+      newTable(stake.game, boot, stake.bank === 'players' ? 'bot' : 'house', request.server.log);
+    request.reply(table.join(connection, player, watch ? 'watch' : 'seat'));
+  };
+
+  const module = (gameType: 'andarbahar' | 'cardwar'): TableModule => ({
+    gameType,
+    join(request, watch) {
+      tableOf(request.connection)?.leave(request.connection);
+      place(request, gameType, bootOf(request.message), watch, null);
+    },
+    handle(request) {
+      const { connection, message } = request;
+      const table = tableOf(connection);
+      if (!table) return false;
+      if (message.type === 'R110') {
+        const result = table.leave(connection);
+        if (result) request.reply(result);
+        return true;
+      }
+      if (message.type === 'R109') {
+        // Another table of the same stake; a banker opens a new bank.
+        const wasBanker = table.bankedBy?.id === request.player.id;
+        const watching = !wasBanker && message.watching === true;
+        table.leave(connection);
+        place(request, table.game, table.boot, watching, table);
+        return true;
+      }
+      return table.handle(connection, message);
+    },
+    leave(request) {
+      tableOf(request.connection)?.leave(request.connection);
+    },
+  });
+
+  return {
+    modules: [module('andarbahar'), module('cardwar')],
+    settings,
+    ledger,
+    tables: () => [...open.values()],
+    tableOf,
+    totalChips(players) {
+      let sum = ledger.house;
+      for (const p of players) sum += p.chips;
+      for (const t of open.values()) sum += t.botChips + t.chipsOnTable;
+      return sum;
+    },
+  };
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import {
+  andarBaharBarLayout,
+  cardWarBarLayout,
+  sceneLayout,
+  seatLayout,
+  seatPlace,
+  seatScale,
+  viewLayout,
+} from './layout';
+
+describe('scene layout', () => {
+  it.each([
+    [1280, 720, false, { friends: 960, transfer: 1090, chat: 1220, bar: 640, top: 670, bg: { x: 1, y: 1 } }],
+    [
+      1560,
+      720,
+      true,
+      { friends: 1350, transfer: 1480, chat: 1500, bar: 780, top: 670, bg: { x: 1560 / 1280, y: 1 } },
+    ],
+    [
+      1280,
+      960,
+      false,
+      { friends: 960, transfer: 1090, chat: 1220, bar: 640, top: 910, bg: { x: 1, y: 960 / 720 } },
+    ],
+  ])('%s x %s, watching %s', (width, height, watching, want) => {
+    const l = sceneLayout({ width, height }, watching);
+    expect(l.friends).toEqual({ x: want.friends, y: want.top });
+    expect(l.transfer).toEqual({ x: want.transfer, y: want.top });
+    expect(l.chat.x).toBe(want.chat);
+    expect(l.menu).toEqual({ x: 50, y: want.top });
+    expect(l.bar).toEqual({ x: want.bar, y: 50 });
+    expect(l.announcement).toEqual({ x: want.bar, y: height / 2 + 240 });
+    expect(l.backgroundScale).toEqual(want.bg);
+  });
+
+  it('bars: DEAL only in the second andar bahar round and after the card war main bet', () => {
+    expect(andarBaharBarLayout(0).deal).toBeNull();
+    expect(andarBaharBarLayout(1).deal).toEqual({ x: 10, y: 30 });
+    expect(cardWarBarLayout(false).deal).toBeNull();
+    expect(cardWarBarLayout(true).deal).toEqual({ x: 0, y: -4 });
+    expect(cardWarBarLayout(true).panels.map((p) => [p.betType, p.at.x])).toEqual([
+      ['bet', 340],
+      ['tiebet', -340],
+    ]);
+  });
+});
+
+describe('table view layouts', () => {
+  it.each([
+    ['andarbahar', false, 'abtable.png', 68, 170, { x: 0, y: 234 }, -58],
+    ['andarbahar', true, 'tblabbanker.png', -90, -216, { x: 8, y: -216 }, 20],
+    ['cardwar', false, 'tbllwplayer.png', 68, 170, { x: 0, y: 234 }, -58],
+    ['cardwar', true, 'tbllwbanker.png', -90, -216, { x: 8, y: -216 }, 20],
+  ] as const)('%s, banker view %s', (game, banker, felt, cardY, sourceY, bankerSeat, statusY) => {
+    const l = viewLayout(game, banker);
+    expect(l.felt.frame).toBe(felt);
+    expect([l.jokerCard.y, l.andarCard.y, l.baharCard.y]).toEqual([cardY, cardY, cardY]);
+    expect(l.cardSource).toEqual({ x: 0, y: sourceY });
+    expect(l.bankerSeat).toEqual(bankerSeat);
+    expect(l.status.y).toBe(statusY);
+    expect(l.sidePanels.length).toBe(game === 'andarbahar' ? 2 : 0);
+  });
+
+  it('the banker view puts the players along the top and the dealer point below them', () => {
+    for (let p = 0; p < 5; p++) {
+      expect(seatPlace(p, false).seat.y).toBeLessThan(0);
+      expect(seatPlace(p, true).seat.y).toBeGreaterThan(0);
+      expect(seatPlace(p, true).dealerPoint.y).toBeLessThan(0);
+    }
+    expect(seatPlace(2, true)).toEqual({ seat: { x: -440, y: 150 }, dealerPoint: { x: 580, y: -460 } });
+    expect(seatPlace(9, false).seat).toEqual({ x: 0, y: 0 });
+  });
+
+  it.each([
+    [0, false, false, 0.8],
+    [3, false, false, 0.7],
+    [0, false, true, 0.7],
+    [-1, true, false, 0.8],
+    [-1, true, true, 1],
+  ])(
+    'seat scale at place %s (banker seat %s, banker view %s) is %s',
+    (place, bankerSeat, bankerView, want) => {
+      expect(seatScale(place, bankerSeat, bankerView)).toBe(want);
+    },
+  );
+
+  it('seat points mirror in the banker view; the right side turns its badge and card', () => {
+    const normal = seatLayout(3, false, false);
+    const banker = seatLayout(3, true, false);
+    expect(normal.rows.upper.strip).toBe(172);
+    expect(banker.rows.upper.strip).toBe(-170);
+    expect(normal.card).toEqual({ x: -100, y: 24 });
+    expect(seatLayout(1, true, false).card).toEqual({ x: 100, y: -24 });
+    expect(normal.vipBadge.x).toBe(-90);
+    expect(seatLayout(1, false, false).vipBadge.x).toBe(90);
+    expect(seatLayout(-1, false, true).vipBadge.x).toBe(-90);
+    expect([0, 1, 2, 3, 4].map((p) => seatLayout(p, false, false).sticker)).toEqual([
+      { x: 0, y: 170 },
+      { x: 200, y: 100 },
+      { x: 200, y: -100 },
+      { x: -200, y: -100 },
+      { x: -200, y: 100 },
+    ]);
+  });
+});
