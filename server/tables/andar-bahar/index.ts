@@ -6,7 +6,7 @@ import type { TableModule } from '../table-module';
 import { type AbGameType, type AbSettings, defaultSettings, type StakeSetting } from './settings';
 import { AbTable, type Ledger } from './table';
 
-export { type AbSettings, defaultSettings, ManualClock } from './settings';
+export { type AbSettings, defaultSettings } from './settings';
 export { AbTable } from './table';
 
 /**

@@ -1,76 +1,4 @@
-/** When a table's next step runs; real time by default, a hand-driven clock in tests. */
-export interface TableClock {
-  now(): number;
-  /** Runs `run` after `ms`; the returned function cancels it. */
-  after(ms: number, run: () => void): () => void;
-}
-
-export const realClock: TableClock = {
-  now: () => Date.now(),
-  after(ms, run) {
-    const timer = setTimeout(run, Math.max(0, ms));
-    return () => clearTimeout(timer);
-  },
-};
-
-/** A clock that moves only when told: timers run in time order (ties in the order they were set). */
-export class ManualClock implements TableClock {
-  private time = 0;
-  private seq = 0;
-  private readonly timers: Array<{ at: number; seq: number; run: () => void }> = [];
-
-  now(): number {
-    return this.time;
-  }
-
-  after(ms: number, run: () => void): () => void {
-    const timer = { at: this.time + Math.max(0, ms), seq: this.seq++, run };
-    this.timers.push(timer);
-    return () => {
-      const i = this.timers.indexOf(timer);
-      if (i >= 0) this.timers.splice(i, 1);
-    };
-  }
-
-  /** Moves time forward by `ms`, running every timer that falls due on the way. */
-  advance(ms: number): void {
-    const end = this.time + Math.max(0, ms);
-    for (;;) {
-      const next = this.nextDue(end);
-      if (!next) break;
-      this.timers.splice(this.timers.indexOf(next), 1);
-      this.time = next.at;
-      next.run();
-    }
-    this.time = end;
-  }
-
-  /** Runs timers until none is left or `limitMs` of time has passed; returns the time used. */
-  runAll(limitMs = 3_600_000): number {
-    const start = this.time;
-    for (;;) {
-      const next = this.nextDue(start + limitMs);
-      if (!next) break;
-      this.timers.splice(this.timers.indexOf(next), 1);
-      this.time = next.at;
-      next.run();
-    }
-    return this.time - start;
-  }
-
-  get pending(): number {
-    return this.timers.length;
-  }
-
-  private nextDue(until: number) {
-    let best: (typeof this.timers)[number] | null = null;
-    for (const t of this.timers) {
-      if (t.at > until) continue;
-      if (!best || t.at < best.at || (t.at === best.at && t.seq < best.seq)) best = t;
-    }
-    return best;
-  }
-}
+import { realTimers, type TableTimers } from '../table-timers';
 
 export type AbGameType = 'andarbahar' | 'cardwar';
 
@@ -125,7 +53,7 @@ export interface AbSettings {
   warDecisionMs: number;
   /** When bots decide, within a betting round: a share of `betMs`. */
   botThinkShare: number;
-  clock: TableClock;
+  clock: TableTimers;
 }
 
 export function defaultSettings(): AbSettings {
@@ -154,6 +82,6 @@ export function defaultSettings(): AbSettings {
     cwResultMs: 7500,
     warDecisionMs: 13_000,
     botThinkShare: 0.6,
-    clock: realClock,
+    clock: realTimers,
   };
 }

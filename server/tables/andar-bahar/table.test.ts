@@ -7,7 +7,8 @@ import { type PlayerRecord, PlayerStore } from '../../players';
 import { createRandom, type Random } from '../../random';
 import { handleRequest } from '../../session';
 import { TableRegistry } from '../table-registry';
-import { type AbSettings, createAndarBaharTables, ManualClock } from './index';
+import { type ManualTimers, manualTimers } from '../table-timers';
+import { type AbSettings, createAndarBaharTables } from './index';
 
 type Msg = { type: string; [field: string]: unknown };
 
@@ -21,7 +22,7 @@ interface Client {
 }
 
 function setup(overrides: Partial<AbSettings> = {}) {
-  const clock = new ManualClock();
+  const clock = manualTimers();
   const tables = createAndarBaharTables({ seed: 11, clock, ...overrides });
   const registry = new TableRegistry();
   for (const m of tables.modules) registry.register(m);
@@ -80,7 +81,7 @@ const mine = (c: Client, type: string) =>
  * A player who bets in every round at random, answers a war decision, and counts what it asked and what it
  * was answered. Reactions run later on the table's clock, as a real client's would.
  */
-function autoPlay(c: Client, clock: ManualClock, random: Random) {
+function autoPlay(c: Client, clock: ManualTimers, random: Random) {
   const asked = { R111: 0, R112: 0, R183: 0 };
   let state = 0;
   let boot = 0;
