@@ -25,18 +25,18 @@ import { handleRequest } from './session';
 import { createAndarBaharTables } from './tables/andar-bahar';
 import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
-import { createQuietTable } from './tables/quiet-table';
 import { createSpinTable } from './tables/spin';
 import { TableRegistry } from './tables/table-registry';
+import { registerTeenPatti } from './tables/teen-patti/index';
 
 /** The tables `npm start` and the browser tests play at. */
 export function defaultTables(): TableRegistry {
   const registry = new TableRegistry()
-    .register(createQuietTable('classic'))
     .register(createCashOutTable())
     .register(createSpinTable())
     .register(createCricketTable());
   for (const module of createAndarBaharTables().modules) registry.register(module);
+  registerTeenPatti(registry);
   return registry;
 }
 

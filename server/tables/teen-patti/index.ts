@@ -1,0 +1,215 @@
+import type { RequestContext } from '../../context';
+import { createRandom, freshSeed } from '../../random';
+import type { TableModule } from '../table-module';
+import type { TableRegistry } from '../table-registry';
+import { isTeenPattiType, TEEN_PATTI_TYPES, type TeenPattiType } from './rules';
+import { REAL_TIMINGS, type TableSettings, TeenPattiTable, type TeenPattiTimings } from './table';
+import { realTimers, type TableTimers } from './timers';
+
+export { TEEN_PATTI_TYPES, type TeenPattiType } from './rules';
+export { REAL_TIMINGS, TEST_TIMINGS, TeenPattiTable, type TeenPattiTimings } from './table';
+export { ManualTimers, realTimers, type TableTimers } from './timers';
+
+export interface TeenPattiOptions {
+  timings?: Partial<TeenPattiTimings>;
+  timers?: TableTimers;
+  /** Seed of the first table; each further table takes the next one. A fresh seed when absent. */
+  seed?: number;
+  bots?: number;
+  botSocial?: number;
+  fee?: number;
+  levelEvery?: number;
+  /** Which table type a join for this game type gets (the server assigns mini poker, triplet …). */
+  assign?(gameType: string, boot: number): TeenPattiType;
+  log?(line: string): void;
+}
+
+const DEFAULT_BOOT = 200;
+
+function bootOf(message: Record<string, unknown>): number {
+  const raw = message.boot ?? message.bootAmount;
+  const boot = typeof raw === 'number' ? raw : Number(raw);
+  return Number.isFinite(boot) && boot > 0 ? Math.floor(boot) : DEFAULT_BOOT;
+}
+
+/** Every Teen Patti table of one server, of every type; one module per game type shares them. */
+export class TeenPattiHouse {
+  readonly tables = new Map<string, TeenPattiTable>();
+  private readonly settings: TableSettings;
+  private nextSeed: number;
+  private count = 0;
+  private bots = 0;
+
+  constructor(private readonly options: TeenPattiOptions = {}) {
+    this.settings = {
+      timings: { ...REAL_TIMINGS, ...options.timings },
+      timers: options.timers ?? realTimers,
+      bots: options.bots ?? 4,
+      botSocial: options.botSocial ?? 0.04,
+      fee: options.fee ?? 5,
+      levelEvery: options.levelEvery ?? 5,
+      nextBotNumber: () => ++this.bots,
+      log: options.log ?? (() => {}),
+    };
+    this.nextSeed = options.seed ?? freshSeed();
+  }
+
+  modules(): TableModule[] {
+    return TEEN_PATTI_TYPES.map((gameType) => this.module(gameType));
+  }
+
+  /** The table a player is at (seated or watching). */
+  tableOf(playerId: string): TeenPattiTable | null {
+    for (const t of this.tables.values()) if (t.has(playerId)) return t;
+    return null;
+  }
+
+  private newTable(type: TeenPattiType, boot: number): TeenPattiTable {
+    const seed = this.nextSeed++;
+    const id = `${type}_${++this.count}`;
+    this.settings.log(`teen patti table ${id} (boot ${boot}, seed ${seed})`);
+    const table = new TeenPattiTable(id, type, boot, createRandom(seed), this.settings);
+    this.tables.set(id, table);
+    return table;
+  }
+
+  /** A table of this type and boot with a free place (or any, to watch), other than `not`. */
+  private findTable(
+    type: TeenPattiType,
+    boot: number,
+    needPlace: boolean,
+    not?: TeenPattiTable,
+  ): TeenPattiTable {
+    for (const t of this.tables.values()) {
+      if (t === not || t.type !== type || t.boot !== boot) continue;
+      if (!needPlace || t.freePlace() >= 0) return t;
+    }
+    return this.newTable(type, boot);
+  }
+
+  private typeFor(gameType: string, boot: number): TeenPattiType {
+    const assigned = this.options.assign?.(gameType, boot);
+    if (isTeenPattiType(assigned)) return assigned;
+    return isTeenPattiType(gameType) ? gameType : 'classic';
+  }
+
+  join(request: RequestContext, watch: boolean, gameType: string): void {
+    const { player, connection } = request;
+    const boot = bootOf(request.message);
+    const type = this.typeFor(gameType, boot);
+    this.tableOf(player.id)?.removePlayer(player.id, 'none');
+    if (!watch && player.chips < boot) {
+      request.reply({ type: 'S103', nobalance: true });
+      return;
+    }
+    const table = this.findTable(type, boot, !watch);
+    if (watch) table.addWatcher(connection, player);
+    else table.seatHuman(connection, player);
+  }
+
+  handle(request: RequestContext): boolean {
+    const { player, connection, message } = request;
+    const table = this.tableOf(player.id);
+    if (!table) return false;
+    const place = table.placeOf(player.id);
+    switch (message.type) {
+      case 'R111':
+      case 'R112':
+        if (typeof message.amount === 'number') table.bet(place, message.amount, message.type === 'R111');
+        return true;
+      case 'R113':
+        table.see(place);
+        return true;
+      case 'R114':
+        table.pack(place);
+        return true;
+      case 'R115':
+        table.requestSideShow(place);
+        return true;
+      case 'R116':
+        table.answerSideShow(place, message.accepted === true);
+        return true;
+      case 'R117':
+        table.show(place);
+        return true;
+      case 'R123':
+        table.tip(player.id);
+        return true;
+      case 'R124':
+        table.changeDealer(player.id, message.dealerId);
+        return true;
+      case 'R125':
+        table.gift(player.id, message);
+        return true;
+      case 'R106':
+        table.chat(player.id, message);
+        return true;
+      case 'R165':
+        request.reply(table.viewers());
+        return true;
+      case 'R103':
+        // Sitting down from watch mode, at a chosen place or any.
+        if (place >= 0) return true;
+        if (player.chips < table.boot) request.reply({ type: 'S103', nobalance: true });
+        else if (
+          !table.seatHuman(
+            connection,
+            player,
+            typeof message.position === 'number' ? message.position : undefined,
+          )
+        )
+          request.reply({ type: 'S103', nobalance: true });
+        return true;
+      case 'R163':
+        if (place >= 0) table.standUp(connection, player);
+        return true;
+      case 'R109': {
+        const watching = message.watching === true || place < 0;
+        table.removePlayer(player.id, 'none');
+        const next = this.findTable(table.type, table.boot, !watching, table);
+        if (!watching && player.chips >= next.boot) next.seatHuman(connection, player);
+        else next.addWatcher(connection, player);
+        return true;
+      }
+      case 'R110':
+        table.removePlayer(player.id, 'leave');
+        connection.table = null;
+        return true;
+      case 'R319':
+        // Teen Patti tables have no banker; the leave request that follows does the rest.
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  leave(playerId: string): void {
+    this.tableOf(playerId)?.removePlayer(playerId, 'none');
+  }
+
+  dispose(): void {
+    for (const t of this.tables.values()) t.dispose();
+  }
+
+  private module(gameType: TeenPattiType): TableModule {
+    return {
+      gameType,
+      join: (request, watch) => this.join(request, watch, gameType),
+      handle: (request) => this.handle(request),
+      leave: (request) => {
+        if (request.player) this.leave(request.player.id);
+        request.connection.table = null;
+      },
+    };
+  }
+}
+
+/** The module of a Teen Patti game type, with the house behind it (the scripting hook reaches it so). */
+export type TeenPattiModule = TableModule & { readonly house: TeenPattiHouse };
+
+/** Adds the Teen Patti modules of every type to a registry, all sharing one set of tables. */
+export function registerTeenPatti(registry: TableRegistry, options: TeenPattiOptions = {}): TeenPattiHouse {
+  const house = new TeenPattiHouse(options);
+  for (const module of house.modules()) registry.register(Object.assign(module, { house }));
+  return house;
+}
