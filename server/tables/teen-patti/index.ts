@@ -2,13 +2,12 @@ import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
 import type { TableModule } from '../table-module';
 import type { TableRegistry } from '../table-registry';
+import { realTimers, type TableTimers } from '../table-timers';
 import { isTeenPattiType, TEEN_PATTI_TYPES, type TeenPattiType } from './rules';
 import { REAL_TIMINGS, type TableSettings, TeenPattiTable, type TeenPattiTimings } from './table';
-import { realTimers, type TableTimers } from './timers';
 
 export { TEEN_PATTI_TYPES, type TeenPattiType } from './rules';
 export { REAL_TIMINGS, TEST_TIMINGS, TeenPattiTable, type TeenPattiTimings } from './table';
-export { ManualTimers, realTimers, type TableTimers } from './timers';
 
 export interface TeenPattiOptions {
   timings?: Partial<TeenPattiTimings>;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ServerConnection } from '../../connection';
 import type { RequestContext, ServerContext } from '../../context';
 import { type PlayerRecord, PlayerStore } from '../../players';
-import { ManualTimers, TEEN_PATTI_TYPES, TEST_TIMINGS, TeenPattiHouse, type TeenPattiType } from './index';
+import { type ManualTimers, manualTimers } from '../table-timers';
+import { TEEN_PATTI_TYPES, TEST_TIMINGS, TeenPattiHouse, type TeenPattiType } from './index';
 
 type Msg = Record<string, unknown> & { type: string };
 
@@ -80,7 +81,7 @@ describe('stand-in Teen Patti table', () => {
   it.each(TEEN_PATTI_TYPES.map((t) => [t]))(
     'plays 50 hands at %s with a player and four bots, conserving every chip',
     async (type: TeenPattiType) => {
-      const timers = new ManualTimers();
+      const timers = manualTimers();
       const h = house(7, timers);
       const store = new PlayerStore();
       const me = new Player(h, store, `p-${type}`);
@@ -102,7 +103,7 @@ describe('stand-in Teen Patti table', () => {
   );
 
   it('a side show at classic: asked, answered, the loser packs', async () => {
-    const timers = new ManualTimers();
+    const timers = manualTimers();
     const h = house(11, timers);
     const store = new PlayerStore();
     const me = new Player(h, store, 'ss');
@@ -119,7 +120,7 @@ describe('stand-in Teen Patti table', () => {
   });
 
   it('watch, sit, stand up, switch table and leave', async () => {
-    const timers = new ManualTimers();
+    const timers = manualTimers();
     const h = house(3, timers);
     const store = new PlayerStore();
     const me = new Player(h, store, 'w');
@@ -157,7 +158,7 @@ describe('stand-in Teen Patti table', () => {
   });
 
   it('a player who leaves mid-hand packs, and the hand goes on without them', async () => {
-    const timers = new ManualTimers();
+    const timers = manualTimers();
     const h = house(5, timers);
     const store = new PlayerStore();
     const me = new Player(h, store, 'mid');
@@ -179,7 +180,7 @@ describe('stand-in Teen Patti table', () => {
   });
 
   it('refuses moves out of turn and amounts it did not offer', () => {
-    const timers = new ManualTimers();
+    const timers = manualTimers();
     const h = house(9, timers);
     const store = new PlayerStore();
     const me = new Player(h, store, 'cheat');
@@ -199,7 +200,7 @@ describe('stand-in Teen Patti table', () => {
 
   it('the same seed deals the same hands', async () => {
     const deals = async () => {
-      const timers = new ManualTimers();
+      const timers = manualTimers();
       const h = house(42, timers);
       const me = new Player(h, new PlayerStore(), 'r');
       me.request({ type: 'R103', gameType: 'hukum', boot: 100 });

@@ -3,6 +3,7 @@ import type { Sent, TeenPattiMessage, TeenPattiPlayer } from '../../../src/table
 import type { ServerConnection } from '../../connection';
 import type { PlayerRecord } from '../../players';
 import type { Random } from '../../random';
+import type { TableTimers } from '../table-timers';
 import { botAcceptsSideShow, botBetsMillionaire, botIdentity, botMove, botSocial } from './bots';
 import { Ledger } from './ledger';
 import {
@@ -33,7 +34,6 @@ import {
   visibleTableCards,
   winnersOf,
 } from './rules';
-import type { TableTimers } from './timers';
 
 export const PLACES = 5;
 
