@@ -23,6 +23,7 @@ import { consoleLog, type LogFn } from './log';
 import { type PlayerRecord, PlayerStore } from './players';
 import { handleRequest } from './session';
 import { createAndarBaharTables } from './tables/andar-bahar';
+import { boardTableModules } from './tables/board';
 import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
 import { createSpinTable } from './tables/spin';
@@ -37,6 +38,7 @@ export function defaultTables(): TableRegistry {
     .register(createCricketTable());
   for (const module of createAndarBaharTables().modules) registry.register(module);
   registerTeenPatti(registry);
+  for (const module of boardTableModules()) registry.register(module);
   return registry;
 }
 
