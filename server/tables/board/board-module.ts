@@ -1,7 +1,7 @@
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
 import type { TableModule } from '../table-module';
-import { realClock, type TableClock } from './clock';
+import { realTimers, type TableTimers } from '../table-timers';
 import { BoardTable, type BoardTimings } from './round-engine';
 import type { ServerGame } from './server-game';
 
@@ -12,7 +12,7 @@ const HUMANS_PER_TABLE = 6;
 
 export interface BoardModuleOptions {
   seed?: number;
-  clock?: TableClock;
+  timers?: TableTimers;
   timings?: Partial<BoardTimings>;
   bots?: number;
 }
@@ -41,7 +41,7 @@ export function createBoardModule(game: ServerGame, options: BoardModuleOptions 
       tableId: `${gameType}_${boot}_${n}`,
       boot,
       random: createRandom(seed + n),
-      clock: options.clock ?? realClock,
+      timers: options.timers ?? realTimers,
       timings: options.timings,
       bots: options.bots,
       log,

@@ -9,7 +9,7 @@ import { WingoMessages } from '../../../src/housegames/wingo/messages';
 import { ZelvaRaceMessages } from '../../../src/housegames/zelva-race/messages';
 import { PlayerStore } from '../../players';
 import { createRandom } from '../../random';
-import { ManualClock } from './clock';
+import { manualTimers } from '../table-timers';
 import { kingQueenWinner } from './games/king-queen';
 import { sevenUpWinners } from './games/seven-up';
 import { SERVER_BOARD_GAMES } from './index';
@@ -38,12 +38,12 @@ function paidTypes(type: BoardType, m: Msg): number[] {
 
 function setUp(seed: number, gameIndex: number) {
   const game = SERVER_BOARD_GAMES[gameIndex];
-  const clock = new ManualClock();
+  const clock = manualTimers();
   const table = new BoardTable(game, {
     tableId: `${game.rules.type}_1`,
     boot: 5000,
     random: createRandom(seed),
-    clock,
+    timers: clock,
   });
   const store = new PlayerStore();
   const me = store.signIn('dev', `p${seed}`);
@@ -213,7 +213,6 @@ describe('players and seats', () => {
     expect(left?.pandl).toBe(-5000);
     expect(table.phase).toBe('idle');
     expect(table.chipsAtTable() + table.ledger.left + table.ledger.house).toBe(table.ledger.joined);
-    const pending = (clock as unknown as { pending: number }).pending;
-    expect(pending).toBe(0);
+    expect(clock.pending()).toBe(0);
   });
 });

@@ -4,8 +4,8 @@ import { seatsAfterUpdate, seatsAtJoin } from '../../../src/housegames/board/sea
 import type { LogFn } from '../../log';
 import type { PlayerRecord } from '../../players';
 import type { Random } from '../../random';
+import type { TableTimers } from '../table-timers';
 import { BOT_NAMES, botBets } from './bots';
-import type { TableClock } from './clock';
 import type { Outcome, ServerGame } from './server-game';
 
 type Sent<K extends keyof BoardMessages> = Sendable<BoardMessages[K]>;
@@ -69,7 +69,7 @@ export interface BoardTableOptions {
   readonly tableId: string;
   readonly boot: number;
   readonly random: Random;
-  readonly clock: TableClock;
+  readonly timers: TableTimers;
   readonly timings?: Partial<BoardTimings>;
   /** Bots at the table while anybody plays. */
   readonly bots?: number;
@@ -157,7 +157,7 @@ export class BoardTable<R = unknown> {
     this.playersChanged(member.id);
     if (this.phase === 'idle') {
       this.phase = 'waiting';
-      this.nextRoundAt = this.options.clock.now() + this.timings.firstRoundMs;
+      this.nextRoundAt = this.options.timers.now() + this.timings.firstRoundMs;
       this.later(this.timings.firstRoundMs, () => this.openBetting());
     }
   }
@@ -215,7 +215,7 @@ export class BoardTable<R = unknown> {
     if (this.phase === 'idle') return;
     this.rounds++;
     this.phase = 'betting';
-    this.bettingOpenedAt = this.options.clock.now();
+    this.bettingOpenedAt = this.options.timers.now();
     const roundOdds = this.game.roundOdds(this.options.random);
     this.odds = roundOdds ?? [...this.game.rules.defaultOdds];
     this.totals = this.zeros();
@@ -279,7 +279,7 @@ export class BoardTable<R = unknown> {
     this.sendAll((m) => this.result(m, outcome, won));
     this.churnBots();
     const holdMs = resultHoldSeconds(this.game.rules, outcome.code, true) * 1000 + this.timings.pauseMs;
-    this.nextRoundAt = this.options.clock.now() + holdMs;
+    this.nextRoundAt = this.options.timers.now() + holdMs;
     this.later(holdMs, () => this.openBetting());
   }
 
@@ -356,7 +356,7 @@ export class BoardTable<R = unknown> {
   // ---- sending ----
 
   private tableState(to: Member): Sent<'S103'> {
-    const now = this.options.clock.now();
+    const now = this.options.timers.now();
     const betting = this.phase === 'betting';
     const banner = this.game.rules.startBannerSeconds;
     return {
@@ -496,7 +496,7 @@ export class BoardTable<R = unknown> {
   // ---- timers ----
 
   private later(ms: number, run: () => void): void {
-    const cancel = this.options.clock.after(ms, () => {
+    const cancel = this.options.timers.after(ms, () => {
       this.cancel = this.cancel.filter((c) => c !== cancel);
       try {
         run();
