@@ -1,5 +1,10 @@
+import type { Sent as Written } from '../../../src/core/message-check';
 import { resultHoldSeconds } from '../../../src/housegames/board/board-rules';
-import type { BoardMessages, PlayerListEntry, Sendable } from '../../../src/housegames/board/messages';
+import type {
+  BoardMessages,
+  PlayerListEntry,
+  BoardPlayer as PlayerShape,
+} from '../../../src/housegames/board/messages';
 import { seatsAfterUpdate, seatsAtJoin } from '../../../src/housegames/board/seating';
 import type { LogFn } from '../../log';
 import type { PlayerRecord } from '../../players';
@@ -8,8 +13,8 @@ import type { TableTimers } from '../table-timers';
 import { BOT_NAMES, botBets } from './bots';
 import type { Outcome, ServerGame } from './server-game';
 
-type Sent<K extends keyof BoardMessages> = Sendable<BoardMessages[K]>;
-type BoardPlayer = Sendable<typeof import('../../../src/housegames/board/messages').BoardPlayer>;
+type Sent<K extends keyof BoardMessages> = Written<BoardMessages[K]>;
+type BoardPlayer = Written<typeof PlayerShape>;
 
 export interface BoardTimings {
   /** From the first player's arrival to the first betting window. */

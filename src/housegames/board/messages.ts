@@ -133,26 +133,5 @@ export function boardMessages<R, X extends v.ObjectEntries>(
 /** Any board game's shapes (the pattern reads only what every game shares). */
 export type BoardMessages = ReturnType<typeof boardMessages<unknown, Record<never, never>>>;
 
-type Known<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
-type Absentable<T> = { [K in keyof T]-?: undefined extends T[K] ? K : never }[keyof T];
-type SendObject<T> = { [K in Exclude<keyof T, Absentable<T>>]: SendValue<T[K]> } & {
-  [K in Absentable<T>]?: SendValue<Exclude<T[K], undefined>>;
-};
-type SendValue<T> = T extends readonly (infer E)[]
-  ? SendValue<E>[]
-  : T extends object
-    ? [keyof Known<T>] extends [never]
-      ? string extends keyof T
-        ? Record<string, SendValue<T[string & keyof T]>>
-        : T
-      : SendObject<Known<T>>
-    : T;
-
-/**
- * What a sender may put in a message of a shape: the fields the shape requires, and the optional ones
- * (which the shape reads as absent when they are left out), all the way down.
- */
-export type Sendable<S> = SendValue<Out<S>>;
-
 /** Winners per bet type (win go, seven up): the keys, player ids or "other", that won on each type. */
 export const WinnersByBetType = withDefault(dict(list(id, 100), 64), {});
