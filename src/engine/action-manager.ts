@@ -27,6 +27,12 @@ export class ActionManager {
   private tickId = 0;
   private updating = false;
   private dirtyEntries: ActionEntry[] = [];
+  private reportError: (error: unknown) => void = () => {};
+
+  /** Where an action that throws is reported; the action is removed. */
+  setErrorReporter(report: (error: unknown) => void): void {
+    this.reportError = report;
+  }
 
   addAction(action: Action, target: Node, paused: boolean): void {
     let entry = this.targets.get(target);
@@ -147,7 +153,14 @@ export class ActionManager {
           const b = born[i];
           if (b === REMOVED || b === tick) continue;
           const action = actions[i];
-          action.step(dt);
+          try {
+            action.step(dt);
+          } catch (error) {
+            // A throwing action would throw again every frame: it is dropped, the others go on.
+            this.reportError(error);
+            if (born[i] !== REMOVED) this.drop(entry, i);
+            continue;
+          }
           if (born[i] !== REMOVED && action.isDone()) {
             // Still the same arrays: removals during the pass only mark.
             this.drop(entry, i);

@@ -113,12 +113,12 @@ describe('director', () => {
     expect(bCalls).toBe(5);
   });
 
-  it('a second replace before the swap wins; the dropped scene never enters', () => {
+  it('a second replace before the swap wins; the dropped scene never enters and is cleaned up', () => {
     start();
     world.director.replaceScene(new ProbeScene('b'));
     world.director.replaceScene(new ProbeScene('c'));
     world.advance(1 / 60);
-    expect(log).toEqual(['a exit', 'a cleanup', 'c enter', 'c done']);
+    expect(log).toEqual(['b cleanup', 'a exit', 'a cleanup', 'c enter', 'c done']);
   });
 
   it('replacing during a fade finishes it first', () => {
@@ -181,5 +181,77 @@ describe('director', () => {
     world.director.setDebugEnabled(false);
     world.director.log('hidden');
     expect(world.logs).toEqual(['SCREEN SIZE:: 1280 720']);
+  });
+});
+
+describe('faults inside a tick', () => {
+  const world = useTestWorld();
+
+  it('a throwing one-shot timer is logged once and removed; the other timers and actions go on', () => {
+    const scene = world.runScene(new Scene());
+    let ticks = 0;
+    let tries = 0;
+    scene.schedule(() => ticks++, 0.1);
+    scene.scheduleOnce(() => {
+      tries++;
+      throw new Error('broken hold');
+    }, 0.05);
+    world.advance(1);
+    expect(tries).toBe(1);
+    expect(ticks).toBe(10);
+    expect(world.logs.filter((l) => l.includes('broken hold'))).toHaveLength(1);
+  });
+
+  it('a repeating timer that keeps throwing is reported once and keeps its turn', () => {
+    const scene = world.runScene(new Scene());
+    let tries = 0;
+    scene.schedule(() => {
+      tries++;
+      throw new Error('every time');
+    }, 0.1);
+    world.advance(0.55);
+    expect(tries).toBe(5);
+    expect(world.logs.filter((l) => l.includes('every time'))).toHaveLength(1);
+  });
+
+  it('a throwing action is dropped, the node keeps its other actions', async () => {
+    const { CallFunc, MoveTo, Sequence, DelayTime } = await import('./actions/index');
+    const scene = world.runScene(new Scene());
+    const node = new Node();
+    scene.addChild(node);
+    let calls = 0;
+    node.runAction(
+      new Sequence(
+        new DelayTime(0.1),
+        new CallFunc(() => {
+          calls++;
+          throw new Error('bad step');
+        }),
+      ),
+    );
+    node.runAction(new MoveTo(0.5, { x: 100, y: 0 }));
+    world.advance(1);
+    expect(calls).toBe(1);
+    expect(node.getPositionX()).toBe(100);
+    expect(world.director.getActionManager().getActionCount()).toBe(0);
+  });
+
+  it('a scene dropped by a second change in the same frame is cleaned up like one that ran', () => {
+    const scene = world.runScene(new Scene());
+    const dropped = new Scene();
+    const button = new Node();
+    button.setContentSize(100, 100);
+    dropped.addChild(button);
+    button.addTouchListener({ onTouchBegan: () => true });
+    dropped.schedule(() => {}, 1);
+    world.director.replaceScene(dropped);
+    const next = new Scene();
+    world.director.replaceScene(next);
+    world.advance(0.1);
+    expect(world.director.getRunningScene()).toBe(next);
+    expect(world.director.getTouchDispatcher().hasListeners(button)).toBe(false);
+    expect(world.director.getScheduler().isScheduled(dropped, () => {})).toBe(false);
+    expect(world.director.getScheduler().getTimerCount()).toBe(0);
+    expect(scene.isRunning()).toBe(false);
   });
 });

@@ -95,6 +95,8 @@ export class Director {
       getTouchRoot: () => this.running,
       isTouchAllowed: () => !this.transition && !this.ended,
     });
+    this.scheduler.setErrorReporter((error) => this.logger.error('ENGINE:: a timer failed:', error));
+    this.actionManager.setErrorReporter((error) => this.logger.error('ENGINE:: an action failed:', error));
   }
 
   getScheduler(): Scheduler {
@@ -210,12 +212,17 @@ export class Director {
   replaceScene(scene: Node, options: ReplaceSceneOptions = {}): void {
     const fade = Number.isFinite(options.fade) && (options.fade ?? 0) > 0 ? (options.fade as number) : 0;
     this.ended = false;
+    const dropped = this.pending?.scene;
     this.pending = { scene, fade };
+    // A scene dropped before its swap never runs: what it registered while being built goes now.
+    if (dropped && dropped !== scene && dropped !== this.running && !dropped.isRunning()) dropped.cleanup();
   }
 
   /** Stops the running scene; afterwards ticks do nothing until a scene is run. */
   end(): void {
+    const dropped = this.pending?.scene;
     this.pending = null;
+    if (dropped && dropped !== this.running && !dropped.isRunning()) dropped.cleanup();
     this.finishTransition();
     const old = this.running;
     this.running = null;

@@ -21,6 +21,11 @@ export class EngineLog {
     if (!this.enabled) return;
     this.sink(args.map(formatArg).join(' '));
   }
+
+  /** An error line: written whether or not debug output is on. */
+  error(...args: unknown[]): void {
+    this.sink(args.map(formatArg).join(' '));
+  }
 }
 
 function formatArg(a: unknown): string {

@@ -1,5 +1,8 @@
 export type TimerCallback = (dt: number) => void;
 
+/** Told once per timer whose callback throws. */
+export type TimerErrorReporter = (error: unknown) => void;
+
 /** Comparisons of accumulated time tolerate float drift so 30 steps of 1/60 s reach 0.5 s. */
 export const TIME_EPSILON = 1e-7;
 
@@ -7,6 +10,8 @@ class Timer {
   elapsed = 0;
   timesExecuted = 0;
   cancelled = false;
+  /** The callback threw once already; later throws are not reported again. */
+  reported = false;
   useDelay: boolean;
 
   constructor(
@@ -22,7 +27,7 @@ class Timer {
     this.useDelay = delay > 0;
   }
 
-  private exhausted(): boolean {
+  exhausted(): boolean {
     return this.repeat !== Number.POSITIVE_INFINITY && this.timesExecuted > this.repeat;
   }
 
@@ -73,6 +78,12 @@ export class Scheduler {
   private tickId = 0;
   private updating = false;
   private dirty = false;
+  private reportError: TimerErrorReporter = () => {};
+
+  /** Where a throwing callback is reported (once per timer). */
+  setErrorReporter(report: TimerErrorReporter): void {
+    this.reportError = report;
+  }
 
   schedule(
     target: object,
@@ -163,7 +174,17 @@ export class Scheduler {
       for (let i = 0; i < count; i++) {
         const timer = this.timers[i];
         if (timer.cancelled || timer.entry.paused || timer.bornTick === this.tickId) continue;
-        const alive = timer.update(dt);
+        let alive: boolean;
+        try {
+          alive = timer.update(dt);
+        } catch (error) {
+          // One timer's fault must not stop the others; a one-shot that threw is done, not retried.
+          if (!timer.reported) {
+            timer.reported = true;
+            this.reportError(error);
+          }
+          alive = !timer.exhausted();
+        }
         if (!alive && !timer.cancelled) this.cancel(timer);
       }
     } finally {
