@@ -17,8 +17,22 @@ export interface FaultSettings {
   answerDelayMs: number;
 }
 
+/** The clock answers wait on; a test drives it with its own time. */
+export interface ServerTimers {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realTimers: ServerTimers = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 export interface ConnectionEvents {
   log: LogFn;
+  timers?: ServerTimers;
   faults: FaultSettings;
   onRequest(connection: ServerConnection, message: DecodedMessage): void;
   onClosed(connection: ServerConnection): void;
@@ -36,7 +50,7 @@ export class ServerConnection {
   private stalled = false;
   private readonly heldIn: Uint8Array[] = [];
   private readonly heldOut: Uint8Array[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<unknown>();
   private lastSendAt = 0;
 
   constructor(
@@ -45,6 +59,8 @@ export class ServerConnection {
     readonly sessionKey: string,
     readonly info: string,
     private readonly events: ConnectionEvents,
+    /** The address the client opened, handshake included. */
+    readonly url = '',
   ) {}
 
   get closed(): boolean {
@@ -111,12 +127,13 @@ export class ServerConnection {
       return;
     }
     // Later sends never overtake earlier delayed ones.
-    const at = Math.max(Date.now() + Math.max(0, delay), this.lastSendAt);
+    const clock = this.events.timers ?? realTimers;
+    const at = Math.max(clock.now() + Math.max(0, delay), this.lastSendAt);
     this.lastSendAt = at;
-    const timer = setTimeout(() => {
+    const timer = clock.setTimeout(() => {
       this.timers.delete(timer);
       this.write(frame);
-    }, at - Date.now());
+    }, at - clock.now());
     this.timers.add(timer);
   }
 
@@ -158,7 +175,8 @@ export class ServerConnection {
   handleClosed(): void {
     if (this.closedFlag) return;
     this.closedFlag = true;
-    for (const timer of this.timers) clearTimeout(timer);
+    const clock = this.events.timers ?? realTimers;
+    for (const timer of this.timers) clock.clearTimeout(timer);
     this.timers.clear();
     this.heldIn.length = 0;
     this.heldOut.length = 0;

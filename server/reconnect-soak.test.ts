@@ -3,9 +3,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAppContext, setApp } from '../src/core/app-context';
 import { BaseScene } from '../src/core/base-scene';
+import { message } from '../src/core/message-check';
 import type { MemorySocket } from '../src/core/net/memory-socket';
 import { SocketState } from '../src/core/net/socket';
-import { pumpTick } from '../src/core/pump';
+import { pumpRows, sideRows } from '../src/core/pump';
 import type { ServerMessage } from '../src/core/records';
 import { disconnect, sendMessage } from '../src/core/server-link';
 import { createServerModes } from '../src/core/server-modes';
@@ -34,34 +35,33 @@ function seeded(seed: number): () => number {
   };
 }
 
+const S100 = message('S100', {});
+const S106 = message('S106', {});
+
 /** A lobby-like scene: the base scene's connection hooks, and a pump that records what it takes. */
 class SoakScene extends BaseScene {
   readonly mainTaken: ServerMessage[] = [];
   readonly sideTaken: ServerMessage[] = [];
   losses = 0;
 
-  override onEnterTransitionDidFinish(): void {
-    super.onEnterTransitionDidFinish();
-    this.schedule(this.pump, 0);
+  constructor() {
+    super();
+    this.usePump({
+      interval: 0,
+      readsSide: true,
+      main: pumpRows<SoakScene>()({ S100: { shape: S100, hold: 0, run: (s, m) => s.mainTaken.push(m) } }),
+      side: sideRows<SoakScene>()({ S106: { shape: S106, run: (s, m) => s.sideTaken.push(m) } }),
+      otherwise: (s, m) => {
+        s.mainTaken.push(m);
+        s.clearBusy();
+      },
+    });
   }
 
   override onConnectionLost(): void {
     this.losses++;
     super.onConnectionLost();
   }
-
-  readonly pump = (): void =>
-    pumpTick(
-      this,
-      { readsSide: true },
-      {
-        side: (m) => this.sideTaken.push(m),
-        main: (m) => {
-          this.mainTaken.push(m);
-          return false;
-        },
-      },
-    );
 }
 
 /** One connection seen from both ends: frames the client wrote and read, and the server end. */

@@ -9,7 +9,13 @@ import {
   type MemorySocketOptions,
 } from '../src/core/net/memory-socket';
 import type { SocketFactory } from '../src/core/net/socket';
-import { type FaultSettings, type PeerTransport, ServerConnection } from './connection';
+import {
+  type FaultSettings,
+  type PeerTransport,
+  realTimers,
+  ServerConnection,
+  type ServerTimers,
+} from './connection';
 import {
   defaultLobbySettings,
   defaultLoginConfig,
@@ -55,6 +61,8 @@ export interface StandInServerOptions {
   faults?: Partial<FaultSettings>;
   tables?: TableRegistry;
   now?: () => number;
+  /** The clock of delayed answers (a test's own time); real timers by default. */
+  timers?: ServerTimers;
   verifyLogin?(loginId: string, accessToken: string, authProvider: string): boolean;
   /** How many of the latest requests `requests` keeps, so a long-running server does not grow. */
   requestLogLimit?: number;
@@ -106,7 +114,7 @@ export class StandInServer {
     this.lobby = { ...defaultLobbySettings(), ...options.lobby };
     this.faults = { answerPings: true, answerDelayMs: 0, ...options.faults };
     this.tables = options.tables ?? defaultTables();
-    const now = options.now ?? Date.now;
+    const now = options.now ?? options.timers?.now ?? Date.now;
     this.context = {
       players: this.players,
       log: (line) => this.log(line),
@@ -146,10 +154,12 @@ export class StandInServer {
       handshake.fields.info,
       {
         log: (line) => this.log(line),
+        timers: this.options.timers ?? realTimers,
         faults: this.faults,
         onRequest: (c, m) => this.onRequest(c, m),
         onClosed: (c) => this.onClosed(c),
       },
+      url,
     );
     this.open.add(connection);
     this.log(`#${connection.id} connected`);

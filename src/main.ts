@@ -5,7 +5,7 @@ import type { SocketFactory, WireSocket } from './core/net/socket';
 import { type EngineHost, startApp } from './core/startup';
 import { BrowserRuntime } from './engine/browser/browser-runtime';
 import { supportsWebp } from './engine/browser/supports-webp';
-import { registerLobbyScenes, setResourceLoader } from './lobby/index';
+import { lobbyScenes, setResourceLoader } from './lobby/index';
 import type { PlatformServices } from './platform/platform-services';
 import { createWebPlatform } from './platform/web/web-platform';
 import { WebResourceLoader } from './web-resource-loader';
@@ -109,8 +109,8 @@ async function start(): Promise<void> {
     engine: engineHost(runtime, loader),
     loader,
     browserType: browserTypeOf(navigator.userAgent),
+    scenes: lobbyScenes(),
   });
-  registerLobbyScenes();
   // The hook's ready() turns true with the first drawn frame of a running scene: the login scene.
   runtime.markReady();
 }

@@ -21,7 +21,8 @@ export const SceneSlots = {
   gameListTag: 116,
   buyInTag: 117,
   actionBarTag: 118,
-  /** The router's friend-request and table-invitation popups stand above every slot. */
+  /** The router's friend-request and table-invitation popups stand above every slot, one at a time. */
+  routerPopupTag: 999,
   routerPopupZ: 999,
 } as const;
 
@@ -66,6 +67,8 @@ export interface LinkState {
   authProvider: AuthProvider | null;
   /** Null until a login scene says otherwise; every sent login request sets it to false. */
   refreshLogin: boolean | null;
+  /** The keep-alive timer of the open connection, or null: one per connection, whatever scene runs. */
+  keepAlive: (() => void) | null;
 }
 
 export interface DesignSize {
@@ -139,6 +142,7 @@ export function createAppContext(deps: AppContextDeps): AppContext {
       accessToken: null,
       authProvider: null,
       refreshLogin: null,
+      keepAlive: null,
     },
     mainQueue,
     sideQueue,

@@ -1,26 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../engine/node';
 import { failure, success } from '../platform/outcome';
+import { type AppWorld, createAppWorld, disposeAppWorld } from '../testing';
 import { SceneSlots } from './app-context';
 import { BaseScene, productName } from './base-scene';
 import { LoadingOverlay } from './popups/loading-overlay';
 import { Popup } from './popups/popup';
-import { createTestApp, type TestApp } from './scenes/test-app';
+import { isKeepAliveRunning } from './server-link';
 
 class TestScene extends BaseScene {}
 
-let t: TestApp;
+let t: AppWorld;
 let scene: TestScene;
 
 beforeEach(() => {
-  t = createTestApp();
+  t = createAppWorld({ silent: true });
   t.app.link.loginId = 'u1';
   t.app.link.accessToken = 'tok';
   t.app.link.authProvider = 'google';
-  scene = t.world.runScene(new TestScene());
+  scene = t.runScene(new TestScene());
 });
 
-afterEach(() => t.dispose());
+afterEach(disposeAppWorld);
 
 const overlays = () => scene.getChildren().filter((c) => c instanceof LoadingOverlay);
 
@@ -28,29 +29,29 @@ describe('connection hooks', () => {
   it('a loss closes both popups, shows one connecting overlay, stops pings and reconnects at once', () => {
     const popup = new Popup();
     const second = new Popup();
-    scene.addPopup(popup);
-    scene.addPopup(second, SceneSlots.secondPopupTag, SceneSlots.secondPopupZ);
-    scene.startPings();
+    scene.presentPopup(popup);
+    scene.presentPopup(second, 'second');
+    t.connect();
+    expect(isKeepAliveRunning(t.app)).toBe(true);
+    t.connection().drop();
+    t.flush();
     scene.onConnectionLost();
-    scene.onConnectionLost();
-    t.world.advance(0.1);
+    t.run(0.1);
     expect(popup.getParent()).toBeNull();
     expect(second.getParent()).toBeNull();
     expect(overlays()).toHaveLength(1);
     expect((overlays()[0] as LoadingOverlay).text).toBe('Connecting to Internet...');
-    expect(scene.isPinging()).toBe(false);
-    expect(t.servers).toHaveLength(1);
+    expect(t.connections()).toHaveLength(2);
   });
 
-  it('when the socket opens the overlay goes, pings start every 10 s and the scene is no longer busy', () => {
+  it('when the socket opens the overlay goes, the link pings every 10 s and the scene is no longer busy', () => {
     scene.onConnectionLost();
-    t.flushSockets();
+    t.flush();
     expect(overlays()).toHaveLength(0);
     expect(scene.busy).toBe(false);
-    expect(scene.isPinging()).toBe(true);
+    expect(isKeepAliveRunning(t.app)).toBe(true);
     expect(t.sent().map((m) => m.type)).toEqual(['R100']);
-    t.world.advance(10.01);
-    t.flushSockets();
+    t.run(10.01);
     expect(t.sent().map((m) => m.type)).toEqual(['R100', 'R000']);
   });
 
@@ -58,17 +59,17 @@ describe('connection hooks', () => {
     t.app.catalog.appPaused = true;
     scene.onConnectionLost();
     expect(overlays()).toHaveLength(1);
-    expect(t.servers).toHaveLength(0);
+    expect(t.connections()).toHaveLength(0);
     t.app.catalog.appPaused = false;
     scene.onResume();
-    expect(t.servers).toHaveLength(1);
+    expect(t.connections()).toHaveLength(1);
   });
 
   it('after reconnection is disabled a loss does nothing', () => {
     scene.disableReconnect();
     scene.onConnectionLost();
     expect(overlays()).toHaveLength(0);
-    expect(t.servers).toHaveLength(0);
+    expect(t.connections()).toHaveLength(0);
   });
 });
 
@@ -102,19 +103,19 @@ describe('modal mode', () => {
       scene.modalOff();
     }).not.toThrow();
     const popup = new Popup();
-    scene.addPopup(popup);
+    scene.presentPopup(popup);
     popup.close();
-    t.world.advance(0.1);
+    t.run(0.1);
     expect(popup.getParent()).toBeNull();
   });
 
   it('closing one of two popups turns modal mode off although the other stays', () => {
     const a = new Popup();
     const b = new Popup();
-    scene.addPopup(a);
-    scene.addPopup(b, SceneSlots.secondPopupTag, SceneSlots.secondPopupZ);
+    scene.presentPopup(a);
+    scene.presentPopup(b, 'second');
     b.close();
-    t.world.advance(0.1);
+    t.run(0.1);
     expect(scene.isModal()).toBe(false);
     expect(a.getParent()).toBe(scene);
   });
@@ -151,14 +152,14 @@ describe('store', () => {
 
   it('a completed purchase is completed and reported; a pending one shows the failure and is not reported', () => {
     scene.onConnectionLost();
-    t.flushSockets();
+    t.flush();
     scene.purchase('bundle01');
     t.platform.answer('store.purchase', success({ productId: 'bundle01', state: 'completed', handle: 'h' }));
     t.platform.answer(
       'store.completePurchase',
       success({ purchaseId: 'o1', purchaseTime: 5, purchaseToken: 'pt', receipt: 'rc' }),
     );
-    t.flushSockets();
+    t.flush();
     expect(t.sent().at(-1)).toEqual({
       type: 'R107',
       productId: 'bundle01',
@@ -183,7 +184,7 @@ describe('store', () => {
   it.each([
     ['1,00,000 Chips (Kavari)', '1,00,000 Chips'],
     ['Starter (x) Pack', 'Starter Pack'],
-    ['Plain title', 'Plain title'],
+    ['Plain  title ', 'Plain  title '],
   ])('product name of %j is %j', (title, name) => {
     expect(productName(title)).toBe(name);
   });
@@ -192,11 +193,11 @@ describe('store', () => {
 describe('push messages', () => {
   it('a game invitation asks to join the inviting table', () => {
     scene.onConnectionLost();
-    t.flushSockets();
+    t.flush();
     scene.onEnterTransitionDone();
     t.platform.firePush({ msgType: 'game-invite', referenceId: 'ref9' });
     t.platform.firePush({ msgType: 'other' }, true);
-    t.flushSockets();
+    t.flush();
     expect(t.sent().filter((m) => m.type === 'R148')).toEqual([{ type: 'R148', refCode: 'ref9' }]);
   });
 });

@@ -1,4 +1,4 @@
-import { Node } from '../engine/node';
+import type { Node } from '../engine/node';
 import { Scene } from '../engine/scene';
 import { LayerColor } from '../engine/widgets/layer-color';
 import type { PushMessage } from '../platform/push-service';
@@ -7,17 +7,20 @@ import { STORE_PRODUCT_IDS, type StoreProduct } from './catalog';
 import { LoadingOverlay } from './popups/loading-overlay';
 import { MessagePopup } from './popups/message-popup';
 import { closeNode } from './popups/modal-host';
-import { connectToServer, logout as linkLogout, maskSecrets, sendMessage, sendPing } from './server-link';
+import { closeSlot, type PopupSlot, type PresentOptions, presentPopup } from './popups/present';
+import { Pump, type PumpHost, type PumpSpec } from './pump';
+import { connectToServer, logout as linkLogout, logLine, sendMessage } from './server-link';
+import { LIST_ROWS, SESSION_ROWS } from './session-rows';
 
 export const PURCHASE_FAILED_TEXT = 'Purchase failed. Please try again!';
-export const PING_INTERVAL = 10;
 
-/** The store's title without its parenthesised parts ("100,000 Chips (Kavari)" → "100,000 Chips"). */
+/**
+ * The store's title without its parenthesised parts and the blanks around them ("100,000 Chips (Kavari)"
+ * → "100,000 Chips"); a title without parentheses is the name unchanged.
+ */
 export function productName(title: string): string {
-  return title
-    .replace(/\s*\([^()]*\)\s*/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  if (!/\([^()]*\)/.test(title)) return title;
+  return title.replace(/\s*\([^()]*\)\s*/g, ' ').trim();
 }
 
 function onStorePlatform(app: AppContext): boolean {
@@ -29,7 +32,7 @@ function onStorePlatform(app: AppContext): boolean {
  * Base of every scene: the fixed child slots, the busy flag the pump obeys, the dim layer and modal
  * mode, the default device and connection hooks, sign-out, and the store operations.
  */
-export class BaseScene extends Scene {
+export class BaseScene extends Scene implements PumpHost {
   static readonly dimLayerTag = SceneSlots.dimLayerTag;
   static readonly hudLayerTag = SceneSlots.hudLayerTag;
   static readonly popupTag = SceneSlots.popupTag;
@@ -51,7 +54,10 @@ export class BaseScene extends Scene {
   /** Set after an update-required message: a lost connection is not retried. */
   protected reconnectDisabled = false;
   private modal = false;
-  protected readonly app: AppContext;
+  private leaving = false;
+  // biome-ignore lint/suspicious/noExplicitAny: the pump is typed by the scene that declares it.
+  private pump: Pump<any> | null = null;
+  readonly app: AppContext;
 
   constructor() {
     super();
@@ -65,15 +71,40 @@ export class BaseScene extends Scene {
 
   // ---------------------------------------------------------------- entering and leaving
 
-  /** The engine's hook; runs the base scene's after-transition work. The login scene skips it. */
+  /**
+   * The engine's hook: the scene's pump starts ticking, then the base scene's after-transition work runs
+   * (the login scene replaces that work). Scenes call super first and clear `busy` when they are ready.
+   */
   override onEnterTransitionDidFinish(): void {
     super.onEnterTransitionDidFinish();
+    if (this.pump) this.schedule(this.pumpTimer, this.pump.spec.interval);
     this.onEnterTransitionDone();
   }
 
-  /** Only the engine's own after-transition step, without the base scene's work. */
-  enterTransitionNodeOnly(): void {
-    Node.prototype.onEnterTransitionDidFinish.call(this);
+  // ---------------------------------------------------------------- the pump
+
+  /**
+   * Declares the scene's pump: its rows with their holds (Core's session rows and list answers come
+   * with it). Call it in the constructor; the pump starts when the scene's fade-in ends.
+   */
+  protected usePump<S extends BaseScene>(this: S, spec: PumpSpec<S>): void {
+    (this as BaseScene).pump = new Pump(this, spec, SESSION_ROWS, LIST_ROWS);
+  }
+
+  private readonly pumpTimer = (): void => this.pumpMessages();
+
+  /** One pump tick. */
+  pumpMessages(): void {
+    this.pump?.tick();
+  }
+
+  /** The rows the pump runs (the scene's over Core's), for tests that read the holds. */
+  pumpRows() {
+    return { main: this.pump?.main ?? {}, side: this.pump?.side ?? {} };
+  }
+
+  isLeaving(): boolean {
+    return this.leaving;
   }
 
   /** Sound volumes from the player's preference; push-message handlers. */
@@ -86,7 +117,7 @@ export class BaseScene extends Scene {
     const push = app.platform.push;
     if (push) {
       const handler = (prefix: string) => (message: PushMessage) => {
-        app.log(prefix + JSON.stringify(maskSecrets(message)));
+        app.log(prefix + logLine(message));
         if (message?.msgType === 'game-invite')
           sendMessage({ type: 'R148', refCode: message.referenceId }, app);
       };
@@ -105,6 +136,7 @@ export class BaseScene extends Scene {
 
   /** Leaves for the next scene: busy, every timer stopped, a fade (0 for none). */
   leaveTo(next: Node, fade = 0.5): void {
+    this.leaving = true;
     this.setBusy();
     this.unscheduleAllCallbacks();
     this.getDirector().replaceScene(next, fade > 0 ? { fade } : {});
@@ -123,35 +155,23 @@ export class BaseScene extends Scene {
 
   // ---------------------------------------------------------------- connection hooks
 
-  private readonly pingTick = (): void => sendPing(this.app);
-
   onConnectionLost(): void {
     if (this.reconnectDisabled) return;
-    closeNode(this.getChildByTag(SceneSlots.popupTag));
-    closeNode(this.getChildByTag(SceneSlots.secondPopupTag));
+    closeSlot(this, 'popup');
+    closeSlot(this, 'second');
     if (!this.getChildByTag(SceneSlots.loadingTag)) {
       const overlay = new LoadingOverlay();
       const { width, height } = this.app.designSize;
       overlay.setPosition(width / 2, height / 2);
       this.addChild(overlay, SceneSlots.loadingZ, SceneSlots.loadingTag);
     }
-    this.unschedule(this.pingTick);
     if (!this.app.catalog.appPaused) connectToServer(this.app);
   }
 
+  /** The socket opened: the overlay goes and the scene is ready (the link keeps the pings). */
   onConnected(): void {
     closeNode(this.getChildByTag(SceneSlots.loadingTag));
-    this.startPings();
     this.clearBusy();
-  }
-
-  /** The keep-alive tick every 10 s; scheduling it again only renews it. */
-  startPings(): void {
-    this.schedule(this.pingTick, PING_INTERVAL);
-  }
-
-  isPinging(): boolean {
-    return this.isScheduled(this.pingTick);
   }
 
   /** After an update-required message: the connection-lost hook does nothing from now on. */
@@ -225,16 +245,14 @@ export class BaseScene extends Scene {
 
   // ---------------------------------------------------------------- slots
 
-  /** Puts a popup in a slot (the popup slot unless told otherwise). */
-  addPopup(popup: Node, tag: number = SceneSlots.popupTag, z: number = SceneSlots.popupZ): Node {
-    this.addChild(popup, z, tag);
-    return popup;
+  /** Opens a popup in a slot once the slot's old popup has gone (see `presentPopup`). */
+  presentPopup(popup: Node, slot: PopupSlot = 'popup', options?: PresentOptions): void {
+    presentPopup(this, popup, slot, options);
   }
 
-  closePopupAt(tag: number): boolean {
-    const node = this.getChildByTag(tag);
-    closeNode(node);
-    return node !== null;
+  /** Closes the popup in a slot through its own close(); false when the slot was empty. */
+  closeSlot(slot: PopupSlot): boolean {
+    return closeSlot(this, slot);
   }
 
   /** A centred loading overlay in the loading slot, unless one is there. */
@@ -250,6 +268,10 @@ export class BaseScene extends Scene {
     }
     this.addChild(overlay, SceneSlots.loadingZ, SceneSlots.loadingTag);
     return overlay;
+  }
+
+  hasLoadingOverlay(): boolean {
+    return this.getChildByTag(SceneSlots.loadingTag) !== null;
   }
 
   closeLoadingOverlay(): void {
@@ -300,8 +322,7 @@ export class BaseScene extends Scene {
       const scene = app.runningScene();
       if (!scene) return;
       closeNode(scene.getChildByTag(SceneSlots.loadingTag));
-      closeNode(scene.getChildByTag(SceneSlots.popupTag));
-      scene.addChild(new MessagePopup(PURCHASE_FAILED_TEXT), SceneSlots.popupZ, SceneSlots.popupTag);
+      presentPopup(scene, new MessagePopup(PURCHASE_FAILED_TEXT));
     };
     app.log('IAP:purchase:', productId);
     app.platform.store.purchase(productId, (result) => {

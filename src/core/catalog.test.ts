@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createAppWorld } from '../testing';
 import {
   AVATARS,
   applyLoginConfig,
@@ -12,7 +13,6 @@ import {
   texturePathIn,
 } from './catalog';
 import { fontPos } from './font-pos';
-import { createLinkWorld } from './link-test-kit';
 import { texturePath } from './texture-path';
 
 describe('catalogue tables', () => {
@@ -121,7 +121,7 @@ describe('login-answer settings', () => {
 
 describe('texturePath and fontPos on the app', () => {
   it('follow the texture folder, browser type and platform of the running app', () => {
-    const w = createLinkWorld();
+    const w = createAppWorld({ silent: true });
     try {
       expect(texturePath('login', 'plist')).toBe('res/textures/webp/login.plist');
       w.app.catalog.textureFormat = 'png';

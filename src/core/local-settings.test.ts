@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createLinkWorld, type LinkWorld } from './link-test-kit';
+import { type AppWorld, createAppWorld, testPlayer } from '../testing';
 import {
   randomDigitExcept,
   randomInt,
@@ -10,9 +10,9 @@ import {
   vibrate,
 } from './local-settings';
 
-let w: LinkWorld;
+let w: AppWorld;
 beforeEach(() => {
-  w = createLinkWorld();
+  w = createAppWorld({ silent: true });
 });
 afterEach(() => w.dispose());
 
@@ -44,7 +44,7 @@ describe('local settings', () => {
 
   it('vibrates only when the player allows it', () => {
     vibrate();
-    w.app.player = { id: 'p', name: '', avatarId: '', chips: 0, level: 1, friends: [], vibration: false };
+    w.app.player = testPlayer({ vibration: false });
     vibrate();
     w.app.player.vibration = true;
     vibrate();

@@ -83,11 +83,12 @@ export const flag: Shape<boolean> = v.union([
 export const anything: Shape<unknown> = v.unknown();
 
 /** An optional field: absent stays absent; the wrong kind is set aside as absent. */
-export function opt<T>(shape: Shape<T>): Shape<T | undefined> {
+export function opt<T>(shape: Shape<T>) {
+  // The precise type keeps the key optional in `Out<…>`, so senders may leave it out.
   return v.fallback(v.optional(shape), (dataset) => {
     note(dataset?.issues);
     return undefined;
-  }) as Shape<T | undefined>;
+  });
 }
 
 /** An optional field with a default for absent and wrong values alike. */

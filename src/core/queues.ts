@@ -29,6 +29,12 @@ export class MessageQueue {
     return this.items.shift() ?? null;
   }
 
+  /** Removes and returns the first message that `pred` picks, or null. */
+  takeFirst(pred: (message: ServerMessage) => boolean): ServerMessage | null {
+    const at = this.items.findIndex(pred);
+    return at < 0 ? null : (this.items.splice(at, 1)[0] ?? null);
+  }
+
   clear(): void {
     this.items = [];
   }

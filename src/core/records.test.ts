@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testPlayer } from '../testing';
 import {
   applyStatsUpdate,
   isPokerTableId,
@@ -9,7 +10,7 @@ import {
 } from './records';
 
 function player(extra: Partial<PlayerInfo> = {}): PlayerInfo {
-  return { id: 'p1', name: 'Me', avatarId: 'avatar01.png', chips: 100, level: 2, friends: [], ...extra };
+  return testPlayer({ id: 'p1', name: 'Me', avatarId: 'avatar01.png', chips: 100, level: 2, ...extra });
 }
 
 describe('table records', () => {
@@ -62,6 +63,6 @@ describe('stats update', () => {
     const noVip = player();
     applyStatsUpdate({ id: 'p1' }, { chips: 70, isVip: true }, noVip);
     expect(noVip.chips).toBe(70);
-    expect(noVip.vip).toBeUndefined();
+    expect(noVip.vip).toBeNull();
   });
 });

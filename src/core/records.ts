@@ -1,118 +1,12 @@
+import type { PlayerInfo, TablePlayer } from './messages';
+
 /** A server message: its `type` and the fields of that type; absent fields are simply missing. */
 export interface ServerMessage {
   type: string;
   [field: string]: unknown;
 }
 
-export interface VipRecord {
-  active: boolean;
-  startDate?: unknown;
-  validity?: number;
-}
-
-export type FriendStatus = 'in lobby' | 'offline' | 'pending' | 'waiting' | string;
-
-export interface FriendEntry {
-  id: string;
-  name: string;
-  avatarId: string;
-  chips: number;
-  status: FriendStatus;
-}
-
-export interface FlashPopupEntry {
-  url: string;
-}
-
-/** The signed-in player, replaced whole by the login answer and by every table state's `playerInfo`. */
-export interface PlayerInfo {
-  id: string;
-  uid?: string;
-  name: string;
-  avatarId: string;
-  profileName?: string;
-  profilePicture?: string;
-  chips: number;
-  level: number;
-  gamesPlayed?: number;
-  gamesWon?: number;
-  biggestPot?: number;
-  bestHand?: unknown;
-  vip?: VipRecord | null;
-  gpCode?: string | null;
-  friends: FriendEntry[];
-  sounds?: boolean;
-  vibration?: boolean;
-  autoSeated?: boolean;
-  showFriendRequests?: boolean;
-  showHSMeter?: boolean;
-  showTableRequests?: boolean;
-  flashPopupConfig?: FlashPopupEntry[];
-  userType?: string;
-  afGoldenSub?: unknown;
-  afMasters?: unknown;
-  afSubs?: unknown;
-  afPlayers?: unknown;
-  purchasedSofar?: number;
-  purchases?: number;
-  starterPacks?: unknown;
-  msgCount?: number;
-  [field: string]: unknown;
-}
-
-export interface TableStats {
-  biggestPot?: number;
-  gamesPlayed?: number;
-  gamesWon?: number;
-  profit?: number;
-}
-
-/** One player in a table message, in every family. */
-export interface TablePlayer {
-  id: string;
-  uid?: string;
-  name?: string;
-  avatarId?: string;
-  level?: number;
-  chips?: number;
-  totalChips?: number;
-  buyIn?: number;
-  gamesPlayed?: number;
-  gamesWon?: number;
-  profit?: number;
-  bestHand?: unknown;
-  biggestPot?: number;
-  tableStats?: TableStats;
-  state?: number;
-  isVip?: boolean;
-  lastbet?: number;
-  bets?: unknown;
-  andarBet?: number;
-  baharBet?: number;
-  [field: string]: unknown;
-}
-
-/** The shared part of a join (S103) or watch (S163) message; each family reads its own extra fields. */
-export interface TableState extends ServerMessage {
-  tableId: string;
-  tableName?: string;
-  playerInfo?: PlayerInfo;
-  bootAmount?: number;
-  fee?: number;
-  actionTime?: number;
-  players?: (TablePlayer | null)[] | null;
-  watching?: boolean;
-  isBanker?: boolean;
-  isDeluxe?: boolean;
-  watchCount?: number;
-  elapsedTime?: number;
-  nextGameWaitTime?: number;
-  nobalance?: boolean;
-  notEligible?: boolean;
-  showBuyIn?: boolean;
-  player?: TablePlayer;
-  index?: number;
-}
+export type { FriendEntry, PlayerInfo, TablePlayer, TableState } from './messages';
 
 export interface TeenPattiOptions {
   blind?: number[];
@@ -153,13 +47,16 @@ export function isPokerTableId(tableId: unknown): boolean {
   return typeof tableId === 'string' && POKER_PREFIXES.some((p) => tableId.startsWith(p));
 }
 
-export function seatAvatarId(seat: TablePlayer): string {
+export function seatAvatarId(seat: SeatRecord): string {
   return typeof seat.avatarId === 'string' && seat.avatarId !== '' ? seat.avatarId : DEFAULT_SEAT_AVATAR;
 }
 
-export function seatLevel(seat: TablePlayer): number {
+export function seatLevel(seat: SeatRecord): number {
   return typeof seat.level === 'number' ? seat.level : 1;
 }
+
+/** A seat's record as the stats update reads it: the id and whatever figures it has. */
+export type SeatRecord = Partial<TablePlayer> & { id: string };
 
 const MERGED_STATS = [
   'level',
@@ -174,7 +71,7 @@ const MERGED_STATS = [
 
 export interface StatsUpdate {
   /** The seat record after the merge. */
-  seat: TablePlayer;
+  seat: SeatRecord;
   /** The VIP badge goes unless the new record says the player is VIP. */
   removeVipBadge: boolean;
 }
@@ -183,8 +80,8 @@ export interface StatsUpdate {
  * The seat stats update: a value replaces the old one only when present and non-zero (`tableStats` when
  * present), so an update that omits a figure or sends 0 keeps what the seat shows.
  */
-export function mergeSeatStats(current: TablePlayer, update: Partial<TablePlayer>): StatsUpdate {
-  const seat: TablePlayer = { ...current };
+export function mergeSeatStats(current: SeatRecord, update: Partial<TablePlayer>): StatsUpdate {
+  const seat: SeatRecord = { ...current };
   for (const key of MERGED_STATS) {
     const value = update[key];
     if (value !== undefined && value !== null && value !== 0) (seat as Record<string, unknown>)[key] = value;
@@ -194,7 +91,7 @@ export function mergeSeatStats(current: TablePlayer, update: Partial<TablePlayer
 }
 
 /** Copies the own seat's merged figures into the player record. */
-export function copyOwnSeatStats(player: PlayerInfo, seat: TablePlayer, update: Partial<TablePlayer>): void {
+export function copyOwnSeatStats(player: PlayerInfo, seat: SeatRecord, update: Partial<TablePlayer>): void {
   if (seat.level !== undefined) player.level = seat.level;
   if (seat.gamesPlayed !== undefined) player.gamesPlayed = seat.gamesPlayed;
   if (seat.gamesWon !== undefined) player.gamesWon = seat.gamesWon;
@@ -207,7 +104,7 @@ export function copyOwnSeatStats(player: PlayerInfo, seat: TablePlayer, update: 
 
 /** Applies the stats update to a seat and, for the player's own seat, to the player record. */
 export function applyStatsUpdate(
-  current: TablePlayer,
+  current: SeatRecord,
   update: Partial<TablePlayer>,
   player: PlayerInfo | null,
 ): StatsUpdate {

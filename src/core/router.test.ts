@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppWorld, createAppWorld, HookScene, TestPopup } from '../testing';
 import { SceneSlots } from './app-context';
-import { createLinkWorld, type LinkWorld, TestPopup } from './link-test-kit';
+import { check } from './message-check';
+import { playerInfo } from './messages';
 import type { PlayerInfo, ServerMessage } from './records';
 import { routeMessage } from './router';
 
@@ -17,13 +19,14 @@ const EVENTS = [
   'accept_friends',
 ];
 
-let w: LinkWorld;
+let w: AppWorld;
+let scene: HookScene;
 let events: string[];
 let popup: TestPopup;
 let loading: TestPopup;
 
 function basePlayer(extra: Partial<PlayerInfo> = {}): PlayerInfo {
-  return {
+  return check(playerInfo, {
     id: 'me',
     name: 'Me',
     avatarId: 'avatar01.png',
@@ -35,23 +38,23 @@ function basePlayer(extra: Partial<PlayerInfo> = {}): PlayerInfo {
       { id: 'f2', name: 'B', avatarId: 'avatar03.png', chips: 20, status: 'in lobby' },
     ],
     ...extra,
-  };
+  }) as PlayerInfo;
 }
 
 beforeEach(() => {
-  w = createLinkWorld({
-    popups: {
-      friendRequest: (m) => new TestPopup(`friend:${m.fromId}`),
-      tableInvite: (m) => new TestPopup(`invite:${m.refCode}`),
-    },
-  });
+  w = createAppWorld({ silent: true });
+  scene = w.runScene(new HookScene());
+  w.app.popups = {
+    friendRequest: (m) => new TestPopup(`friend:${m.fromId}`),
+    tableInvite: (m) => new TestPopup(`invite:${m.refCode}`),
+  };
   events = [];
   for (const name of EVENTS)
-    w.director.getEventDispatcher().addCustomListener(null, name, () => events.push(name));
+    w.world.director.getEventDispatcher().addCustomListener(null, name, () => events.push(name));
   popup = new TestPopup('slot');
   loading = new TestPopup('loading');
-  w.scene.addChild(popup, SceneSlots.popupZ, SceneSlots.popupTag);
-  w.scene.addChild(loading, SceneSlots.loadingZ, SceneSlots.loadingTag);
+  scene.addChild(popup, SceneSlots.popupZ, SceneSlots.popupTag);
+  scene.addChild(loading, SceneSlots.loadingZ, SceneSlots.loadingTag);
 });
 afterEach(() => w.dispose());
 
@@ -63,10 +66,10 @@ function observe() {
     events,
     friends: p?.friends.map((f) => `${f.id}:${f.status}:${f.chips}`) ?? null,
     chips: p?.chips ?? null,
-    hooks: w.scene.hookCalls,
+    hooks: scene.hookCalls,
     popupClosed: popup.closed > 0,
     loadingClosed: loading.closed > 0,
-    z999: w.scene
+    z999: scene
       .getChildren()
       .filter((c) => c.getLocalZOrder() === SceneSlots.routerPopupZ)
       .map((c) => (c as TestPopup).label),
@@ -101,8 +104,13 @@ const ROWS: Row[] = [
     { ...quiet, chips: 700, events: ['transfer_chips_response'] },
   ],
   [
-    'S135 without a number',
+    'S135 with numeric text takes its number',
     { type: 'S135', deduct: '300' },
+    { ...quiet, chips: 700, events: ['transfer_chips_response'] },
+  ],
+  [
+    'S135 without a number',
+    { type: 'S135', deduct: 'lots' },
     { ...quiet, chips: 1000, events: ['transfer_chips_response'] },
   ],
   [
@@ -113,6 +121,16 @@ const ROWS: Row[] = [
       playerInfo: { id: 'me', chips: 20000, totalChips: 1000, friends: [] },
     },
     { main: ['S103'], chips: 1000, friends: [] },
+  ],
+  [
+    'S103 poker without totalChips keeps the balance',
+    { type: 'S103', tableId: 'poker_a', playerInfo: { id: 'me', chips: 0, friends: [] } },
+    { main: ['S103'], chips: 1000, friends: [] },
+  ],
+  [
+    'S103 whose playerInfo is broken is still queued, the player unchanged',
+    { type: 'S103', tableId: 'classic_1', playerInfo: 'me' },
+    { ...quiet, main: ['S103'], chips: 1000 },
   ],
   [
     'S163 Teen Patti keeps chips',
@@ -238,7 +256,7 @@ describe('router', () => {
 
     w.app.player = basePlayer();
     routeMessage({ type: 'S136', failed: true, gpCode: 'x' });
-    expect(w.app.player.gpCode).toBeUndefined();
+    expect(w.app.player.gpCode).toBeNull();
     routeMessage({ type: 'S136', gpCode: 'set' });
     expect(w.app.player.gpCode).toBe('set');
   });
@@ -246,11 +264,22 @@ describe('router', () => {
   it('puts the router popups above the loading overlay and leaves later slot popups alone', () => {
     w.app.player = basePlayer();
     routeMessage({ type: 'S141', fromId: 'n1', status: 'pending' });
-    const top = w.scene.getChildren().at(-1) as TestPopup;
+    const top = scene.getChildren().at(-1) as TestPopup;
     expect(top.label).toBe('friend:n1');
     const next = new TestPopup('next');
-    w.scene.addChild(next, SceneSlots.popupZ, SceneSlots.popupTag);
-    expect(top.getParent()).toBe(w.scene);
+    scene.addChild(next, SceneSlots.popupZ, SceneSlots.popupTag);
+    expect(top.getParent()).toBe(scene);
+  });
+
+  it('adds the same friend request once, and a second request replaces the shown one', () => {
+    w.app.player = basePlayer();
+    const request = { type: 'S141', fromId: 'n1', name: 'N', avatarId: 'a', chips: 5, status: 'pending' };
+    routeMessage(request);
+    routeMessage(request);
+    routeMessage({ ...request, fromId: 'n2' });
+    expect(observe().friends).toEqual([...F, 'n1:pending:5', 'n2:pending:5']);
+    w.run(0.1);
+    expect(observe().z999).toEqual(['friend:n2']);
   });
 
   it('does not fail on friend messages before sign-in', () => {

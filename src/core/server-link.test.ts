@@ -1,18 +1,29 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createLinkWorld, type LinkWorld } from './link-test-kit';
+import { type AppWorld, createAppWorld, HookScene, testPlayer } from '../testing';
+import { check } from './message-check';
+import { playerInfo } from './messages';
 import { encodeMessage } from './net/codec';
 import { SocketState } from './net/socket';
 import { routeMessage } from './router';
 import { connectToServer, disconnect, logout, maskSecrets, sendMessage, sendPing } from './server-link';
 
-let w: LinkWorld;
+let w: AppWorld;
+let scene: HookScene;
+
+/** The link alone: a bare scene with the hooks, and a stand-in server that answers only what a test sends. */
+function linkWorld(options: { logIncoming?: boolean; answering?: boolean } = {}): AppWorld {
+  const world = createAppWorld({ silent: options.answering !== true, logIncoming: options.logIncoming });
+  scene = world.runScene(new HookScene());
+  return world;
+}
+
 beforeEach(() => {
-  w = createLinkWorld();
+  w = linkWorld();
 });
 afterEach(() => w.dispose());
 
-const types = (list: { type: string }[]) => list.map((m) => m.type);
+const types = (list: { type?: unknown }[]) => list.map((m) => m.type);
 
 function signIn(): void {
   Object.assign(w.app.link, { loginId: 'u1', accessToken: 'tok', authProvider: 'google' });
@@ -24,7 +35,7 @@ function connectAndOpen(): void {
 }
 
 function answerLogin(): void {
-  w.lastConnection().send({ type: 'S100', player: { id: 'p1', name: 'Me', chips: 10, friends: [] } });
+  w.connection().send({ type: 'S100', player: { id: 'p1', name: 'Me', chips: 10, friends: [] } });
   w.flush();
 }
 
@@ -36,11 +47,12 @@ describe('login handshake against an in-memory peer', () => {
     sendMessage({ type: 'R170' });
     connectAndOpen();
 
-    const peer = w.lastConnection();
+    const peer = w.connection();
     expect(peer.url.startsWith('ws://stand-in.test:8090/?')).toBe(true);
     expect(peer.sessionKey).toBe(w.app.link.sessionKey);
     expect(peer.info).toBe('fake-device/1.0');
-    expect(w.scene.hookCalls).toEqual(['connected']);
+    expect(peer.received[0].type).toBe('R100');
+    expect(scene.hookCalls).toEqual(['connected']);
     expect(peer.received).toHaveLength(1);
     const login = peer.received[0];
     expect(Object.keys(login)).toEqual([
@@ -70,7 +82,7 @@ describe('login handshake against an in-memory peer', () => {
     disconnect();
     w.flush();
     connectAndOpen();
-    const [first, second] = w.connections.map((c) => c.received[0]);
+    const [first, second] = w.connections().map((c) => c.received[0]);
     expect(first).toMatchObject({ refresh: true, deeplink: '' });
     expect(second.refresh).toBe(false);
     expect('deeplink' in second).toBe(false);
@@ -80,7 +92,7 @@ describe('login handshake against an in-memory peer', () => {
     connectToServer();
     w.app.mainQueue.append({ type: 'S105' });
     connectToServer();
-    expect(w.connections).toHaveLength(1);
+    expect(w.connections()).toHaveLength(1);
     expect(w.app.mainQueue.length).toBe(1);
   });
 });
@@ -91,9 +103,9 @@ describe('reconnection', () => {
     connectAndOpen();
     answerLogin();
     w.app.sideQueue.append({ type: 'S106' });
-    w.lastConnection().socket.terminate();
+    w.connection().drop();
     w.flush();
-    expect(w.scene.hookCalls).toEqual(['connected', 'lost']);
+    expect(scene.hookCalls).toEqual(['connected', 'lost']);
 
     sendMessage({ type: 'R112', n: 1 });
     sendMessage({ type: 'R203' });
@@ -101,7 +113,7 @@ describe('reconnection', () => {
     sendMessage(JSON.stringify({ type: 'R112', n: 3 }));
     connectAndOpen();
     expect(w.app.mainQueue.length + w.app.sideQueue.length).toBe(0);
-    const peer = w.lastConnection();
+    const peer = w.connection();
     expect(types(peer.received)).toEqual(['R100']);
 
     answerLogin();
@@ -122,7 +134,7 @@ describe('reconnection', () => {
     sendMessage({ type: 'R112', n: 'C' });
     sendPing();
     w.flush();
-    const peer = w.lastConnection();
+    const peer = w.connection();
     expect(types(peer.received)).toEqual(['R100', 'R000']);
 
     answerLogin();
@@ -150,7 +162,7 @@ describe('reconnection', () => {
   });
 
   it('ignores the late close of a replaced socket', () => {
-    w.scene.reconnect = () => connectToServer();
+    scene.reconnect = () => connectToServer();
     connectAndOpen();
     const old = w.app.link.socket!;
     w.app.catalog.appPaused = true;
@@ -163,8 +175,8 @@ describe('reconnection', () => {
     expect(old.readyState).toBe(SocketState.CLOSED);
     expect(w.app.link.socket).toBe(fresh);
     expect(fresh?.readyState).toBe(SocketState.OPEN);
-    expect(w.connections).toHaveLength(2);
-    expect(w.scene.hookCalls).toEqual(['connected', 'connected']);
+    expect(w.connections()).toHaveLength(2);
+    expect(scene.hookCalls).toEqual(['connected', 'connected']);
   });
 });
 
@@ -173,7 +185,7 @@ describe('keep-alive', () => {
     connectAndOpen();
     sendPing();
     w.flush();
-    const peer = w.lastConnection();
+    const peer = w.connection();
     const ping = peer.received.at(-1)!;
     expect(ping.type).toBe('R000');
     peer.send({ type: 'S000', pingId: 'someone-else' });
@@ -182,12 +194,12 @@ describe('keep-alive', () => {
     sendPing();
     w.flush();
     expect(w.app.link.socket).toBeNull();
-    expect(w.scene.hookCalls.at(-1)).toBe('lost');
+    expect(scene.hookCalls.at(-1)).toBe('lost');
   });
 
   it('keeps the connection when each ping is answered, and pings afresh after a reconnect', () => {
     connectAndOpen();
-    const peer = w.lastConnection();
+    const peer = w.connection();
     for (let i = 0; i < 3; i++) {
       sendPing();
       w.flush();
@@ -198,28 +210,28 @@ describe('keep-alive', () => {
     expect(new Set(peer.received.slice(1).map((m) => m.pingId)).size).toBe(3);
 
     sendPing();
-    peer.socket.terminate();
+    peer.drop();
     w.flush();
     connectAndOpen();
     sendPing();
     w.flush();
-    expect(types(w.lastConnection().received)).toEqual(['R100', 'R000']);
+    expect(types(w.connection().received)).toEqual(['R100', 'R000']);
   });
 
   it('does nothing while connecting and reports the loss without a socket', () => {
     connectToServer();
     sendPing();
-    expect(w.scene.hookCalls).toEqual([]);
+    expect(scene.hookCalls).toEqual([]);
     w.app.link.socket = null;
     sendPing();
     disconnect();
-    expect(w.scene.hookCalls).toEqual(['lost', 'lost']);
+    expect(scene.hookCalls).toEqual(['lost', 'lost']);
   });
 
   it('logs a failing close instead of throwing', () => {
     const lines: unknown[][] = [];
-    w.director.setDebugEnabled(true);
-    w.director.setLogSink((...args: unknown[]) => lines.push(args));
+    w.world.director.setDebugEnabled(true);
+    w.world.director.setLogSink((...args: unknown[]) => lines.push(args));
     connectAndOpen();
     w.app.link.socket!.close = () => {
       throw new Error('boom');
@@ -232,7 +244,7 @@ describe('keep-alive', () => {
 describe('sign-out and logging', () => {
   it('logout drops requests queued by the signed-out account', () => {
     signIn();
-    w.app.player = { id: 'p1', name: 'Me', avatarId: '', chips: 0, level: 1, friends: [] };
+    w.app.player = testPlayer({ id: 'p1' });
     w.platform.protectedStorage.setItem('lastLogin', '{}');
     w.platform.localStorage.setItem('validatedGPCode', 'true');
     w.platform.localStorage.setItem('aun', 'x');
@@ -249,14 +261,13 @@ describe('sign-out and logging', () => {
     Object.assign(w.app.link, { loginId: 'u2', accessToken: 't2', authProvider: 'apple' });
     connectAndOpen();
     answerLogin();
-    expect(types(w.lastConnection().received)).toEqual(['R100']);
+    expect(types(w.connection().received)).toEqual(['R100']);
   });
 
   it('masks secrets in the incoming log and leaves out pings', () => {
-    w.dispose();
-    w = createLinkWorld({ logIncoming: true });
+    w = linkWorld({ logIncoming: true });
     connectAndOpen();
-    const peer = w.lastConnection();
+    const peer = w.connection();
     peer.send({ type: 'S000', pingId: 'x' });
     peer.send({
       type: 'S100',
@@ -279,7 +290,7 @@ describe('sign-out and logging', () => {
 describe('robustness of the receive path', () => {
   it('drops random and bit-flipped frames without throwing, and still handles the next valid frame', () => {
     connectAndOpen();
-    const peer = w.lastConnection();
+    const peer = w.connection();
     const valid = encodeMessage({ type: 'S106', n: 1 }, peer.sessionKey);
     fc.assert(
       fc.property(
@@ -293,8 +304,8 @@ describe('robustness of the receive path', () => {
         ),
         (garbage) => {
           w.app.sideQueue.clear();
-          peer.socket.send(garbage);
-          peer.socket.send(valid);
+          peer.sendRaw(garbage);
+          peer.sendRaw(valid);
           w.flush();
           const got = w.app.sideQueue.toArray();
           expect(got.at(-1)).toEqual({ type: 'S106', n: 1 });
@@ -347,7 +358,8 @@ describe('robustness of the receive path', () => {
         ),
         fc.option(fc.record({ id: fc.string(), chips: fc.integer(), friends: fc.anything() }), { nil: null }),
         (type, fields, player) => {
-          w.app.player = player as never;
+          // Every player record reaches the app through its shape.
+          w.app.player = player === null ? null : check(playerInfo, player);
           expect(() => routeMessage({ ...fields, type })).not.toThrow();
         },
       ),
@@ -362,18 +374,9 @@ describe('reliability across lost connections', () => {
   it('sends every request exactly once and in order whatever the order of sends, closes and deliveries', () => {
     fc.assert(
       fc.property(fc.array(fc.constantFrom('send', 'send', 'close', 'deliver'), { maxLength: 40 }), (ops) => {
-        w.dispose();
-        w = createLinkWorld({
-          onAccept: (c) => {
-            const record = c.socket.onmessage!;
-            c.socket.onmessage = (event) => {
-              record(event);
-              if (c.received.at(-1)?.type === 'R100')
-                c.send({ type: 'S100', player: { id: 'p', friends: [] } });
-            };
-          },
-        });
-        w.scene.reconnect = () => connectToServer();
+        // The stand-in answers each login request with its login answer.
+        w = linkWorld({ answering: true });
+        scene.reconnect = () => connectToServer();
         signIn();
         connectToServer();
         let n = 0;
@@ -383,7 +386,8 @@ describe('reliability across lost connections', () => {
           else w.flush();
         }
         w.flush();
-        const got = w.connections
+        const got = w
+          .connections()
           .flatMap((c) => c.received)
           .filter((m) => m.type === 'R112')
           .map((m) => m.n);

@@ -5,6 +5,8 @@ import { frameBytes, SocketState, type WireSocket } from './net/socket';
 import type { ServerMessage } from './records';
 import { routeMessage } from './router';
 
+export const PING_INTERVAL = 10;
+
 /** The daily-bonus poll is only worth sending live; offline it is dropped, never queued. */
 const UNQUEUED_OFFLINE = 'R203';
 
@@ -16,16 +18,47 @@ const flushedSockets = new WeakSet<WireSocket>();
 
 const SECRET_KEY = /token|receipt|password|passwd|secret|gpcode/i;
 
-/** Deep copy with every secret-looking field replaced, for log lines. */
+const LOG_DEPTH = 6;
+const LOG_ITEMS = 40;
+const LOG_TEXT = 200;
+const LOG_LINE = 4000;
+
+/**
+ * A copy for log lines: every secret-looking field masked, and cut to a few levels, entries and
+ * characters, so a deep or huge message neither throws nor floods the log, and nothing below the cut is
+ * printed unmasked.
+ */
 export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 20 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  if (typeof value === 'string') return value.length > LOG_TEXT ? `${value.slice(0, LOG_TEXT)}…` : value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= LOG_DEPTH) return '…';
+  if (Array.isArray(value)) {
+    const items = value.slice(0, LOG_ITEMS).map((v) => maskSecrets(v, depth + 1));
+    if (value.length > LOG_ITEMS) items.push(`… ${value.length - LOG_ITEMS} more`);
+    return items;
+  }
   const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+  let n = 0;
+  for (const key of Object.keys(value)) {
+    if (n++ >= LOG_ITEMS) {
+      out['…'] = 'more';
+      break;
+    }
+    const v = (value as Record<string, unknown>)[key];
     out[key] =
       SECRET_KEY.test(key) && v !== null && v !== undefined && v !== '' ? '***' : maskSecrets(v, depth + 1);
   }
   return out;
+}
+
+/** One log line of a message: masked, cut, never throwing. */
+export function logLine(value: unknown): string {
+  try {
+    const text = JSON.stringify(maskSecrets(value)) ?? String(value);
+    return text.length > LOG_LINE ? `${text.slice(0, LOG_LINE)}…` : text;
+  } catch {
+    return '[unprintable message]';
+  }
 }
 
 function messageType(message: ServerMessage | string): string | null {
@@ -48,6 +81,36 @@ function scene(app: AppContext): RunningScene | null {
 
 function reportLoss(app: AppContext): void {
   scene(app)?.onConnectionLost?.();
+}
+
+/**
+ * The keep-alive belongs to the connection: one timer from the open to the close, whatever scene runs, so
+ * reconnecting never doubles it and a lost connection always stops it. The login scene does not ping.
+ */
+function startKeepAlive(app: AppContext, socket: WireSocket): void {
+  stopKeepAlive(app);
+  const tick = (): void => {
+    if (app.link.socket !== socket) {
+      stopKeepAlive(app);
+      return;
+    }
+    if (app.runningScene()?.sceneKind === 'LOGIN') return;
+    sendPing(app);
+  };
+  app.link.keepAlive = tick;
+  app.director.getScheduler().schedule(app.link, tick, PING_INTERVAL);
+}
+
+function stopKeepAlive(app: AppContext): void {
+  const tick = app.link.keepAlive;
+  if (!tick) return;
+  app.link.keepAlive = null;
+  app.director.getScheduler().unschedule(app.link, tick);
+}
+
+/** Whether the connection's keep-alive timer runs (tests). */
+export function isKeepAliveRunning(app: AppContext = getApp()): boolean {
+  return app.link.keepAlive !== null && app.director.getScheduler().isScheduled(app.link, app.link.keepAlive);
 }
 
 function transmit(app: AppContext, socket: WireSocket, message: ServerMessage | string): void {
@@ -92,6 +155,7 @@ export function connectToServer(app: AppContext = getApp()): void {
   // must neither clear the new socket nor start another connection.
   socket.onopen = () => {
     if (link.socket !== socket) return;
+    startKeepAlive(app, socket);
     scene(app)?.onConnected?.();
     if (link.socket !== socket || !isOpen(socket)) return;
     transmit(app, socket, buildLoginRequest(app));
@@ -100,6 +164,7 @@ export function connectToServer(app: AppContext = getApp()): void {
   };
   socket.onclose = () => {
     if (link.socket !== socket) return;
+    stopKeepAlive(app);
     link.socket = null;
     reportLoss(app);
   };
@@ -113,7 +178,7 @@ export function connectToServer(app: AppContext = getApp()): void {
     if (!bytes) return;
     const message = decodeMessage(bytes, sessionKey);
     if (!message || typeof message.type !== 'string') return;
-    if (app.mode.logIncoming && message.type !== 'S000') app.console(JSON.stringify(maskSecrets(message)));
+    if (app.mode.logIncoming && message.type !== 'S000') app.console(logLine(message));
     try {
       routeMessage(message as ServerMessage, app);
     } catch (error) {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { lobbyScenes } from '../lobby/index';
+import { LoginScene } from '../lobby/login-scene';
 import { createFakePlatform } from '../platform/fake/fake-platform';
 import { createTestWorld, type TestWorld } from '../testing/test-world';
 import { setApp } from './app-context';
 import type { Resource, ResourceLoader } from './resource-loader';
-import { LoginStandInScene } from './scenes/login-stand-in-scene';
 import { resetScenes } from './scenes/scene-registry';
 import { type EngineConfig, type EngineHost, startApp } from './startup';
 
@@ -46,6 +47,7 @@ function setup(opts: { webp?: boolean; frame?: { width: number; height: number }
     socketFactory: () => null as never,
     engine,
     loader,
+    scenes: lobbyScenes(),
   });
   return {
     world,
@@ -97,7 +99,7 @@ describe('start-up', () => {
 
     loaded.done();
     expect(s.world.frames.hasSpriteFrame('logo.png')).toBe(true);
-    expect(s.world.director.getRunningScene()).toBeInstanceOf(LoginStandInScene);
+    expect(s.world.director.getRunningScene()).toBeInstanceOf(LoginScene);
     expect(s.timers.map((x) => x.ms)).toEqual([1000]);
     expect(s.calls).not.toContain('opacity:1');
     s.timers[0].fn();
@@ -134,7 +136,7 @@ describe('start-up', () => {
     s.platform.fireDeviceReady();
     s.engineStart();
     s.loaded()!.done();
-    const scene = s.world.director.getRunningScene() as LoginStandInScene;
+    const scene = s.world.director.getRunningScene() as LoginScene;
     const seen: string[] = [];
     scene.onPause = () => seen.push('pause');
     scene.onResume = () => seen.push('resume');

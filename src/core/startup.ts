@@ -10,9 +10,9 @@ import { deeplinkCodeOf } from './deep-links';
 import { fitDesignSize } from './design-size';
 import type { SocketFactory } from './net/socket';
 import type { ResourceLoader } from './resource-loader';
-import { registerScenes, type SceneOverrides, sceneFactories } from './scenes/scene-registry';
+import { type AppScenes, installScenes, registerScenes, sceneFactories } from './scenes/scene-registry';
 import type { ServerModes } from './server-modes';
-import { installStandIns } from './stand-ins/index';
+import { standInScenes } from './stand-ins/index';
 
 /** The engine's configuration, set before it starts. */
 export interface EngineConfig {
@@ -47,8 +47,8 @@ export interface StartAppDeps {
   socketFactory: SocketFactory;
   engine: EngineHost;
   loader: ResourceLoader;
-  /** The game's real scenes and popups; anything left out keeps its stand-in. */
-  scenes?: SceneOverrides;
+  /** The game's scenes and popups: the login scene and the lobby, and whatever else is built. */
+  scenes: AppScenes;
   serverModes?: ServerModes;
   catalog?: Catalog;
   browserType?: string;
@@ -170,6 +170,13 @@ export class Startup {
   }
 }
 
+/** The stand-ins for what is not built, then the given scenes over them. */
+export function installAppScenes(scenes: AppScenes): void {
+  const { login, lobby, ...rest } = scenes;
+  installScenes({ ...standInScenes(), login, lobby });
+  registerScenes(rest);
+}
+
 /**
  * The composition root's one call: builds the app, installs the scenes (stand-ins, then the given
  * ones), and registers the shell's events. Nothing else runs until the shell reports "deviceready".
@@ -186,8 +193,7 @@ export function startApp(deps: StartAppDeps): Startup {
     console: deps.console,
   });
   setApp(app);
-  installStandIns();
-  if (deps.scenes) registerScenes(deps.scenes);
+  installAppScenes(deps.scenes);
   app.popups = {
     friendRequest: (m) => sceneFactories().friendRequestPopup(m),
     tableInvite: (m) => sceneFactories().tableInvitePopup(m),

@@ -242,7 +242,7 @@ describe('faults inside a tick', () => {
     const button = new Node();
     button.setContentSize(100, 100);
     dropped.addChild(button);
-    button.addTouchListener({ onTouchBegan: () => true });
+    button.addTouchListener({ swallowTouches: true, onTouchBegan: () => true });
     dropped.schedule(() => {}, 1);
     world.director.replaceScene(dropped);
     const next = new Scene();

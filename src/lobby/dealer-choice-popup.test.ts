@@ -4,10 +4,10 @@ import { connectToServer } from '../core/server-link';
 import { Node } from '../engine/node';
 import { Scene } from '../engine/scene';
 import { wholeFrame } from '../engine/widgets/sprite-frame';
+import { type AppWorld, createAppWorld, testPlayer } from '../testing';
 import { DEALERS, DealerChoicePopup } from './dealer-choice-popup';
-import { createLobbyWorld, type LobbyWorld, testPlayer } from './lobby-test-kit';
 
-let w: LobbyWorld;
+let w: AppWorld;
 afterEach(() => w?.dispose());
 
 class TableView extends Node {
@@ -31,7 +31,7 @@ class PokerTable extends Scene {
 
 /** A table scene showing `boot`, the player holding `chips`, on a live connection. */
 function table(chips: number, boot: unknown, scene: Scene = new Scene()): Scene {
-  w = createLobbyWorld();
+  w = createAppWorld({ silent: true });
   for (const d of DEALERS)
     for (const name of [`ds${d.id}.png`, `ds${d.id}gray.png`])
       w.world.frames.addSpriteFrame(wholeFrame(name, 'ui', 220, 260));
@@ -43,7 +43,7 @@ function table(chips: number, boot: unknown, scene: Scene = new Scene()): Scene 
   w.world.runScene(scene);
   const view = new TableView(boot);
   view.addChild(new Seat(chips), 0, 0);
-  view.getChildren()[0]?.setName('p1234567890');
+  view.getChildren()[0]?.setName('p123456');
   scene.addChild(view, 1, 1001);
   return scene;
 }

@@ -3,10 +3,11 @@ import { Button } from '../core/buttons/button';
 import { isInsideNode } from '../core/buttons/touch-protocol';
 import { playTouchSound } from '../core/buttons/ui-sounds';
 import { formatChips } from '../core/formats';
+import { Popup } from '../core/popups/popup';
 import { sendMessage } from '../core/server-link';
+import { BLACK } from '../core/ui/colours';
+import { gameLabel, picture } from '../core/ui/parts';
 import { Node } from '../engine/node';
-import { LobbyPopup } from './lobby-popup';
-import { BLACK, gameLabel, picture } from './popup-parts';
 import { runningScene } from './scene-access';
 
 export const DEALERS: ReadonlyArray<{ id: string; name: string }> = [
@@ -75,13 +76,13 @@ export class DealerTile extends Node {
 }
 
 /** A seated player pays the table's boot to change the dealer. */
-export class DealerChoicePopup extends LobbyPopup {
+export class DealerChoicePopup extends Popup {
   readonly tiles: DealerTile[] = [];
   readonly price: number;
   private chosen = false;
 
   constructor(readonly currentDealerId: string) {
-    super({ grow: 'vertical', closeOnOutside: true, removeDelay: 0.005 });
+    super({ grow: 'vertical', closeOnOutsideTouch: true, removeDelay: 0.005 });
     this.price = dealerChangePrice();
     const overlay = picture('overlay.png', 0, 0, 1.4);
     overlay.setOpacity(180);

@@ -1,12 +1,13 @@
-import { getApp, SceneSlots } from '../core/app-context';
+import { getApp } from '../core/app-context';
 import { playTouchSound } from '../core/buttons/ui-sounds';
+import { presentPopup } from '../core/popups/present';
 import { sendMessage } from '../core/server-link';
 import { Node } from '../engine/node';
 import { Sprite } from '../engine/widgets/sprite';
 import { directTileRequest, isGameLive } from './game-catalogue';
 import { LiveMarker } from './live-marker';
 import { showRequestOverlay } from './request-overlay';
-import { closeSlot, openPopup, runningScene } from './scene-access';
+import { runningScene } from './scene-access';
 import { StakeSelectPopup } from './stake-select-popup';
 import { tileTouchListener } from './tile-press';
 import { VariationsPopup } from './variations-popup';
@@ -14,13 +15,10 @@ import { VariationsPopup } from './variations-popup';
 export const SPORTS_LIVE_EVENT = 'sports_live';
 export const JOINING_TABLE_TEXT = 'Joining table';
 
-/** Opens the stake choice of a game, after closing an open popup (a short wait lets it go first). */
+/** Opens the stake choice of a game; an open popup goes first. */
 export function openStakeSelect(gameId: string): void {
   const scene = runningScene();
-  if (!scene) return;
-  const build = () => openPopup(new StakeSelectPopup(gameId), scene);
-  if (closeSlot(scene, SceneSlots.popupTag)) scene.scheduleOnce(build, 0.01);
-  else build();
+  if (scene) presentPopup(scene, new StakeSelectPopup(gameId));
 }
 
 /** One game of the lobby's list (or of the variations popup). */
@@ -81,7 +79,8 @@ export class GameTile extends Node {
       return;
     }
     if (this.gameId === 'variations') {
-      openPopup(new VariationsPopup());
+      const scene = runningScene();
+      if (scene) presentPopup(scene, new VariationsPopup());
       return;
     }
     openStakeSelect(this.gameId);

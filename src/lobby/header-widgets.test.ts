@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { connectToServer } from '../core/server-link';
 import { Scene } from '../engine/scene';
 import { wholeFrame } from '../engine/widgets/sprite-frame';
+import { type AppWorld, createAppWorld, testPlayer } from '../testing';
 import { CricketLiveButton, SpectatorBadge } from './header-widgets';
-import { createLobbyWorld, type LobbyWorld, testPlayer } from './lobby-test-kit';
 
-let w: LobbyWorld;
+let w: AppWorld;
 afterEach(() => w?.dispose());
 
 function scene(): Scene {
-  w = createLobbyWorld();
+  w = createAppWorld({ silent: true });
   for (const name of ['ckliveon.png', 'ckliveoff.png'])
     w.world.frames.addSpriteFrame(wholeFrame(name, 'ui', 120, 60));
   w.app.player = testPlayer();

@@ -1,4 +1,4 @@
-import { registerScenes } from '../core/scenes/scene-registry';
+import type { AppScenes } from '../core/scenes/scene-registry';
 import { LobbyScene } from './lobby-scene';
 import { LoginScene } from './login-scene';
 import { StorePopup } from './store-popup';
@@ -7,7 +7,6 @@ export { setResourceLoader } from './atlas-loader';
 export { DealerChoicePopup } from './dealer-choice-popup';
 export { GameTile } from './game-tile';
 export { CricketLiveButton, FriendsButton, SpectatorBadge } from './header-widgets';
-export { registerLobbyPopups } from './lobby-popups';
 export { SettingsPopup } from './settings-popup';
 export { StakeSelectPopup } from './stake-select-popup';
 export { StakeTile } from './stake-tile';
@@ -15,11 +14,11 @@ export { UnlockPopup } from './unlock-popup';
 export { VariationsPopup } from './variations-popup';
 export { LobbyScene, LoginScene, StorePopup };
 
-/** Puts the real sign-in scene, lobby and chip store in place of Core's stand-ins. */
-export function registerLobbyScenes(): void {
-  registerScenes({
+/** The sign-in scene, the lobby and the chip store, for the composition root (and the test world). */
+export function lobbyScenes(): AppScenes {
+  return {
     login: (text) => new LoginScene(text),
     lobby: () => new LobbyScene(),
     chipStore: () => new StorePopup(),
-  });
+  };
 }

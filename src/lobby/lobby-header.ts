@@ -4,9 +4,9 @@ import { isInsideNode } from '../core/buttons/touch-protocol';
 import { playTouchSound } from '../core/buttons/ui-sounds';
 import { isAvatarFrame } from '../core/catalog';
 import { Toast } from '../core/popups/toast';
+import { gameLabel, picture } from '../core/ui/parts';
 import { Node } from '../engine/node';
 import { Sprite } from '../engine/widgets/sprite';
-import { gameLabel, picture } from './popup-parts';
 
 const BROWN = { r: 136, g: 79, b: 38 };
 

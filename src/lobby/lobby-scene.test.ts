@@ -2,20 +2,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { STORE_PRODUCT_IDS } from '../core/catalog';
 import type { PlayerInfo } from '../core/records';
 import { connectToServer } from '../core/server-link';
+import { type AppWorld, createAppWorld, testPlayer } from '../testing';
 import { GameTile } from './game-tile';
 import { LobbyScene } from './lobby-scene';
-import { createLobbyWorld, type LobbyWorld, testPlayer } from './lobby-test-kit';
 import { SettingsPopup } from './settings-popup';
 import { StakeSelectPopup } from './stake-select-popup';
 import { StorePopup } from './store-popup';
 import { UnlockPopup } from './unlock-popup';
 
-let w: LobbyWorld;
+let w: AppWorld;
 afterEach(() => w?.dispose());
 
 /** A lobby entered on a live connection, as after the login answer. */
 function enter(player: Partial<PlayerInfo> = {}, platformName: 'Android' | 'iOS' = 'Android'): LobbyScene {
-  w = createLobbyWorld({ platformName });
+  w = createAppWorld({ silent: true, platformName });
   w.app.player = testPlayer(player);
   w.app.link.loginId = 'u1';
   w.app.link.accessToken = 't';
@@ -66,7 +66,7 @@ describe('daily bonus countdown', () => {
     w.run(2);
     expect(w.sent('R203').length).toBeGreaterThanOrEqual(polls + 2);
     expect(lobby.countdownLabel()?.getString()).toBe('');
-    w.peer().send({ type: 'S203', remaining: 5 * 3600 + 3 * 60 + 11 });
+    w.send({ type: 'S203', remaining: 5 * 3600 + 3 * 60 + 11 });
     w.run(2.05);
     expect(lobby.countdownLabel()?.getString()).toBe('05:03:09');
     const before = w.sent('R203').length;
@@ -77,7 +77,7 @@ describe('daily bonus countdown', () => {
   it("adds today's bonus straight to the chips while a loading overlay is shown", () => {
     const lobby = enter();
     w.world.tap(lobby.hud.getChildByTag(LobbyScene.friendsButtonTag)!);
-    w.peer().send({ type: 'S203', remaining: 100, values: { day1: '1500', day2: 3000 }, key: 'day1' });
+    w.send({ type: 'S203', remaining: 100, values: { day1: '1500', day2: 3000 }, key: 'day1' });
     w.run(0.3);
     expect(w.app.player?.chips).toBe(51_500);
   });
@@ -89,7 +89,7 @@ describe('main queue', () => {
     [{ type: 'S107', amount: 100, purchases: 0, purchasedSofar: 500 }, 50_100],
   ])('%o sets the chips', (message, chips) => {
     const lobby = enter({ purchases: 3 });
-    w.peer().send(message);
+    w.send(message);
     w.run(0.3);
     expect(w.app.player?.chips).toBe(chips);
     expect(lobby.busy).toBe(false);
@@ -98,11 +98,11 @@ describe('main queue', () => {
 
   it('a join answer without players only closes the overlay; one with players leaves the lobby', () => {
     const lobby = enter();
-    w.peer().send({ type: 'S103', tableId: 'classic_1' });
+    w.send({ type: 'S103', tableId: 'classic_1' });
     w.run(0.3);
     expect(w.world.scene()).toBe(lobby);
     expect(lobby.busy).toBe(false);
-    w.peer().send({ type: 'S103', tableId: 'classic_1', players: [] });
+    w.send({ type: 'S103', tableId: 'classic_1', players: [] });
     w.run(1);
     expect(w.world.scene()).not.toBe(lobby);
   });
@@ -131,13 +131,13 @@ describe('game tiles', () => {
     const lobby = enter();
     const tiles = (lobby.getChildByTag(116) as unknown as { tiles: GameTile[] }).tiles;
     const classic = tiles.find((t) => t.gameId === 'classic')!;
-    w.peer().send({ type: 'S204', activeTables: { classic_200: 1 } });
+    w.send({ type: 'S204', activeTables: { classic_200: 1 } });
     w.run(0.2);
     expect(classic.isLive()).toBe(true);
-    w.peer().send({ type: 'S204', activeTables: { classic_200: 1 } });
+    w.send({ type: 'S204', activeTables: { classic_200: 1 } });
     w.run(0.2);
     expect(classic.getChildren().filter((c) => c.getTag() === GameTile.liveTag)).toHaveLength(1);
-    w.peer().send({ type: 'S204' });
+    w.send({ type: 'S204' });
     w.run(0.2);
     expect(classic.isLive()).toBe(false);
   });

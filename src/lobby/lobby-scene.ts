@@ -1,16 +1,19 @@
 import { getApp, SceneSlots } from '../core/app-context';
+import { leaveApp } from '../core/app-exit';
 import { BaseScene } from '../core/base-scene';
 import { Button } from '../core/buttons/button';
 import { playTouchSound } from '../core/buttons/ui-sounds';
 import { Backgrounds, Effects } from '../core/catalog';
+import { check, type Out } from '../core/message-check';
+import { S100Seen, S103, S163 } from '../core/messages';
 import { ChipsWidget } from '../core/popups/chips-widget';
 import { ConfirmPopup } from '../core/popups/confirm-popup';
-import { MessagePopup } from '../core/popups/message-popup';
-import { UpdatePrompt } from '../core/popups/update-prompt';
-import { openTableScene } from '../core/pump';
-import type { ServerMessage } from '../core/records';
-import { sceneFactories } from '../core/scenes/scene-registry';
-import { disconnect, sendMessage, sendPing } from '../core/server-link';
+import { closeSlot, popupIn } from '../core/popups/present';
+import { openTableScene, type PumpSpec, pumpRows, sideRows } from '../core/pump';
+import { socialPopups } from '../core/scenes/social-popups';
+import { disconnect, sendMessage } from '../core/server-link';
+import { PURPLE } from '../core/ui/colours';
+import { gameLabel, picture } from '../core/ui/parts';
 import { Node } from '../engine/node';
 import type { Label } from '../engine/widgets/label';
 import { ParticleSystem } from '../engine/widgets/particle-system';
@@ -20,20 +23,67 @@ import { FlashImagePopup } from './flash-image-popup';
 import { GameList } from './game-list';
 import { FriendsButton } from './header-widgets';
 import { HeaderAvatar, InboxButton, InviteEarnPanel, LevelWidget } from './lobby-header';
-import { lobbyPopups } from './lobby-popups';
-import { gameLabel, picture } from './popup-parts';
+import {
+  avatarUpdate,
+  bonusIncrement,
+  FPUP,
+  nameChange,
+  S107,
+  S110,
+  S151,
+  S203,
+  S204,
+  S205,
+} from './messages';
 import { showRequestOverlay } from './request-overlay';
-import { closeSlot, hasLoadingOverlay, openPopup } from './scene-access';
 import { SettingsPopup } from './settings-popup';
 import { UnlockPopup, VALIDATED_GP_CODE_KEY } from './unlock-popup';
 
-export const FRIENDS_FAILED = 'Failed to load Friend List. Please try again later.';
-export const INBOX_FAILED = 'Failed to load messages. Please try again later.';
-const LEAVE_QUESTION = 'Are you sure you want to leave Kavari?';
+export const LEAVE_QUESTION = 'Are you sure you want to leave Kavari?';
 
-function num(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+/** The lobby's routing of a join answer: only a table with players (or a cash-out, spin or cricket game) opens. */
+function routeJoin(scene: LobbyScene, m: Out<typeof S103>, done: () => void): void {
+  const id = m.tableId;
+  if (m.nobalance) {
+    scene.closeLoadingOverlay();
+    done();
+  } else if (Array.isArray(m.players) || id.startsWith('aviator') || id.startsWith('indianpoker')) {
+    scene.unscheduleAllCallbacks();
+    openTableScene(m, { withoutCricket: true });
+  } else if (id.startsWith('cricket')) {
+    scene.unscheduleAllCallbacks();
+    openTableScene(m);
+  } else {
+    scene.closeLoadingOverlay();
+    done();
+  }
 }
+
+const MAIN = pumpRows<LobbyScene>()({
+  S100: { shape: S100Seen, hold: 'until-done', run: (s, _m, done) => s.onLoginAnswer(done) },
+  S203: { shape: S203, hold: 'until-done', run: (s, m, done) => s.onDailyBonus(m, done) },
+  S103: { shape: S103, hold: 'until-done', run: routeJoin },
+  S163: {
+    shape: S163,
+    hold: 'until-done',
+    run: (s, m) => {
+      s.unscheduleAllCallbacks();
+      openTableScene(m, { withoutCricket: true });
+    },
+  },
+  S151: { shape: S151, hold: 0, run: (s, m) => s.onVipStatus(m) },
+  S107: { shape: S107, hold: 0, run: (s, m) => s.onChipsCredited(m) },
+  FPUP: { shape: FPUP, hold: 0, run: (s, m) => s.onFlashPopup(m) },
+  S205: { shape: S205, hold: 'until-done', run: (s, m, done) => s.onLuckyBonus(m, done) },
+  S110: { shape: S110, hold: 'until-done', run: (s, m, done) => s.onLeaveResult(m, done) },
+});
+
+const SIDE = sideRows<LobbyScene>()({
+  // The router has stored the live tables; the tiles re-check their markers.
+  S204: { shape: S204, run: (_s, m) => getApp().dispatch('sports_live', m) },
+});
+
+export const LOBBY_PUMP: PumpSpec<LobbyScene> = { interval: 0.1, readsSide: true, main: MAIN, side: SIDE };
 
 /** The hub between sign-in and the tables. */
 export class LobbyScene extends BaseScene {
@@ -52,11 +102,10 @@ export class LobbyScene extends BaseScene {
   private readonly avatar: HeaderAvatar;
   private readonly levelWidget: LevelWidget;
   private readonly chips: ChipsWidget;
-  private connectionLostHandler: (() => void) | null = null;
 
   constructor() {
     super();
-    const app = getApp();
+    const app = this.app;
     const { width: L, height: N } = app.designSize;
     const w = L > 1440 ? 20 : 0;
     const sx = Math.max(1, L / 1280);
@@ -71,13 +120,13 @@ export class LobbyScene extends BaseScene {
     this.addChild(picture('upperbg.png', L / 2, N - 70, sx, 1), 0);
     this.addChild(picture('lowerbg.png', L / 2, 60, sx, 1), 1);
     this.addChild(picture('dailybonus.png', L / 2, 70), 0);
-    this.addChild(gameLabel('DAILY BONUS', 30, { r: 73, g: 22, b: 117 }, L / 2, 80), 1);
+    this.addChild(gameLabel('DAILY BONUS', 30, PURPLE, L / 2, 80), 1);
     this.addChild(new GameList(), 2, SceneSlots.gameListTag);
 
     const openProfile = () => {
       playTouchSound();
-      const build = lobbyPopups.profile;
-      if (build) openPopup(build(), this);
+      const build = socialPopups.profile;
+      if (build) this.presentPopup(build());
     };
     this.avatar = new HeaderAvatar(openProfile);
     this.avatar.setPosition(64, N - 72);
@@ -110,16 +159,17 @@ export class LobbyScene extends BaseScene {
     settings.setScale(0.65);
     settings.setClickHandler(() => {
       playTouchSound();
-      openPopup(new SettingsPopup(), this);
+      this.presentPopup(new SettingsPopup());
     });
     this.hud.addChild(settings);
     const invite = new InviteEarnPanel(() => {
-      const build = lobbyPopups.inviteEarn;
-      if (build) openPopup(build(), this);
+      const build = socialPopups.inviteEarn;
+      if (build) this.presentPopup(build());
     });
     invite.setPosition(264 + 2 * w, 44);
     this.hud.addChild(invite, 2);
     this.onFriendsChanged();
+    this.usePump(LOBBY_PUMP);
   }
 
   private request(text: string, type: string): void {
@@ -131,7 +181,7 @@ export class LobbyScene extends BaseScene {
   setVip(on: boolean): void {
     this.hud.removeChildByTag(LobbyScene.vipTag);
     if (!on) return;
-    const N = getApp().designSize.height;
+    const N = this.app.designSize.height;
     this.hud.addChild(picture('badgevip.png', 24, N - 60, 0.5), 3, LobbyScene.vipTag);
   }
 
@@ -145,11 +195,8 @@ export class LobbyScene extends BaseScene {
   }
 
   onFriendsChanged(): void {
-    const app = getApp();
-    const L = app.designSize.width;
-    const playing = (app.player?.friends ?? []).filter(
-      (f) => typeof f.status === 'string' && f.status.startsWith('playing'),
-    );
+    const L = this.app.designSize.width;
+    const playing = (this.app.player?.friends ?? []).filter((f) => f.status.startsWith('playing'));
     for (const tag of LobbyScene.friendSlotTags) this.hud.removeChildByTag(tag);
     LobbyScene.friendSlotTags.forEach((tag, k) => {
       const friend = playing[k];
@@ -182,36 +229,38 @@ export class LobbyScene extends BaseScene {
 
   override onEnterTransitionDidFinish(): void {
     super.onEnterTransitionDidFinish();
-    const app = getApp();
+    const app = this.app;
+    const log = (line: string) => app.log(line);
     this.addCustomEventListener('update_avatar', (p) => {
-      const payload = (p ?? {}) as { name?: string; avatarId?: string };
+      const change = check(avatarUpdate, p, log, 'update_avatar');
       const player = app.player;
-      if (player && (payload.name !== player.name || payload.avatarId !== player.avatarId)) {
-        sendMessage({ type: 'R102', name: payload.name, avatarId: payload.avatarId });
+      if (change && player && (change.name !== player.name || change.avatarId !== player.avatarId)) {
+        sendMessage({ type: 'R102', name: change.name, avatarId: change.avatarId });
       }
     });
     this.addCustomEventListener('name_change_status', (p) => {
-      const m = (p ?? {}) as Record<string, unknown>;
+      const m = check(nameChange, p, log, 'S102');
+      if (!m) return;
       const player = app.player;
       if (player) {
-        for (const key of ['name', 'avatarId', 'chips', 'nameChanges', 'uniqueId']) {
-          if (key in m) player[key] = m[key];
-        }
+        if (m.name !== undefined) player.name = m.name;
+        if (m.avatarId !== undefined) player.avatarId = m.avatarId;
+        if (m.chips !== undefined) player.chips = m.chips;
+        if (m.nameChanges !== undefined) player.nameChanges = m.nameChanges;
+        if (m.uniqueId !== undefined) player.uniqueId = m.uniqueId;
       }
-      this.avatar.setAvatar({ name: m.name as string, avatarId: m.avatarId as string });
+      this.avatar.setAvatar({ name: m.name, avatarId: m.avatarId });
       this.redrawHeader();
     });
     this.addCustomEventListener('add_bonus_increment', (p) => {
-      const m = (p ?? {}) as { amount?: unknown; level?: unknown };
+      const m = check(bonusIncrement, p, log, 'add_bonus_increment');
       const player = app.player;
-      if (player) {
-        player.chips += num(m.amount) ?? 0;
-        if (num(m.level) !== null) player.level = m.level as number;
+      if (m && player) {
+        player.chips += m.amount;
+        if (m.level !== undefined) player.level = m.level;
       }
       this.redrawHeader();
     });
-    this.schedule(this.ping, 10);
-    this.schedule(this.pumpMessages, 0.1);
     this.schedule(this.tickCountdown, 1);
     sendMessage({ type: 'R203' });
     app.platform.push?.onToken((token) => sendMessage({ type: 'R130', token }));
@@ -219,31 +268,27 @@ export class LobbyScene extends BaseScene {
     this.scheduleOnce(() => sendMessage({ type: 'R205' }), 1.5);
   }
 
-  private readonly ping = (): void => sendPing();
-
   private needsUnlock(): boolean {
-    const app = getApp();
-    const code = app.player?.gpCode;
+    const code = this.app.player?.gpCode;
     return (
       typeof code === 'string' &&
       code !== '' &&
-      app.platform.localStorage.getItem(VALIDATED_GP_CODE_KEY) === null
+      this.app.platform.localStorage.getItem(VALIDATED_GP_CODE_KEY) === null
     );
   }
 
-  private openUnlock(): void {
-    const build = lobbyPopups.unlock;
-    openPopup(build ? build() : new UnlockPopup(), this);
+  private unlockPopup(): Node {
+    const build = socialPopups.unlock;
+    return build ? build() : new UnlockPopup();
   }
 
   private unlockOrFlash(): void {
     if (this.needsUnlock()) {
-      this.openUnlock();
+      this.presentPopup(this.unlockPopup());
       return;
     }
-    const app = getApp();
-    for (const entry of app.player?.flashPopupConfig ?? []) {
-      app.mainQueue.append({ type: 'FPUP', popupUrl: entry?.url });
+    for (const entry of this.app.player?.flashPopupConfig ?? []) {
+      this.app.mainQueue.append({ type: 'FPUP', popupUrl: entry.url });
     }
     this.modalOff();
     this.clearBusy();
@@ -255,9 +300,11 @@ export class LobbyScene extends BaseScene {
       this.dailyBonusRemaining -= 1;
       text = countdownText(this.dailyBonusRemaining);
     }
-    if (this.dailyBonusRemaining === 0) sendMessage({ type: 'R203' });
+    // Behind a held queue the answers would only pile up: no poll while busy or while one waits.
+    const answerWaiting = this.app.mainQueue.toArray().some((m) => m.type === 'S203');
+    if (this.dailyBonusRemaining === 0 && !this.busy && !answerWaiting) sendMessage({ type: 'R203' });
     this.hud.removeChildByTag(LobbyScene.countdownTag);
-    const L = getApp().designSize.width;
+    const L = this.app.designSize.width;
     this.hud.addChild(gameLabel(text, 40, undefined, L / 2, 34), 2, LobbyScene.countdownTag);
   };
 
@@ -265,272 +312,152 @@ export class LobbyScene extends BaseScene {
     return this.hud.getChildByTag(LobbyScene.countdownTag) as Label | null;
   }
 
-  readonly pumpMessages = (): void => {
-    const app = getApp();
-    const side = app.nextSideMessage();
-    if (side) this.handleSide(side);
-    if (this.busy) return;
-    const main = app.nextMainMessage();
-    if (!main) return;
-    this.setBusy();
-    this.handleMain(main);
-  };
+  // ---------------------------------------------------------------- rows of the pump
 
-  private closeOverlay(): void {
-    closeSlot(this, SceneSlots.loadingTag);
-  }
-
-  private showMessage(text: string): void {
-    openPopup(new MessagePopup(text), this);
-  }
-
-  private handleSide(m: ServerMessage): void {
-    const lists: Record<string, [keyof typeof lobbyPopups, string | null]> = {
-      S149: ['friends', FRIENDS_FAILED],
-      S170: ['inbox', INBOX_FAILED],
-      S138: ['chipTransfer', null],
-      S190: ['affiliate', null],
-    };
-    if (m.type === 'S204') {
-      getApp().dispatch('sports_live', m);
-      return;
-    }
-    const entry = lists[m.type];
-    if (!entry) return;
-    this.closeOverlay();
-    if (m.failed) {
-      this.showMessage(entry[1] ?? String(m.text ?? ''));
-      this.clearBusy();
-      return;
-    }
-    const build = lobbyPopups[entry[0]] as ((msg: ServerMessage) => Node) | undefined;
-    if (build) openPopup(build(m), this);
-  }
-
-  private logoutTo(text: unknown): void {
-    this.logout();
-    this.leaveTo(sceneFactories().login(String(text ?? '')));
-  }
-
-  private handleMain(m: ServerMessage): void {
-    const app = getApp();
-    const player = app.player;
-    switch (m.type) {
-      case 'S097':
-        if (m.failed) {
-          this.showMessage(String(m.text ?? ''));
-          this.clearBusy();
-        } else {
-          this.logoutTo(m.text);
-        }
-        return;
-      case 'S098':
-        this.closeOverlay();
-        this.connectionLostHandler = () => {};
-        openPopup(new UpdatePrompt(String(m.message ?? '')), this);
-        return;
-      case 'S099':
-        this.logoutTo(m.text);
-        return;
-      case 'S100':
-        this.closeOverlay();
-        if (player) {
-          this.avatar.setAvatar(player);
-          this.redrawHeader();
-        }
-        if (this.needsUnlock()) {
-          const open = this.getChildByTag(SceneSlots.popupTag) as
-            | (Node & { isUnlockPopup?: boolean; unlockAndClose?: () => void })
-            | null;
-          if (open?.isUnlockPopup && open.unlockAndClose) {
-            // The old prompt must not clear the busy flag the new one holds.
-            open.removeFromParent();
-          } else {
-            closeSlot(this, SceneSlots.popupTag);
-          }
-          this.openUnlock();
-        } else {
-          sendMessage({ type: 'R205' });
-          this.clearBusy();
-        }
-        return;
-      case 'S203':
-        this.onDailyBonus(m);
-        return;
-      case 'S103': {
-        const id = typeof m.tableId === 'string' ? m.tableId : '';
-        if (m.nobalance) {
-          this.closeOverlay();
-          this.clearBusy();
-        } else if (Array.isArray(m.players) || id.startsWith('aviator') || id.startsWith('indianpoker')) {
-          this.unscheduleAllCallbacks();
-          openTableScene(m, { withoutCricket: true });
-        } else if (id.startsWith('cricket')) {
-          this.unscheduleAllCallbacks();
-          openTableScene(m);
-        } else {
-          this.closeOverlay();
-          this.clearBusy();
-        }
-        return;
-      }
-      case 'S163':
-        this.unscheduleAllCallbacks();
-        openTableScene(m, { withoutCricket: true });
-        return;
-      case 'S151':
-        if (player && m.playerId === player.id) {
-          if (player.vip) player.vip.active = !m.expired;
-          this.setVip(!m.expired);
-        }
-        this.clearBusy();
-        return;
-      case 'S107':
-        this.onChipsCredited(m);
-        return;
-      case 'FPUP':
-        this.onFlashPopup(m);
-        return;
-      case 'S205': {
-        const bonus = num(m.bonus);
-        if (bonus !== null && bonus > 0) {
-          this.removeChildByTag(SceneSlots.popupTag);
-          const build = lobbyPopups.luckyBonus;
-          if (build) {
-            openPopup(build(bonus), this);
-          } else {
-            if (player) player.chips += bonus;
-            this.redrawHeader();
-            this.clearBusy();
-          }
-        } else {
-          this.clearBusy();
-        }
-        return;
-      }
-      case 'S110':
-        this.onLeaveResult(m);
-        return;
-      default:
-        this.clearBusy();
-    }
-  }
-
-  private onDailyBonus(m: ServerMessage): void {
-    const remaining = num(m.remaining);
-    if (remaining !== null) this.dailyBonusRemaining = Math.max(0, Math.floor(remaining));
-    const values = m.values as Record<string, unknown> | undefined;
-    if (!values || typeof values !== 'object') {
-      this.clearBusy();
-      return;
-    }
-    const today = Number.parseInt(String(values[String(m.key)] ?? ''), 10);
-    const build = lobbyPopups.dailyBonus;
-    if (!hasLoadingOverlay(this) && build) {
-      openPopup(build(m), this);
-      return;
-    }
-    // A bonus value that does not read as a whole number adds nothing (never NaN chips).
-    const player = getApp().player;
-    if (player && Number.isFinite(today)) player.chips += today;
-    this.redrawHeader();
-    if (!hasLoadingOverlay(this)) this.clearBusy();
-  }
-
-  private onChipsCredited(m: ServerMessage): void {
-    const player = getApp().player;
+  onLoginAnswer(done: () => void): void {
+    this.closeLoadingOverlay();
+    const player = this.app.player;
     if (player) {
-      player.chips += num(m.amount) ?? 0;
-      for (const key of ['purchasedSofar', 'purchases', 'starterPacks'] as const) {
-        if (m[key] !== undefined && m[key] !== null && m[key] !== 0) player[key] = m[key] as never;
-      }
-      if (num(m.bankBalance) !== null) player.bankBalance = m.bankBalance;
-    }
-    this.redrawHeader();
-    this.closeOverlay();
-    if (m.giftedBy !== undefined) {
-      closeSlot(this, SceneSlots.popupTag);
-      const build = lobbyPopups.chipsReceived;
-      if (build) openPopup(build(m), this);
-    }
-    this.clearBusy();
-  }
-
-  private onFlashPopup(m: ServerMessage): void {
-    const url = m.popupUrl;
-    if (!hasLoadingOverlay(this) && typeof url === 'string' && url.startsWith('http')) {
-      const textures = getApp().director.getServices().textures;
-      textures.loadRemoteImage(url, (ok, key) => {
-        const scene = getApp().runningScene();
-        // A picture that arrives after the lobby has gone is not shown over another scene.
-        if (!ok || !key || scene !== this || !this.isRunning()) return;
-        openPopup(new FlashImagePopup(key), this);
-      });
-    }
-    this.clearBusy();
-  }
-
-  private onLeaveResult(m: ServerMessage): void {
-    const player = getApp().player;
-    const chips = num(m.chips);
-    if (player && chips !== null) {
-      player.chips = chips;
+      this.avatar.setAvatar(player);
       this.redrawHeader();
     }
-    const levelBonus = m.levelBonus as { level?: number; bonus?: number } | undefined;
-    if (levelBonus) {
-      const build = lobbyPopups.levelUp;
+    if (!this.needsUnlock()) {
+      sendMessage({ type: 'R205' });
+      done();
+      return;
+    }
+    const open = popupIn(this, 'popup') as
+      | (Node & { isUnlockPopup?: boolean; unlockAndClose?(): void })
+      | null;
+    // The old prompt goes through its own unlock step; the new one takes the slot once it has gone.
+    if (open?.isUnlockPopup && open.unlockAndClose) open.unlockAndClose();
+    this.presentPopup(this.unlockPopup());
+  }
+
+  onDailyBonus(m: Out<typeof S203>, done: () => void): void {
+    if (m.remaining !== undefined) this.dailyBonusRemaining = Math.max(0, Math.floor(m.remaining));
+    if (!m.values) {
+      done();
+      return;
+    }
+    const build = socialPopups.dailyBonus;
+    if (!this.hasLoadingOverlay() && build) {
+      // The popup keeps the lobby busy until the bonus is collected.
+      this.presentPopup(build(m));
+      return;
+    }
+    const player = this.app.player;
+    if (player) player.chips += m.values[m.key ?? ''] ?? 0;
+    this.redrawHeader();
+    // With the overlay shown, its closing releases the flag.
+    if (!this.hasLoadingOverlay()) done();
+  }
+
+  onVipStatus(m: Out<typeof S151>): void {
+    const player = this.app.player;
+    if (!player || m.playerId !== player.id) return;
+    if (player.vip) player.vip.active = !m.expired;
+    this.setVip(!m.expired);
+  }
+
+  onChipsCredited(m: Out<typeof S107>): void {
+    const player = this.app.player;
+    if (player) {
+      player.chips += m.amount;
+      if (m.purchasedSofar) player.purchasedSofar = m.purchasedSofar;
+      if (m.purchases) player.purchases = m.purchases;
+      if (m.starterPacks !== undefined && m.starterPacks !== null && m.starterPacks !== 0)
+        player.starterPacks = m.starterPacks;
+      if (m.bankBalance !== undefined) player.bankBalance = m.bankBalance;
+    }
+    this.redrawHeader();
+    this.closeLoadingOverlay();
+    if (m.giftedBy !== undefined) {
+      closeSlot(this, 'popup');
+      const build = socialPopups.chipsReceived;
+      if (build) this.presentPopup(build(m));
+    }
+  }
+
+  onFlashPopup(m: Out<typeof FPUP>): void {
+    const url = m.popupUrl;
+    if (this.hasLoadingOverlay() || url === undefined || !url.startsWith('http')) return;
+    const textures = this.app.director.getServices().textures;
+    textures.loadRemoteImage(url, (ok, key) => {
+      // A picture that arrives after the lobby has gone is not shown over another scene.
+      if (!ok || !key || this.app.runningScene() !== this || !this.isRunning()) return;
+      this.presentPopup(new FlashImagePopup(key));
+    });
+  }
+
+  onLuckyBonus(m: Out<typeof S205>, done: () => void): void {
+    const bonus = m.bonus ?? 0;
+    if (bonus <= 0) {
+      done();
+      return;
+    }
+    const build = socialPopups.luckyBonus;
+    if (build) {
+      // Replaces what is in the slot without its closing step; the popup holds the lobby until collected.
+      this.presentPopup(build(bonus), 'popup', { force: true });
+      return;
+    }
+    const player = this.app.player;
+    if (player) player.chips += bonus;
+    this.redrawHeader();
+    done();
+  }
+
+  onLeaveResult(m: Out<typeof S110>, done: () => void): void {
+    const player = this.app.player;
+    if (player && m.chips !== undefined) {
+      player.chips = m.chips;
+      this.redrawHeader();
+    }
+    if (m.levelBonus) {
+      const build = socialPopups.levelUp;
       if (build) {
-        openPopup(build(num(levelBonus.level) ?? 0, num(levelBonus.bonus) ?? 0), this);
+        // The level popup holds the lobby until it is collected.
+        this.presentPopup(build(m.levelBonus.level, m.levelBonus.bonus));
         return;
       }
       if (player) {
-        player.chips += num(levelBonus.bonus) ?? 0;
-        if (num(levelBonus.level) !== null) player.level = levelBonus.level as number;
+        player.chips += m.levelBonus.bonus;
+        if (m.levelBonus.level > 0) player.level = m.levelBonus.level;
       }
       this.redrawHeader();
-    } else {
-      const pandl = num(m.pandl);
-      if (pandl !== null) {
-        if (hasLoadingOverlay(this)) this.closeOverlay();
-        else if (pandl !== 0 && lobbyPopups.sessionResult) {
-          const popup = lobbyPopups.sessionResult(pandl);
-          const { width, height } = getApp().designSize;
-          popup.setPosition(width / 2 + 10, height / 2 + 50);
-          openPopup(popup, this);
-        }
+    } else if (m.pandl !== undefined) {
+      if (this.hasLoadingOverlay()) this.closeLoadingOverlay();
+      else if (m.pandl !== 0 && socialPopups.sessionResult) {
+        const popup = socialPopups.sessionResult(m.pandl);
+        const { width, height } = this.app.designSize;
+        popup.setPosition(width / 2 + 10, height / 2 + 50);
+        this.presentPopup(popup);
       }
     }
-    this.clearBusy();
+    done();
   }
 
-  override onConnectionLost(): void {
-    if (this.connectionLostHandler) {
-      this.connectionLostHandler();
-      return;
-    }
-    super.onConnectionLost();
-  }
+  // ---------------------------------------------------------------- device hooks
 
   override onBackKey(): void {
-    if (hasLoadingOverlay(this)) return;
-    if (closeSlot(this, SceneSlots.buyInTag)) return;
-    if (closeSlot(this, SceneSlots.popupTag)) return;
-    openPopup(
-      new ConfirmPopup(LEAVE_QUESTION, () => {
-        getApp().director.end();
-        getApp().platform.exit.exitApp();
-      }),
-      this,
-    );
+    if (this.hasLoadingOverlay()) return;
+    if (closeSlot(this, 'buyIn')) return;
+    if (closeSlot(this, 'popup')) return;
+    this.presentPopup(new ConfirmPopup(LEAVE_QUESTION, () => leaveApp()));
   }
 
   override onPause(): void {
-    closeSlot(this, SceneSlots.popupTag);
-    getApp().director.getServices().audio.stopAllEffects();
-    disconnect();
-    getApp().mainQueue.clear();
+    closeSlot(this, 'popup');
+    this.app.director.getServices().audio.stopAllEffects();
+    disconnectAndEmpty(this);
   }
+}
+
+/** Pause: the connection goes and the main queue empties; resume reconnects. */
+function disconnectAndEmpty(scene: BaseScene): void {
+  disconnect(scene.app);
+  scene.app.mainQueue.clear();
 }
 
 /** The share sheet with the invitation text and the referral link (Android titled, iOS untitled). */

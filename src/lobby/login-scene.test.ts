@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UpdatePrompt } from '../core/popups/update-prompt';
 import { failure, success } from '../platform/outcome';
+import { type AppWorld, createAppWorld, testPlayer } from '../testing';
 import { setResourceLoader } from './atlas-loader';
 import { LobbyScene } from './lobby-scene';
-import { createLobbyWorld, type LobbyWorld, testPlayer } from './lobby-test-kit';
 import { LoginScene } from './login-scene';
 
-let w: LobbyWorld;
+let w: AppWorld;
 afterEach(() => w?.dispose());
 
 function start(saved: string | null = null): LoginScene {
-  w = createLobbyWorld();
+  w = createAppWorld({ silent: true });
   if (saved !== null) w.platform.protectedStorage.setItem('lastLogin', saved);
   const scene = w.world.runScene(new LoginScene());
   w.run(2);
@@ -32,7 +32,7 @@ describe('login scene', () => {
     });
 
     // The server closes; the retry reconnects without refresh; then an interactive sign-in.
-    w.peer().socket.close();
+    w.connection().close();
     w.run(1.5);
     expect(w.sent('R100')[1].refresh).toBe(false);
     expect(scene).toBeDefined();
@@ -52,7 +52,7 @@ describe('login scene', () => {
       at: 'gt',
     });
     expect(w.sent('R100').map((m) => m.refresh)).toEqual([true]);
-    w.peer().socket.close();
+    w.connection().close();
     w.run(1.5);
     expect(w.sent('R100').map((m) => m.refresh)).toEqual([true, false]);
   });
@@ -61,24 +61,24 @@ describe('login scene', () => {
     'a bad saved sign-in (%s) shows the buttons and connects nowhere',
     (saved) => {
       const scene = start(saved);
-      expect(w.peers).toHaveLength(0);
+      expect(w.connections()).toHaveLength(0);
       expect(provider(scene).isVisible()).toBe(true);
       expect(scene.getChildByTag(LoginScene.facebookTag)!.isVisible()).toBe(true);
     },
   );
 
   it('retries five lost connections, then shows the buttons and starts counting afresh', () => {
-    w = createLobbyWorld({ acceptConnections: false });
+    w = createAppWorld({ silent: true, refuseConnections: true });
     w.platform.protectedStorage.setItem('lastLogin', JSON.stringify({ ap: 'google', ud: 'u1', at: 't' }));
     const scene = w.world.runScene(new LoginScene());
     w.run(7);
-    expect(w.peers).toHaveLength(6);
+    expect(w.connections()).toHaveLength(6);
     expect(scene.loginRetries).toBe(0);
     expect(scene.getChildByTag(115)).toBeNull();
     expect(provider(scene).isVisible()).toBe(false);
     w.run(3.1);
     expect(provider(scene).isVisible()).toBe(true);
-    expect(w.peers).toHaveLength(6);
+    expect(w.connections()).toHaveLength(6);
   });
 
   it('a provider failure removes the saved sign-in and shows the text for 3 s', () => {
@@ -95,24 +95,24 @@ describe('login scene', () => {
 
   it('enters the lobby on the login answer', () => {
     start(JSON.stringify({ ap: 'google', ud: 'u1', at: 't' }));
-    w.peer().send({ type: 'S100', player: testPlayer() });
+    w.send({ type: 'S100', player: testPlayer() });
     w.run(1);
     expect(w.world.scene()).toBeInstanceOf(LobbyScene);
   });
 
   it('an unexpected first message closes the connection without retrying', () => {
     const scene = start(JSON.stringify({ ap: 'google', ud: 'u1', at: 't' }));
-    w.peer().send({ type: 'S107', amount: 5 });
+    w.send({ type: 'S107', amount: 5 });
     w.run(2);
     expect(w.world.find.byText('Something went wrong. Please try again.')).not.toBeNull();
-    expect(w.peers).toHaveLength(1);
+    expect(w.connections()).toHaveLength(1);
     w.run(4);
     expect(provider(scene).isVisible()).toBe(true);
   });
 
   it('a retry after an update-required message removes the update prompt before reconnecting', () => {
     const scene = start(JSON.stringify({ ap: 'google', ud: 'u1', at: 't' }));
-    w.peer().send({ type: 'S098', message: 'Please update' });
+    w.send({ type: 'S098', message: 'Please update' });
     w.run(0.5);
     const prompt = scene.getChildByTag(113);
     expect(prompt).toBeInstanceOf(UpdatePrompt);
@@ -120,9 +120,9 @@ describe('login scene', () => {
     scene.onBackKey();
     expect(scene.getChildByTag(113)).toBe(prompt);
 
-    w.peer().socket.close();
+    w.connection().close();
     w.run(1.5);
-    expect(w.peers).toHaveLength(2);
+    expect(w.connections()).toHaveLength(2);
     expect(scene.getChildByTag(113)).toBeNull();
     expect(prompt!.getParent()).toBeNull();
   });
@@ -137,7 +137,7 @@ describe('first start', () => {
   }
 
   it('keeps the buttons hidden through the whole load, pops them in once after the logo move, and a tap on them signs in', () => {
-    w = createLobbyWorld();
+    w = createAppWorld({ silent: true });
     const loads = deferredLoad();
     const scene = w.world.runScene(new LoginScene());
     const logo = scene.getChildByTag(LoginScene.logoTag)!;

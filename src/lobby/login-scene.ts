@@ -1,29 +1,58 @@
 import { getApp, SceneSlots } from '../core/app-context';
+import { leaveApp } from '../core/app-exit';
 import { BaseScene } from '../core/base-scene';
 import { Button } from '../core/buttons/button';
 import { LinkLabel } from '../core/buttons/link-label';
 import { playTouchSound } from '../core/buttons/ui-sounds';
 import { Backgrounds } from '../core/catalog';
+import { S097, S099, S100Seen, S103, S163 } from '../core/messages';
 import { ConfirmPopup } from '../core/popups/confirm-popup';
 import { LoadingOverlay } from '../core/popups/loading-overlay';
-import { isUpdatePrompt, UpdatePrompt } from '../core/popups/update-prompt';
-import { openTableScene } from '../core/pump';
-import type { ServerMessage } from '../core/records';
+import { closeSlot, popupIn } from '../core/popups/present';
+import { isUpdatePrompt } from '../core/popups/update-prompt';
+import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE } from '../core/pump';
+import { sceneFactories } from '../core/scenes/scene-registry';
 import { connectToServer, disconnect } from '../core/server-link';
+import { GOLD } from '../core/ui/colours';
+import { gameLabel } from '../core/ui/parts';
 import { CallFunc, DelayTime, EaseBackOut, MoveTo, ScaleTo, Sequence, Spawn } from '../engine/index';
 import type { Label } from '../engine/widgets/label';
 import { Sprite } from '../engine/widgets/sprite';
 import { loadAllAtlasFiles } from './atlas-loader';
-import { LobbyScene } from './lobby-scene';
-import { GOLD, gameLabel } from './popup-parts';
 import { LAST_LOGIN_KEY, parseSavedSignIn, serializeSavedSignIn } from './saved-sign-in';
-import { closeSlot } from './scene-access';
 import { LOGIN_EVENT, type LoginEvent, signInApple, signInFacebook, signInGoogle } from './sign-in';
 
 export const LEAVE_QUESTION = 'Are you sure you want to leave Kavari?';
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 export const MAX_LOGIN_RETRIES = 5;
 const BROWSER_OPTIONS = 'location=no,toolbar=yes,clearcache=yes';
+
+const LOGIN_PUMP: PumpSpec<LoginScene> = {
+  interval: 0.1,
+  readsSide: false,
+  main: pumpRows<LoginScene>()({
+    // S098 is Core's row: the prompt stays and the flag stays set until a reconnection clears it.
+    S097: { shape: S097, hold: 'until-done', run: (s) => s.failAtServer(SOMETHING_WRONG) },
+    S099: {
+      shape: S099,
+      hold: 'until-done',
+      urgent: true,
+      run: (s, m) => {
+        s.logout();
+        s.failAtServer(m.text ?? '');
+      },
+    },
+    S100: {
+      shape: S100Seen,
+      hold: 'until-done',
+      run: (s) => s.leaveTo(sceneFactories().lobby(), SCENE_FADE),
+    },
+    S103: { shape: S103, hold: 'until-done', run: (_s, m) => openTableScene(m) },
+    S163: { shape: S163, hold: 'until-done', run: (_s, m) => openTableScene(m) },
+  }),
+  // Anything else is a failed sign-in.
+  otherwise: (s) => s.failAtServer(SOMETHING_WRONG),
+};
 
 /** The sign-in scene: first-start loading, automatic and provider sign-in, retries, and the way back here. */
 export class LoginScene extends BaseScene {
@@ -108,6 +137,7 @@ export class LoginScene extends BaseScene {
       app.platform.browser.openInApp(links.privacyUrl, '_blank', BROWSER_OPTIONS),
     );
     this.addChild(privacy, 2);
+    this.usePump(LOGIN_PUMP);
   }
 
   private setButtonsVisible(visible: boolean): void {
@@ -117,28 +147,21 @@ export class LoginScene extends BaseScene {
 
   private onSignInTap(start: () => void): void {
     playTouchSound();
-    closeSlot(this, SceneSlots.popupTag);
+    closeSlot(this, 'popup');
     this.setButtonsVisible(false);
     start();
   }
 
-  // The base scene's after-transition work (volumes, push hooks) is not run here.
-  override onEnterTransitionDidFinish(): void {
-    this.enterWithoutBaseWork();
+  /** In place of the base scene's after-transition work (volumes, push hooks), which is not run here. */
+  override onEnterTransitionDone(): void {
     this.removeChildByTag(SceneSlots.dimLayerTag);
     this.addCustomEventListener(LOGIN_EVENT, (payload) => this.onLoginEvent(payload as LoginEvent));
-    this.schedule(this.pumpMessages, 0.1);
     if (getApp().catalog.atlasesLoaded) {
       this.closedBySelf = true;
       disconnect();
     } else {
       this.scheduleOnce(() => this.loadAllAtlases(), 0.005);
     }
-  }
-
-  /** Runs the engine's own after-transition step without the base scene's work. */
-  protected enterWithoutBaseWork(): void {
-    BaseScene.prototype.enterTransitionNodeOnly.call(this);
   }
 
   loadAllAtlases(): void {
@@ -194,9 +217,9 @@ export class LoginScene extends BaseScene {
 
   connectWithOverlay(): void {
     // An update prompt ignores close(); a new attempt removes it (the server asks again if still needed).
-    const popup = this.getChildByTag(SceneSlots.popupTag);
+    const popup = popupIn(this, 'popup');
     if (isUpdatePrompt(popup)) popup.dismiss();
-    else closeSlot(this, SceneSlots.popupTag);
+    else closeSlot(this, 'popup');
     this.setButtonsVisible(false);
     if (!this.getChildByTag(SceneSlots.loadingTag)) {
       const { width: L, height: N } = getApp().designSize;
@@ -245,49 +268,21 @@ export class LoginScene extends BaseScene {
   }
 
   private closeOverlay(): void {
-    closeSlot(this, SceneSlots.loadingTag);
+    this.closeLoadingOverlay();
   }
 
-  /** A failed sign-in at the server: the connection is closed here and not retried. */
-  private failAtServer(text: string): void {
+  /**
+   * A failed sign-in at the server: the connection is closed here and not retried. The text shows for
+   * 5 s before the buttons; without one the buttons come back at once.
+   */
+  failAtServer(text: string): void {
     this.closedBySelf = true;
     disconnect();
     this.removeChildByTag(LoginScene.failureTag);
     this.closeOverlay();
-    this.showFailure(text, 5);
+    if (text.trim() === '') this.setButtonsVisible(true);
+    else this.showFailure(text, 5);
     this.clearBusy();
-  }
-
-  readonly pumpMessages = (): void => {
-    if (this.busy) return;
-    const message = getApp().nextMainMessage();
-    if (!message) return;
-    this.setBusy();
-    this.handleMain(message);
-  };
-
-  private handleMain(message: ServerMessage): void {
-    switch (message.type) {
-      case 'S098': {
-        this.closeOverlay();
-        const prompt = new UpdatePrompt(String(message.message ?? ''));
-        this.addChild(prompt, SceneSlots.popupZ, SceneSlots.popupTag);
-        return;
-      }
-      case 'S099':
-        this.logout();
-        this.failAtServer(String(message.text ?? ''));
-        return;
-      case 'S100':
-        getApp().director.replaceScene(new LobbyScene(), { fade: 0.5 });
-        return;
-      case 'S103':
-      case 'S163':
-        openTableScene(message);
-        return;
-      default:
-        this.failAtServer(SOMETHING_WRONG);
-    }
   }
 
   override onConnectionLost(): void {
@@ -315,12 +310,8 @@ export class LoginScene extends BaseScene {
   }
 
   override onBackKey(): void {
-    if (this.getChildByTag(SceneSlots.loadingTag)) return;
-    if (closeSlot(this, SceneSlots.popupTag)) return;
-    const confirm = new ConfirmPopup(LEAVE_QUESTION, () => {
-      getApp().director.end();
-      getApp().platform.exit.exitApp();
-    });
-    this.addChild(confirm, SceneSlots.popupZ, SceneSlots.popupTag);
+    if (this.hasLoadingOverlay()) return;
+    if (closeSlot(this, 'popup')) return;
+    this.presentPopup(new ConfirmPopup(LEAVE_QUESTION, () => leaveApp()));
   }
 }

@@ -3,10 +3,10 @@ import type { Rect } from '../engine/math';
 import type { Node } from '../engine/node';
 import { Scene } from '../engine/scene';
 import { wholeFrame } from '../engine/widgets/sprite-frame';
-import { createLobbyWorld, type LobbyWorld, testPlayer } from './lobby-test-kit';
+import { type AppWorld, createAppWorld, testPlayer } from '../testing';
 import { SettingsPopup } from './settings-popup';
 
-let w: LobbyWorld;
+let w: AppWorld;
 afterEach(() => w?.dispose());
 
 const SWITCH_FRAMES: [string, number, number][] = [
@@ -31,7 +31,7 @@ const overlaps = (a: Rect, b: Rect) =>
 
 describe('settings switches', () => {
   it('start at their left edge and show the current state inside the track, clear of the thumb', () => {
-    w = createLobbyWorld();
+    w = createAppWorld({ silent: true });
     for (const [name, width, height] of SWITCH_FRAMES)
       w.world.frames.addSpriteFrame(wholeFrame(name, 'ui', width, height));
     w.app.player = testPlayer({ sounds: true, vibration: false, gpCode: null });

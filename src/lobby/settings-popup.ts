@@ -1,18 +1,20 @@
-import { getApp, SceneSlots } from '../core/app-context';
+import { getApp } from '../core/app-context';
 import { Button } from '../core/buttons/button';
 import { GAME_FONT_NAME } from '../core/buttons/label-pos';
 import { ConfirmPopup } from '../core/popups/confirm-popup';
+import { Popup } from '../core/popups/popup';
+import { presentPopup } from '../core/popups/present';
 import type { PlayerInfo } from '../core/records';
 import { sceneFactories } from '../core/scenes/scene-registry';
+import { socialPopups } from '../core/scenes/social-popups';
 import { sendMessage } from '../core/server-link';
+import { GOLD } from '../core/ui/colours';
+import { closeButton, gameLabel, onceButton, picture } from '../core/ui/parts';
 import { EaseElasticOut, ScaleTo } from '../engine/index';
 import { Node } from '../engine/node';
 import { Label } from '../engine/widgets/label';
 import { OnOffSwitch } from '../engine/widgets/on-off-switch';
-import { LobbyPopup } from './lobby-popup';
-import { lobbyPopups } from './lobby-popups';
-import { closeButton, GOLD, gameLabel, onceButton, picture } from './popup-parts';
-import { openPopup } from './scene-access';
+import type { OpsScene } from './scene-access';
 import { VALIDATED_GP_CODE_KEY } from './unlock-popup';
 
 export const HS_METER_EVENT = 'hsMeterStateChanged';
@@ -61,11 +63,11 @@ function setVolumes(on: boolean): void {
 }
 
 /** The player's preferences, protection, links, support, logout and (in the lobby) account deletion. */
-export class SettingsPopup extends LobbyPopup {
+export class SettingsPopup extends Popup {
   readonly switches = new Map<Preference | 'protection', OnOffSwitch>();
 
   constructor() {
-    super({ grow: 'none', closeOnOutside: true, removeDelay: 0.005 });
+    super({ grow: 'none', closeOnOutsideTouch: true, removeDelay: 0.005 });
     const app = getApp();
     const player = app.player;
     this.addChild(picture('bgpopup.png', 0, 0, 0.7, 0.75), 1);
@@ -126,7 +128,7 @@ export class SettingsPopup extends LobbyPopup {
   }
 
   private addDeleteButton(): void {
-    const scene = this.scene();
+    const scene = this.scene() as OpsScene | null;
     if (scene && scene.tableId !== undefined && scene.tableId !== null) return;
     const holder = new Node();
     holder.setPosition(0, -304);
@@ -164,12 +166,10 @@ export class SettingsPopup extends LobbyPopup {
     const app = getApp();
     if (on) {
       const scene = this.scene();
-      const build = lobbyPopups.protectionPassword;
-      if (build && scene) {
-        openPopup(build(), scene);
-        scene.scheduleOnce(() => scene.modalOn?.(), 0.15);
-      }
-      this.close();
+      const build = socialPopups.protectionPassword;
+      // The settings popup closes and the password popup takes the slot once it has gone.
+      if (build && scene) presentPopup(scene, build());
+      else this.close();
       return;
     }
     app.platform.localStorage.removeItem(VALIDATED_GP_CODE_KEY);
@@ -180,7 +180,7 @@ export class SettingsPopup extends LobbyPopup {
   private logoutNow(): void {
     const app = getApp();
     sendMessage({ type: 'R099' });
-    this.scene()?.logout?.();
+    (this.scene() as OpsScene | null)?.logout?.();
     app.director.replaceScene(sceneFactories().login() as never, { fade: 0.5 });
   }
 
@@ -191,15 +191,7 @@ export class SettingsPopup extends LobbyPopup {
       sendMessage({ type: 'R097' });
       popup.close();
     });
-    confirm.setVisible(false);
-    this.close();
-    // The settings popup is removed first, then the question takes the slot.
-    scene.scheduleOnce(() => {
-      scene.addChild(confirm, SceneSlots.popupZ, SceneSlots.popupTag);
-      scene.scheduleOnce(() => {
-        scene.modalOn?.();
-        confirm.setVisible(true);
-      }, 0.15);
-    }, 0.006);
+    // The settings popup closes, then the question takes the slot.
+    presentPopup(scene, confirm);
   }
 }

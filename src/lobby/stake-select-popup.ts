@@ -1,18 +1,19 @@
+import { Popup } from '../core/popups/popup';
+import { BLACK } from '../core/ui/colours';
+import { closeButton, gameLabel, picture } from '../core/ui/parts';
 import { ScrollView } from '../engine/widgets/scroll-view';
 import { stakeSlots, WIDE_STAKE_GAMES } from './game-catalogue';
-import { LobbyPopup } from './lobby-popup';
-import { BLACK, closeButton, gameLabel, picture } from './popup-parts';
 import { designSize } from './scene-access';
 import { StakeTile } from './stake-tile';
 
 export const STAKE_TITLE = 'Select a table to enter';
 
 /** The stake choice of one game: its stake tiles, highest stake on the left. */
-export class StakeSelectPopup extends LobbyPopup {
+export class StakeSelectPopup extends Popup {
   readonly tiles: StakeTile[] = [];
 
   constructor(readonly gameType: string) {
-    super({ grow: 'vertical', closeOnOutside: true, removeDelay: 0 });
+    super({ grow: 'vertical', closeOnOutsideTouch: true, removeDelay: 0 });
     const { width: L, height: N } = designSize();
     this.addChild(picture('lobbypopup.png', 0, 0, L / 1280, N / 720), 0);
     const title = gameLabel(STAKE_TITLE, 42, undefined, 0, N / 3.2);

@@ -6,11 +6,11 @@ import type { Node } from '../engine/node';
 import { wholeFrame } from '../engine/widgets/sprite-frame';
 import type { PlatformName } from '../platform/device-service';
 import { failure, success } from '../platform/outcome';
+import { type AppWorld, createAppWorld, testPlayer } from '../testing';
 import { LobbyScene } from './lobby-scene';
-import { createLobbyWorld, type LobbyWorld, testPlayer } from './lobby-test-kit';
 import { StorePopup } from './store-popup';
 
-let w: LobbyWorld;
+let w: AppWorld;
 afterEach(() => w?.dispose());
 
 /** The header pictures at their atlas sizes, so the widget's box is the one a player sees. */
@@ -21,7 +21,7 @@ const HEADER_FRAMES: [string, number, number][] = [
 ];
 
 function lobbyOn(platformName: PlatformName): { lobby: LobbyScene; widget: ChipsWidget } {
-  w = createLobbyWorld({ platformName });
+  w = createAppWorld({ silent: true, platformName });
   for (const [name, width, height] of HEADER_FRAMES)
     w.world.frames.addSpriteFrame(wholeFrame(name, 'ui', width, height));
   w.app.player = testPlayer({ chips: 1_001_000 });

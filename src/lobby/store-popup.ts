@@ -3,11 +3,12 @@ import { isInsideNode } from '../core/buttons/touch-protocol';
 import { playTouchSound } from '../core/buttons/ui-sounds';
 import { LoadingOverlay } from '../core/popups/loading-overlay';
 import { MessagePopup } from '../core/popups/message-popup';
+import { Popup } from '../core/popups/popup';
+import { presentPopup } from '../core/popups/present';
+import { closeButton, gameLabel, picture } from '../core/ui/parts';
 import { Node } from '../engine/node';
 import { exceedsDailyLimit } from './daily-limit';
-import { LobbyPopup } from './lobby-popup';
-import { closeButton, gameLabel, picture } from './popup-parts';
-import { designSize, type OpsScene, openPopup } from './scene-access';
+import { designSize, type OpsScene } from './scene-access';
 
 export const DAILY_LIMIT_TEXT = 'You have reached daily purchase limit!';
 const NOT_FOR_SALE = new Set(['Not in Sale', 'Coming soon']);
@@ -59,11 +60,11 @@ export class BundleTile extends Node {
 }
 
 /** The chip store: the phone store's bundles, refused past the daily limit for ordinary players. */
-export class StorePopup extends LobbyPopup {
+export class StorePopup extends Popup {
   readonly tiles: BundleTile[] = [];
 
   constructor() {
-    super({ grow: 'elastic', closeOnOutside: true, removeDelay: 0.005 });
+    super({ grow: 'elastic', closeOnOutsideTouch: true, removeDelay: 0.005 });
     const app = getApp();
     this.addChild(picture('bgpopup.png', 0, 0, 0.7), 1);
     this.addChild(picture('lblbuychips.png', 0, 240, 0.8), 1);
@@ -90,8 +91,8 @@ export class StorePopup extends LobbyPopup {
     if (!scene) return;
     const app = getApp();
     if (exceedsDailyLimit(app.player, app.catalog.storeConfig, tile.bundleId)) {
-      // After the store's own closing step, so its dim-off does not undim the message.
-      scene.scheduleOnce(() => openPopup(new MessagePopup(DAILY_LIMIT_TEXT), scene), 0.006);
+      // Once the store has gone, so its dim-off does not undim the message.
+      presentPopup(scene, new MessagePopup(DAILY_LIMIT_TEXT));
       return;
     }
     const overlay = new LoadingOverlay('Connecting to Store...');

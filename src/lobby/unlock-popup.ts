@@ -1,16 +1,16 @@
 import { getApp } from '../core/app-context';
 import { Button } from '../core/buttons/button';
 import { vibrate } from '../core/local-settings';
+import { Popup } from '../core/popups/popup';
+import { RED } from '../core/ui/colours';
+import { gameLabel, picture } from '../core/ui/parts';
 import { EditBox } from '../engine/widgets/edit-box';
-import { LobbyPopup } from './lobby-popup';
-import { gameLabel, picture } from './popup-parts';
 
 export const VALIDATED_GP_CODE_KEY = 'validatedGPCode';
 export const INVALID_PASSWORD = 'Invalid password. Please try again.';
-const RED = { r: 255, g: 0, b: 0 };
 
 /** The protection prompt at lobby entry: holds the lobby until the password is typed right. */
-export class UnlockPopup extends LobbyPopup {
+export class UnlockPopup extends Popup {
   readonly isUnlockPopup = true;
   readonly box: EditBox;
   private prompt = gameLabel(
@@ -20,10 +20,10 @@ export class UnlockPopup extends LobbyPopup {
     0,
     90,
   );
-  private unlocking = false;
 
   constructor() {
-    super({ grow: 'elastic', closeOnOutside: false, removeDelay: 0.005 });
+    // It holds the lobby busy until the password is accepted.
+    super({ holdsBusy: true });
     this.addChild(picture('bgpopup.png', 0, 0, 0.6), 0);
     this.addChild(gameLabel('UNLOCK', 46, undefined, 0, 200), 1);
     this.addChild(this.prompt, 1);
@@ -40,11 +40,6 @@ export class UnlockPopup extends LobbyPopup {
     this.addChild(submit, 2);
   }
 
-  override onEnter(): void {
-    super.onEnter();
-    this.scene()?.setBusy?.();
-  }
-
   submit(): void {
     const app = getApp();
     const code = app.player?.gpCode;
@@ -58,15 +53,9 @@ export class UnlockPopup extends LobbyPopup {
     vibrate();
   }
 
+  /** 0.005 s later: the busy flag cleared, the dim off, the prompt removed. */
   unlockAndClose(): void {
-    if (this.unlocking) return;
-    this.unlocking = true;
-    this.scheduleOnce(() => {
-      const scene = this.scene();
-      scene?.clearBusy?.();
-      scene?.modalOff?.();
-      this.removeFromParent();
-    }, 0.005);
+    super.close();
   }
 
   /** The back key and a lost connection leave the prompt in place. */

@@ -1,13 +1,14 @@
+import { Popup } from '../core/popups/popup';
+import { BLACK } from '../core/ui/colours';
+import { closeButton, gameLabel, picture } from '../core/ui/parts';
 import { VARIATION_GAMES } from './game-catalogue';
 import { GameTile, openStakeSelect } from './game-tile';
-import { LobbyPopup } from './lobby-popup';
-import { BLACK, closeButton, gameLabel, picture } from './popup-parts';
 import { designSize } from './scene-access';
 
 /** The three Teen Patti variations, each opening its stake choice. */
-export class VariationsPopup extends LobbyPopup {
+export class VariationsPopup extends Popup {
   constructor() {
-    super({ grow: 'vertical', closeOnOutside: true, removeDelay: 0.005 });
+    super({ grow: 'vertical', closeOnOutsideTouch: true, removeDelay: 0.005 });
     const { width: L, height: N } = designSize();
     this.addChild(picture('lobbypopup.png', 0, 0, L / 1280, N / 720), 0);
     const title = gameLabel('VARIATIONS', 42, undefined, 0, N / 3.2);
@@ -17,12 +18,10 @@ export class VariationsPopup extends LobbyPopup {
     VARIATION_GAMES.forEach((game, i) => {
       const tile = new GameTile(game, inScene);
       tile.setPosition(-300 + 300 * i, -15);
-      // The popup goes first, then the stake choice comes up in its place.
+      // The stake choice takes this popup's place once it has gone.
       tile.fire = () => {
         tile.playTap();
-        this.close();
-        const scene = this.scene();
-        scene?.scheduleOnce(() => openStakeSelect(game), 0.01);
+        openStakeSelect(game);
       };
       this.addChild(tile, 2);
     });

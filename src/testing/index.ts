@@ -1,2 +1,4 @@
+export * from './app-world';
+export * from './scenes';
 export * from './test-world';
 export * from './use-test-world';

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../engine/node';
 import { Scene } from '../../engine/scene';
-import { addFrame, createTestApp, type TestApp } from '../scenes/test-app';
+import { type AppWorld, createAppWorld } from '../../testing';
 import { Button } from './button';
 import { MaxFillButton, RefillButton } from './fill-buttons';
 import { roundedRectPoints } from './rounded-rect';
 import { FriendsTab, LeaderboardTab } from './tab-button';
 
-let t: TestApp;
+let t: AppWorld;
 let scene: Scene;
 let button: Button;
 let clicks: number;
 
 beforeEach(() => {
-  t = createTestApp();
+  t = createAppWorld();
   for (const f of [
     'yes.png',
     'yesgray.png',
@@ -22,8 +22,8 @@ beforeEach(() => {
     'btnmaxfill.png',
     'btnmaxfillgray.png',
   ])
-    addFrame(t.world, f, 100, 50);
-  addFrame(t.world, 'clubtab.png', 120, 40);
+    t.addFrame(f, 100, 50);
+  t.addFrame('clubtab.png', 120, 40);
   scene = t.world.runScene(new Scene());
   button = new Button('yes.png', 'yesgray.png');
   button.setPosition(400, 300);

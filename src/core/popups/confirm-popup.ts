@@ -1,6 +1,7 @@
 import { Button } from '../buttons/button';
 import { playTouchSound } from '../buttons/ui-sounds';
-import { panel, textLabel, WHITE } from './panel';
+import { WHITE } from '../ui/colours';
+import { gameLabel, panel } from '../ui/parts';
 import { Popup } from './popup';
 
 /** A modal yes/no question. Yes leaves the popup open: the callback closes it when it wants to. */
@@ -13,7 +14,7 @@ export class ConfirmPopup extends Popup {
     super();
     this.text = text;
     this.addChild(panel(1.1, 0.75, 200));
-    this.addChild(textLabel(text, fontSize, WHITE, 0, 36), 1);
+    this.addChild(gameLabel(text, fontSize, WHITE, 0, 36), 1);
     this.yesButton = new Button('yes.png');
     this.yesButton.setPosition(-160, -54);
     this.yesButton.setClickHandler(() => {

@@ -1,8 +1,8 @@
 import { Animate, RepeatForever } from '../../engine';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
+import { gameLabel, panel } from '../ui/parts';
 import { closeNode, runningHost } from './modal-host';
-import { panel, textLabel } from './panel';
 import { POPUP_CLOSE_DELAY } from './popup';
 
 export const DEFAULT_LOADING_TEXT = 'Connecting to Internet...';
@@ -24,7 +24,7 @@ export class LoadingOverlay extends Node {
     this.wifi.setPosition(0, 16);
     this.wifi.setScale(0.7);
     this.addChild(this.wifi, 1);
-    this.addChild(textLabel(text, 36, TEXT_COLOUR, 0, -40), 2);
+    this.addChild(gameLabel(text, 36, TEXT_COLOUR, 0, -40), 2);
   }
 
   override onEnter(): void {

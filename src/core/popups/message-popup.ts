@@ -1,4 +1,5 @@
-import { panel, textLabel, WHITE } from './panel';
+import { WHITE } from '../ui/colours';
+import { gameLabel, panel } from '../ui/parts';
 import { Popup } from './popup';
 
 /** A modal text panel that closes itself after a while (3 s). */
@@ -7,10 +8,10 @@ export class MessagePopup extends Popup {
   protected readonly lifetime: number = 3;
 
   constructor(text: string) {
-    super({ scaleIn: false });
+    super({ grow: 'none' });
     this.text = text;
     this.addChild(panel(1, 0.4, 200));
-    this.addChild(textLabel(text, 40, WHITE), 1);
+    this.addChild(gameLabel(text, 40, WHITE), 1);
   }
 
   override onEnter(): void {

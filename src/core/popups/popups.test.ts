@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppWorld, createAppWorld } from '../../testing';
 import { SceneSlots } from '../app-context';
 import { BaseScene } from '../base-scene';
-import { addFrame, createTestApp, type TestApp } from '../scenes/test-app';
 import { ConfirmPopup } from './confirm-popup';
 import { LoadingOverlay } from './loading-overlay';
 import { MessagePopup, ShortMessagePopup } from './message-popup';
@@ -11,13 +11,13 @@ import { UpdatePrompt } from './update-prompt';
 
 class TestScene extends BaseScene {}
 
-let t: TestApp;
+let t: AppWorld;
 let scene: TestScene;
 const dim = () => scene.getChildByTag(SceneSlots.dimLayerTag)!;
 
 beforeEach(() => {
-  t = createTestApp();
-  for (const f of ['overlay.png', 'yes.png', 'no.png', 'update.png']) addFrame(t.world, f, 200, 80);
+  t = createAppWorld();
+  for (const f of ['overlay.png', 'yes.png', 'no.png', 'update.png']) t.addFrame(f, 200, 80);
   scene = t.world.runScene(new TestScene());
 });
 
@@ -26,7 +26,7 @@ afterEach(() => t.dispose());
 describe('popup protocol', () => {
   it('dims the scene on entry, centres itself, and removes itself 0.005 s after close with the dim off', () => {
     const popup = new Popup();
-    scene.addPopup(popup);
+    scene.presentPopup(popup);
     expect(dim().isVisible()).toBe(true);
     expect(popup.getPosition()).toEqual({ x: 640, y: 360 });
     popup.close();
@@ -37,23 +37,41 @@ describe('popup protocol', () => {
     expect(dim().isVisible()).toBe(false);
   });
 
-  it('closes on a touch outside its frame and not on one inside', () => {
+  it('closes on a touch outside its frame and not on one inside, once the second tap of a double tap has passed', () => {
     const popup = new Popup({ closeOnOutsideTouch: true });
     popup.setContentSize(200, 100);
-    scene.addPopup(popup);
+    scene.presentPopup(popup);
+    t.world.tapAt(10, 10);
+    t.run(0.3);
+    expect(popup.getParent()).toBe(scene);
     t.world.tapAt(640, 360);
-    t.world.advance(0.1);
+    t.run(0.1);
     expect(popup.getParent()).toBe(scene);
     t.world.tapAt(10, 10);
-    t.world.advance(0.1);
+    t.run(0.1);
     expect(popup.getParent()).toBeNull();
+  });
+
+  it('a popup presented in a taken slot waits for the old one to go, in the same frame as its removal', () => {
+    const first = new Popup();
+    const second = new Popup();
+    const third = new Popup();
+    scene.presentPopup(first);
+    scene.presentPopup(second);
+    scene.presentPopup(third);
+    expect(scene.getChildByTag(SceneSlots.popupTag)).toBe(first);
+    t.run(1 / 60);
+    expect(first.getParent()).toBeNull();
+    expect(second.getParent()).toBeNull();
+    expect(scene.getChildren().filter((c) => c.getTag() === SceneSlots.popupTag)).toEqual([third]);
+    expect(dim().isVisible()).toBe(true);
   });
 
   it('a message popup over another popup closes after 3 s and turns modal mode off although the other stays', () => {
     const first = new Popup();
-    scene.addPopup(first);
+    scene.presentPopup(first);
     const message = new MessagePopup('Hello');
-    scene.addPopup(message, SceneSlots.secondPopupTag, SceneSlots.secondPopupZ);
+    scene.presentPopup(message, 'second');
     t.world.advance(2.99);
     expect(message.getParent()).toBe(scene);
     t.world.advance(0.02, 0.001);
@@ -64,7 +82,7 @@ describe('popup protocol', () => {
 
   it('a short message closes after 1 s', () => {
     const short = new ShortMessagePopup('Quick');
-    scene.addPopup(short);
+    scene.presentPopup(short);
     t.world.advance(0.99);
     expect(short.getParent()).toBe(scene);
     t.world.advance(0.02, 0.001);
@@ -84,7 +102,7 @@ describe('popup protocol', () => {
   it('a confirm popup stays open after yes when the callback does nothing; no closes it', () => {
     let yes = 0;
     const confirm = new ConfirmPopup('Leave?', () => yes++);
-    scene.addPopup(confirm);
+    scene.presentPopup(confirm);
     t.world.advance(1.1);
     t.world.tap(confirm.yesButton);
     t.world.advance(0.1);
@@ -124,7 +142,7 @@ describe('loading overlay', () => {
 
   it('loops the eight wifi frames at 0.125 s each', () => {
     const overlay = new LoadingOverlay();
-    for (let i = 1; i <= 8; i++) addFrame(t.world, `wifi${i}.png`, 40, 40);
+    for (let i = 1; i <= 8; i++) t.addFrame(`wifi${i}.png`, 40, 40);
     scene.addChild(overlay, SceneSlots.loadingZ, SceneSlots.loadingTag);
     t.world.advance(0.13);
     expect(overlay.wifi.getFrameName()).toBe('wifi2.png');
@@ -136,8 +154,8 @@ describe('loading overlay', () => {
 describe('update prompt', () => {
   it('cannot be dismissed by close (the back key), only by dismiss', () => {
     const prompt = new UpdatePrompt('Please update');
-    scene.addPopup(prompt);
-    scene.closePopupAt(SceneSlots.popupTag);
+    scene.presentPopup(prompt);
+    scene.closeSlot('popup');
     t.world.advance(0.1);
     expect(prompt.getParent()).toBe(scene);
     prompt.dismiss();
@@ -152,7 +170,7 @@ describe('update prompt', () => {
   ] as const)('on %s the update button opens %s %s', (platformName, call, url) => {
     t.platform.platformName = platformName;
     const prompt = new UpdatePrompt('Please update');
-    scene.addPopup(prompt);
+    scene.presentPopup(prompt);
     t.world.advance(1.1);
     t.world.tap(prompt.updateButton);
     expect(t.platform.callsOf(call).map((c) => c.args[0])).toEqual([url]);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../engine/node';
 import { Scene } from '../../engine/scene';
-import { createTestApp, type TestApp } from '../scenes/test-app';
+import { type AppWorld, createAppWorld } from '../../testing';
 import { Bubble, pointerLeft, pointerRight, SpeechBubble } from './speech-bubble';
 
-let t: TestApp;
+let t: AppWorld;
 let seat: Node;
 
 beforeEach(() => {
-  t = createTestApp();
+  t = createAppWorld();
   const scene = t.world.runScene(new Scene());
   seat = new Node();
   seat.setPosition(300, 300);

@@ -1,6 +1,7 @@
 import { Node } from '../../engine/node';
+import { WHITE } from '../ui/colours';
+import { gameLabel, panel } from '../ui/parts';
 import { designCentre } from './modal-host';
-import { panel, textLabel, WHITE } from './panel';
 
 export const TOAST_LIFETIME = 2.5;
 
@@ -14,7 +15,7 @@ export class Toast extends Node {
     // Centred unless the caller places it elsewhere after building it.
     this.setPosition(designCentre());
     this.addChild(panel(0.4, 0.35, 255));
-    this.addChild(textLabel(text, 40, WHITE), 1);
+    this.addChild(gameLabel(text, 40, WHITE), 1);
   }
 
   override onEnter(): void {

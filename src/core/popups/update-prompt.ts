@@ -3,13 +3,14 @@ import { getApp, hasApp } from '../app-context';
 import { Button } from '../buttons/button';
 import { fontPos, GAME_FONT_NAME } from '../buttons/label-pos';
 import { playTouchSound } from '../buttons/ui-sounds';
-import { panel, textLabel, WHITE } from './panel';
+import { WHITE } from '../ui/colours';
+import { gameLabel, panel } from '../ui/parts';
 import { Popup } from './popup';
 
 /**
  * The update-required prompt. The player cannot dismiss it: close() does nothing, so a back key that
  * closes "the popup at tag 113" leaves it standing. Only a reconnecting login scene removes it, through
- * dismiss().
+ * dismiss(), which every popup has.
  */
 export class UpdatePrompt extends Popup {
   readonly isUpdatePrompt = true;
@@ -20,7 +21,7 @@ export class UpdatePrompt extends Popup {
     super();
     this.message = typeof message === 'string' ? message : '';
     this.addChild(panel(1, 0.8, 220));
-    this.addChild(textLabel(this.message, 42, WHITE, 0, 44), 1);
+    this.addChild(gameLabel(this.message, 42, WHITE, 0, 44), 1);
     this.updateButton = new Button('update.png');
     this.updateButton.setPosition(fontPos(0, -84));
     const title = new Label('  Update', GAME_FONT_NAME, 36);
@@ -36,11 +37,6 @@ export class UpdatePrompt extends Popup {
   }
 
   override close(): void {}
-
-  /** Removes the prompt for good (a new connection attempt will ask again if still needed). */
-  dismiss(): void {
-    super.close();
-  }
 }
 
 /** The app's store page: the Android store in the system browser, the iOS store in the in-app browser, the site root elsewhere. */

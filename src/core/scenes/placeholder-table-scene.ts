@@ -3,13 +3,32 @@ import { SceneSlots } from '../app-context';
 import { BaseScene } from '../base-scene';
 import { Button } from '../buttons/button';
 import { GAME_FONT_NAME } from '../buttons/label-pos';
-import { handleSessionMessage, pumpTick, SCENE_FADE } from '../pump';
+import { message } from '../message-check';
+import { type PumpSpec, pumpRows, SCENE_FADE } from '../pump';
 import type { ServerMessage } from '../records';
 import { sendMessage } from '../server-link';
 import { GAME_TITLES, type TableSceneName, tableTypeOf } from '../table-routes';
 import { sceneFactories } from './scene-registry';
 
 export const PLACEHOLDER_STAY = 3;
+
+/** The leave result, put back on the queue unread: it is the lobby's to show. */
+const S110 = message('S110', {});
+
+const PUMP: PumpSpec<PlaceholderTableScene> = {
+  interval: 0.1,
+  readsSide: true,
+  main: pumpRows<PlaceholderTableScene>()({
+    S110: {
+      shape: S110,
+      hold: 'until-done',
+      run: (scene, m) => {
+        scene.app.mainQueue.append(m);
+        scene.leaveTo(sceneFactories().lobby(), SCENE_FADE);
+      },
+    },
+  }),
+};
 
 /**
  * Stands in for a game whose table is not built yet: it names the game, and leaves the table and goes
@@ -38,34 +57,14 @@ export class PlaceholderTableScene extends BaseScene {
     this.lobbyButton.setPosition(width / 2, height / 2 - 80);
     this.lobbyButton.setClickHandler(() => this.leaveTable());
     this.addChild(this.lobbyButton, 1, SceneSlots.hudLayerTag);
+    this.usePump(PUMP);
   }
 
   override onEnterTransitionDidFinish(): void {
     super.onEnterTransitionDidFinish();
-    this.startPings();
-    this.schedule(this.pumpMessages, 0.1);
     this.scheduleOnce(() => this.leaveTable(), PLACEHOLDER_STAY);
     this.clearBusy();
   }
-
-  readonly pumpMessages = (): void => {
-    pumpTick(
-      this,
-      { readsSide: true },
-      {
-        main: (m) => {
-          if (handleSessionMessage(this, m)) return true;
-          if (m.type === 'S110') {
-            // The leave result is the lobby's to show.
-            this.app.mainQueue.append(m);
-            this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
-            return true;
-          }
-          return false;
-        },
-      },
-    );
-  };
 
   override onBackKey(): void {
     this.leaveTable();

@@ -6,8 +6,8 @@ export type TableSceneFactory = (message: ServerMessage) => Node;
 
 /**
  * The scenes and popups that Core opens but other parts of the game build. Start-up installs the
- * stand-ins first and then whatever the composition root passes, so a game that is not built yet
- * still opens a scene that names it.
+ * stand-ins for what is not built yet and then whatever the composition root passes (the login scene
+ * and the lobby always), so a game that is not built yet still opens a scene that names it.
  */
 export interface SceneFactories {
   login(text?: string): Node;
@@ -24,6 +24,9 @@ export interface SceneFactories {
 export type SceneOverrides = Partial<Omit<SceneFactories, 'tables'>> & {
   tables?: Partial<Record<TableSceneName, TableSceneFactory>>;
 };
+
+/** What the composition root must give: the login scene and the lobby, and any built games. */
+export type AppScenes = Pick<SceneFactories, 'login' | 'lobby'> & SceneOverrides;
 
 let factories: SceneFactories | null = null;
 
@@ -48,7 +51,8 @@ export function hasScenes(): boolean {
 }
 
 export function sceneFactories(): SceneFactories {
-  if (!factories) throw new Error('No scenes installed: call installStandIns() or startApp() first');
+  if (!factories)
+    throw new Error('No scenes installed: call startApp() (or createAppWorld() in tests) first');
   return factories;
 }
 

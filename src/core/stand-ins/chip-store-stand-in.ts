@@ -3,8 +3,9 @@ import { Button } from '../buttons/button';
 import { playTouchSound } from '../buttons/ui-sounds';
 import { formatChips } from '../formats';
 import { LoadingOverlay } from '../popups/loading-overlay';
-import { panel, textLabel, WHITE } from '../popups/panel';
 import { Popup } from '../popups/popup';
+import { WHITE } from '../ui/colours';
+import { gameLabel, panel } from '../ui/parts';
 
 interface Purchaser {
   purchase?(productId: string): void;
@@ -16,9 +17,9 @@ export class ChipStoreStandIn extends Popup {
     super({ closeOnOutsideTouch: true });
     const products = getApp().catalog.storeProducts;
     this.addChild(panel(0.8, 1.6, 230));
-    this.addChild(textLabel(`Chips: ${formatChips(chips, true)}`, 36, WHITE, 0, 250), 1);
+    this.addChild(gameLabel(`Chips: ${formatChips(chips, true)}`, 36, WHITE, 0, 250), 1);
     products.forEach((product, i) => {
-      this.addChild(textLabel(`${product.name}  ${product.price}`, 30, WHITE, -120, 180 - i * 70), 1);
+      this.addChild(gameLabel(`${product.name}  ${product.price}`, 30, WHITE, -120, 180 - i * 70), 1);
       const buy = new Button('btnconfirm.png');
       buy.setPosition(220, 180 - i * 70);
       buy.setScale(0.6);

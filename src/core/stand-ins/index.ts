@@ -1,15 +1,11 @@
-import { LobbyStandInScene } from '../scenes/lobby-stand-in-scene';
-import { LoginStandInScene } from '../scenes/login-stand-in-scene';
 import { PlaceholderTableScene } from '../scenes/placeholder-table-scene';
-import { installScenes, type SceneFactories } from '../scenes/scene-registry';
+import type { SceneFactories } from '../scenes/scene-registry';
 import { ChipStoreStandIn } from './chip-store-stand-in';
 import { FriendRequestPopup, InviteFriendsPopup, TableInvitePopup } from './social-popups';
 
-/** Working minimal scenes and popups for every part of the game that is not built yet. */
-export function standInScenes(): SceneFactories {
+/** Working minimal popups, and a placeholder table, for every part of the game that is not built yet. */
+export function standInScenes(): Omit<SceneFactories, 'login' | 'lobby'> {
   return {
-    login: (text) => new LoginStandInScene(text),
-    lobby: () => new LobbyStandInScene(),
     tables: {},
     tableFallback: (name, message) => new PlaceholderTableScene(name, message),
     chipStore: (chips) => new ChipStoreStandIn(chips),
@@ -17,8 +13,4 @@ export function standInScenes(): SceneFactories {
     friendRequestPopup: (message) => new FriendRequestPopup(message),
     tableInvitePopup: (message) => new TableInvitePopup(message),
   };
-}
-
-export function installStandIns(): void {
-  installScenes(standInScenes());
 }

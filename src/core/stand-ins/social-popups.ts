@@ -5,10 +5,11 @@ import { Button } from '../buttons/button';
 import { GAME_FONT_NAME } from '../buttons/label-pos';
 import { playTouchSound } from '../buttons/ui-sounds';
 import { LoadingOverlay } from '../popups/loading-overlay';
-import { panel, textLabel, WHITE } from '../popups/panel';
 import { Popup } from '../popups/popup';
 import type { ServerMessage } from '../records';
 import { sendMessage } from '../server-link';
+import { WHITE } from '../ui/colours';
+import { gameLabel, panel } from '../ui/parts';
 
 const COUNTDOWN_FROM = 9;
 
@@ -25,10 +26,10 @@ abstract class RequestBanner extends Popup {
     readonly message: ServerMessage,
     text: string,
   ) {
-    super({ scaleIn: false, centre: false, closeOnOutsideTouch: true });
+    super({ grow: 'none', centre: false, closeOnOutsideTouch: true });
     this.addChild(panel(0.6, 0.4, 220));
     const name = typeof message.name === 'string' ? message.name.slice(0, 20) : '';
-    this.addChild(textLabel(`${name}\n${text}`, 32, WHITE, 0, 20), 1);
+    this.addChild(gameLabel(`${name}\n${text}`, 32, WHITE, 0, 20), 1);
     this.countdown = new Label(String(COUNTDOWN_FROM), GAME_FONT_NAME, 32);
     this.countdown.setPosition(300, 40);
     this.addChild(this.countdown, 1);
@@ -124,7 +125,7 @@ export class InviteFriendsPopup extends Popup {
       (f) => f.status !== 'pending' && f.status !== 'waiting',
     );
     this.addChild(
-      textLabel(
+      gameLabel(
         friends.length ? `Invite ${friends.length} friends` : 'No friends to invite',
         36,
         WHITE,
