@@ -172,8 +172,8 @@ export class Startup {
 
 /** The stand-ins for what is not built, then the given scenes over them. */
 export function installAppScenes(scenes: AppScenes): void {
-  const { login, lobby, ...rest } = scenes;
-  installScenes({ ...standInScenes(), login, lobby });
+  const { login, lobby, settingsPopup, dealerChoicePopup, ...rest } = scenes;
+  installScenes({ ...standInScenes(), login, lobby, settingsPopup, dealerChoicePopup });
   registerScenes(rest);
 }
 

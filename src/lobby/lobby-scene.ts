@@ -14,6 +14,7 @@ import { socialPopups } from '../core/scenes/social-popups';
 import { disconnect, sendMessage } from '../core/server-link';
 import { PURPLE } from '../core/ui/colours';
 import { gameLabel, picture } from '../core/ui/parts';
+import { FriendsButton } from '../core/widgets/header-widgets';
 import { Node } from '../engine/node';
 import type { Label } from '../engine/widgets/label';
 import { ParticleSystem } from '../engine/widgets/particle-system';
@@ -21,7 +22,6 @@ import { Sprite } from '../engine/widgets/sprite';
 import { countdownText } from './countdown-text';
 import { FlashImagePopup } from './flash-image-popup';
 import { GameList } from './game-list';
-import { FriendsButton } from './header-widgets';
 import { HeaderAvatar, InboxButton, InviteEarnPanel, LevelWidget } from './lobby-header';
 import {
   avatarUpdate,

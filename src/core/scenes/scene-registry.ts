@@ -16,6 +16,10 @@ export interface SceneFactories {
   tables: Partial<Record<TableSceneName, TableSceneFactory>>;
   tableFallback(name: TableSceneName, message: ServerMessage): Node;
   chipStore(chips: number): Node;
+  /** The settings popup the lobby's header and every table menu open. */
+  settingsPopup(): Node;
+  /** The dealer choice a seated player opens from the dealer (the current dealer's id). */
+  dealerChoicePopup(currentDealerId: string): Node;
   inviteFriendsPopup(): Node;
   friendRequestPopup(message: ServerMessage): Node;
   tableInvitePopup(message: ServerMessage): Node;
@@ -25,8 +29,9 @@ export type SceneOverrides = Partial<Omit<SceneFactories, 'tables'>> & {
   tables?: Partial<Record<TableSceneName, TableSceneFactory>>;
 };
 
-/** What the composition root must give: the login scene and the lobby, and any built games. */
-export type AppScenes = Pick<SceneFactories, 'login' | 'lobby'> & SceneOverrides;
+/** What the composition root must give: the login scene, the lobby and its shared popups, and any built games. */
+export type AppScenes = Pick<SceneFactories, 'login' | 'lobby' | 'settingsPopup' | 'dealerChoicePopup'> &
+  SceneOverrides;
 
 let factories: SceneFactories | null = null;
 

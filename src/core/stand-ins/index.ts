@@ -4,7 +4,10 @@ import { ChipStoreStandIn } from './chip-store-stand-in';
 import { FriendRequestPopup, InviteFriendsPopup, TableInvitePopup } from './social-popups';
 
 /** Working minimal popups, and a placeholder table, for every part of the game that is not built yet. */
-export function standInScenes(): Omit<SceneFactories, 'login' | 'lobby'> {
+export function standInScenes(): Omit<
+  SceneFactories,
+  'login' | 'lobby' | 'settingsPopup' | 'dealerChoicePopup'
+> {
   return {
     tables: {},
     tableFallback: (name, message) => new PlaceholderTableScene(name, message),

@@ -1,9 +1,9 @@
-import { Button } from '../core/buttons/button';
-import { playTouchSound } from '../core/buttons/ui-sounds';
-import { sendMessage } from '../core/server-link';
-import { gameLabel, picture } from '../core/ui/parts';
-import { Node } from '../engine/node';
-import type { Sprite } from '../engine/widgets/sprite';
+import { Node } from '../../engine/node';
+import type { Sprite } from '../../engine/widgets/sprite';
+import { Button } from '../buttons/button';
+import { playTouchSound } from '../buttons/ui-sounds';
+import { sendMessage } from '../server-link';
+import { gameLabel, picture } from '../ui/parts';
 
 /** The friends icon of the lobby and table headers; the placing scene sets its handler. */
 export class FriendsButton extends Button {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { connectToServer } from '../core/server-link';
-import { Scene } from '../engine/scene';
-import { wholeFrame } from '../engine/widgets/sprite-frame';
-import { type AppWorld, createAppWorld, testPlayer } from '../testing';
+import { Scene } from '../../engine/scene';
+import { wholeFrame } from '../../engine/widgets/sprite-frame';
+import { type AppWorld, createAppWorld, testPlayer } from '../../testing';
+import { connectToServer } from '../server-link';
 import { CricketLiveButton, SpectatorBadge } from './header-widgets';
 
 let w: AppWorld;
