@@ -1,5 +1,6 @@
 import { type DecodedMessage, decodeFrame, encodeMessage } from '../src/core/net/codec';
 import { type LogFn, maskedJson } from './log';
+import { realTimers, type TableTimers } from './tables/table-timers';
 
 /** What a connection needs of the socket underneath (a `ws` socket or the server end of a memory pair). */
 export interface PeerTransport {
@@ -17,22 +18,10 @@ export interface FaultSettings {
   answerDelayMs: number;
 }
 
-/** The clock answers wait on; a test drives it with its own time. */
-export interface ServerTimers {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const realTimers: ServerTimers = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export interface ConnectionEvents {
   log: LogFn;
-  timers?: ServerTimers;
+  /** The clock delayed answers wait on (a test's own time); real time by default. */
+  timers?: TableTimers;
   faults: FaultSettings;
   onRequest(connection: ServerConnection, message: DecodedMessage): void;
   onClosed(connection: ServerConnection): void;
@@ -50,7 +39,7 @@ export class ServerConnection {
   private stalled = false;
   private readonly heldIn: Uint8Array[] = [];
   private readonly heldOut: Uint8Array[] = [];
-  private readonly timers = new Set<unknown>();
+  private readonly timers = new Set<() => void>();
   private lastSendAt = 0;
 
   constructor(
@@ -130,11 +119,11 @@ export class ServerConnection {
     const clock = this.events.timers ?? realTimers;
     const at = Math.max(clock.now() + Math.max(0, delay), this.lastSendAt);
     this.lastSendAt = at;
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
+    const cancel = clock.after(at - clock.now(), () => {
+      this.timers.delete(cancel);
       this.write(frame);
-    }, at - clock.now());
-    this.timers.add(timer);
+    });
+    this.timers.add(cancel);
   }
 
   /** Raw bytes as one frame, bypassing the codec (garbage-frame fault). */
@@ -175,8 +164,7 @@ export class ServerConnection {
   handleClosed(): void {
     if (this.closedFlag) return;
     this.closedFlag = true;
-    const clock = this.events.timers ?? realTimers;
-    for (const timer of this.timers) clock.clearTimeout(timer);
+    for (const cancel of this.timers) cancel();
     this.timers.clear();
     this.heldIn.length = 0;
     this.heldOut.length = 0;

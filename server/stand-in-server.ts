@@ -9,13 +9,7 @@ import {
   type MemorySocketOptions,
 } from '../src/core/net/memory-socket';
 import type { SocketFactory } from '../src/core/net/socket';
-import {
-  type FaultSettings,
-  type PeerTransport,
-  realTimers,
-  ServerConnection,
-  type ServerTimers,
-} from './connection';
+import { type FaultSettings, type PeerTransport, ServerConnection } from './connection';
 import {
   defaultLobbySettings,
   defaultLoginConfig,
@@ -34,6 +28,7 @@ import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
 import { createSpinTable } from './tables/spin';
 import { TableRegistry } from './tables/table-registry';
+import { realTimers, type TableTimers } from './tables/table-timers';
 import { registerTeenPatti } from './tables/teen-patti/index';
 
 /** The tables `npm start` and the browser tests play at. */
@@ -62,7 +57,7 @@ export interface StandInServerOptions {
   tables?: TableRegistry;
   now?: () => number;
   /** The clock of delayed answers (a test's own time); real timers by default. */
-  timers?: ServerTimers;
+  timers?: TableTimers;
   verifyLogin?(loginId: string, accessToken: string, authProvider: string): boolean;
   /** How many of the latest requests `requests` keeps, so a long-running server does not grow. */
   requestLogLimit?: number;

@@ -1,4 +1,4 @@
-import type { ServerConnection, ServerTimers } from '../../server/connection';
+import type { ServerConnection } from '../../server/connection';
 import type { LobbySettings } from '../../server/context';
 import { silentLog } from '../../server/log';
 import type { PlayerRecord } from '../../server/players';
@@ -6,6 +6,7 @@ import { StandInServer, type StandInServerOptions } from '../../server/stand-in-
 import { createQuietTable } from '../../server/tables/quiet-table';
 import type { TableModule } from '../../server/tables/table-module';
 import { TableRegistry } from '../../server/tables/table-registry';
+import type { TableTimers } from '../../server/tables/table-timers';
 import { type AppContext, createAppContext, setApp } from '../core/app-context';
 import type { DecodedMessage } from '../core/net/codec';
 import type { SocketFactory } from '../core/net/socket';
@@ -31,8 +32,11 @@ export interface AppWorldOptions {
   platformName?: PlatformName;
   /** The design size (1280 by 720 unless told). */
   design?: { width: number; height: number };
-  /** The stand-in server's table modules, in memory; every other game gets a quiet table. */
-  tables?: TableModule[];
+  /**
+   * The stand-in server's table modules, in memory; every other game gets a quiet table. Given as a
+   * function, it receives the world's clock so the tables' rounds run on the test's exact time.
+   */
+  tables?: TableModule[] | ((timers: TableTimers) => TableModule[]);
   /** The client's scenes of built games (and any popup factory), over the real login scene and lobby. */
   scenes?: SceneOverrides;
   /** Defaults of the players the stand-in server seeds at their first sign-in. */
@@ -61,6 +65,8 @@ export interface AppWorld {
   readonly app: AppContext;
   readonly platform: FakePlatform;
   readonly server: StandInServer;
+  /** The clock (ms) the stand-in server and the world's tables run on; advances with `run`. */
+  readonly timers: TableTimers;
   /** While true, the server closes every new connection at once. */
   refuseConnections: boolean;
   /** Lines the incoming-message log wrote. */
@@ -102,29 +108,27 @@ export interface AppWorld {
 
 export const DEFAULT_SIGN_IN: TestSignIn = { ap: 'google', ud: 'test-user', at: 'test-token' };
 
-/** Timers of the stand-in server that run on the world's clock. */
+/** Timers of the stand-in server and its tables that run on the world's clock (milliseconds). */
 function worldTimers(now: () => number) {
-  let next = 1;
-  const due = new Map<number, { at: number; fn: () => void }>();
-  const timers: ServerTimers = {
+  let next = 0;
+  const due = new Map<number, { at: number; run: () => void }>();
+  const timers: TableTimers = {
     now: () => now() * 1000,
-    setTimeout: (fn, ms) => {
-      const handle = next++;
-      due.set(handle, { at: now() * 1000 + Math.max(0, ms), fn });
-      return handle;
-    },
-    clearTimeout: (handle) => {
-      due.delete(handle as number);
+    after(ms, run) {
+      const id = next++;
+      due.set(id, { at: now() * 1000 + Math.max(0, ms), run });
+      return () => due.delete(id);
     },
   };
+  /** Runs what is due, earliest first; true when anything ran. */
   const fire = (): boolean => {
-    const at = now() * 1000 + 1e-6;
+    const until = now() * 1000 + 1e-6;
     const ready = [...due.entries()]
-      .filter(([, t]) => t.at <= at)
+      .filter(([, t]) => t.at <= until)
       .sort((a, b) => a[1].at - b[1].at || a[0] - b[0]);
-    for (const [handle, t] of ready) {
-      due.delete(handle);
-      t.fn();
+    for (const [id, t] of ready) {
+      if (!due.delete(id)) continue;
+      t.run();
     }
     return ready.length > 0;
   };
@@ -145,7 +149,8 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
   const platform = createFakePlatform({ platformName: options.platformName ?? 'Android' });
   const { timers, fire } = worldTimers(() => world.clock.now());
   const tables = new TableRegistry().register(createQuietTable('classic'));
-  for (const module of options.tables ?? []) tables.register(module);
+  const modules = typeof options.tables === 'function' ? options.tables(timers) : (options.tables ?? []);
+  for (const module of modules) tables.register(module);
   const server = new StandInServer({
     ...options.server,
     host: TEST_HOST,
@@ -213,6 +218,7 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
     app,
     platform,
     server,
+    timers,
     refuseConnections: options.refuseConnections ?? false,
     consoleLines,
     logs: world.logs,
