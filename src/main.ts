@@ -1,11 +1,10 @@
 // Composition root: the browser backends of the engine, the web shell and the app.
-import { Backgrounds } from './core/catalog';
 import { fitDesignSize } from './core/design-size';
 import type { SocketFactory, WireSocket } from './core/net/socket';
 import { type EngineHost, startApp } from './core/startup';
 import { BrowserRuntime } from './engine/browser/browser-runtime';
 import { supportsWebp } from './engine/browser/supports-webp';
-import { lobbyScenes, setResourceLoader } from './lobby/index';
+import { firstStartPaths, lobbyScenes, setResourceLoader } from './lobby/index';
 import type { PlatformServices } from './platform/platform-services';
 import { createWebPlatform } from './platform/web/web-platform';
 import { WebResourceLoader } from './web-resource-loader';
@@ -42,8 +41,10 @@ function engineHost(runtime: BrowserRuntime, loader: WebResourceLoader): EngineH
     supportsWebp,
     start(_config, onStarted) {
       runtime.start();
-      // The login scene's background is shown before the first full load.
-      loader.loadAll([Backgrounds.bglogin]).finally(onStarted);
+      onStarted();
+      // The first-start files are fetched as soon as the login scene's own are in; the scene's
+      // first-start load then waits for these fetches instead of starting its own.
+      loader.afterPending(() => loader.prefetch(firstStartPaths()));
     },
     enableRetina: () => {},
     frameSize: () => runtime.getFrameSize(),

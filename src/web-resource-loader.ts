@@ -18,6 +18,10 @@ function isAtlasList(path: string): boolean {
  */
 export class WebResourceLoader implements ResourceLoader {
   private readonly texts = new Map<string, string | null>();
+  /** Loads under way or done, by resource, so a path asked for twice is fetched once. */
+  private readonly loading = new Map<string, Promise<void>>();
+  /** Images that belong to a frame list (an atlas), not plain pictures. */
+  private readonly atlasImages = new Set<string>();
 
   constructor(
     private readonly runtime: BrowserRuntime,
@@ -43,27 +47,55 @@ export class WebResourceLoader implements ResourceLoader {
     );
   };
 
+  /**
+   * Starts fetching resources before the load that needs them runs; that load then waits for these
+   * fetches instead of starting its own. Nothing is registered or shown earlier for it.
+   */
+  prefetch(resources: readonly Resource[]): void {
+    this.loadAll(resources).catch(() => {});
+  }
+
+  /** Runs `fn` in a task of its own once every load under way now has settled and reported back. */
+  afterPending(fn: () => void): void {
+    const later = () => setTimeout(fn, 0);
+    Promise.all(this.loading.values()).then(later, later);
+  }
+
   async loadAll(resources: readonly Resource[]): Promise<void> {
-    const lists: string[] = [];
-    const rest: Parameters<BrowserRuntime['loadResources']>[0] = [];
-    const atlasImages = new Set<string>();
     for (const r of resources) {
-      if (typeof r !== 'string') rest.push({ type: 'font', name: r.name, sources: [...r.sources] });
-      else if (isAtlasList(r)) lists.push(r);
-      else rest.push(r);
+      if (typeof r === 'string' && isAtlasList(r)) this.atlasImages.add(r.replace(/\.plist$/i, ''));
     }
-    for (const p of lists) atlasImages.add(p.replace(/\.plist$/i, ''));
-    await Promise.all([
-      ...lists.map(async (p) => {
-        if (this.texts.get(p)) return;
-        this.texts.set(p, await this.fetchText(p).catch(() => null));
-      }),
-      this.runtime.loadResources(rest),
-    ]);
-    for (const r of rest) {
-      if (typeof r === 'string' && PICTURE.test(r) && !atlasImages.has(r.replace(PICTURE, '')))
+    await Promise.all(resources.map((r) => this.loadOne(r)));
+    for (const r of resources) {
+      if (typeof r === 'string' && PICTURE.test(r) && !this.atlasImages.has(r.replace(PICTURE, '')))
         this.registerPicture(r);
     }
+  }
+
+  private loadOne(r: Resource): Promise<void> {
+    const key = typeof r === 'string' ? r : `font:${r.name}`;
+    const known = this.loading.get(key);
+    if (known) return known;
+    let work: Promise<unknown>;
+    if (typeof r !== 'string') {
+      work = this.runtime.loadResources([{ type: 'font', name: r.name, sources: [...r.sources] }]);
+    } else if (isAtlasList(r)) {
+      work = this.fetchText(r)
+        .catch(() => null)
+        .then((text) => {
+          this.texts.set(r, text);
+          // A list that did not come is asked for again by the next load.
+          if (text === null) this.loading.delete(key);
+        });
+    } else {
+      work = this.runtime.loadResources([r]);
+    }
+    const settled = work.then(
+      () => {},
+      () => {},
+    );
+    this.loading.set(key, settled);
+    return settled;
   }
 
   private registerPicture(path: string): void {
@@ -71,6 +103,7 @@ export class WebResourceLoader implements ResourceLoader {
     if (frames.hasSpriteFrame(path)) return;
     const texture = this.runtime.textures.getTexture(path);
     if (!texture) {
+      this.loading.delete(path);
       this.runtime.director.log('LOADER::MISSING::', path);
       return;
     }

@@ -5,7 +5,7 @@ import type { DeepLinkEvent } from '../platform/deep-link-service';
 import type { PlatformServices } from '../platform/platform-services';
 import { type AppContext, createAppContext, setApp } from './app-context';
 import type { Catalog } from './catalog';
-import { GAME_FONT, texturePathIn } from './catalog';
+import { Backgrounds, GAME_FONT, texturePathIn } from './catalog';
 import { deeplinkCodeOf } from './deep-links';
 import { fitDesignSize } from './design-size';
 import type { SocketFactory } from './net/socket';
@@ -122,7 +122,8 @@ export class Startup {
     const format = app.catalog.textureFormat;
     const plist = texturePathIn(format, 'login', 'plist');
     const image = texturePathIn(format, 'login');
-    this.loader.load([plist, image, GAME_FONT], () => {
+    // The login scene's background comes with them, so its first frame has it.
+    this.loader.load([plist, image, GAME_FONT, Backgrounds.bglogin], () => {
       this.registerFrames(plist, image);
       engine.setTimeout(() => this.reveal(), CANVAS_REVEAL_DELAY_MS);
       app.director.runScene(sceneFactories().login());

@@ -76,13 +76,23 @@ export function setResourceLoader(next: ResourceLoader): void {
   loader = next;
 }
 
+function atlasPairs(): { plist: string; image: string }[] {
+  return ATLAS_NAMES.map((name) => ({ plist: texturePath(name, 'plist'), image: texturePath(name) }));
+}
+
+/** Every file the first-start load asks for: the catalogue's preload list and both files of each atlas. */
+export function firstStartPaths(): string[] {
+  const atlases = atlasPairs().flatMap((p) => [p.plist, p.image]);
+  return [...getApp().catalog.preloadList.filter((p) => !atlases.includes(p)), ...atlases];
+}
+
 /**
  * Appends every atlas to the catalogue's preload list, loads the whole list and registers the frames of
  * each atlas. Calls `done` once, when loading completes.
  */
 export function loadAllAtlasFiles(done: () => void): void {
   const catalog = getApp().catalog;
-  const pairs = ATLAS_NAMES.map((name) => ({ plist: texturePath(name, 'plist'), image: texturePath(name) }));
+  const pairs = atlasPairs();
   for (const p of pairs) catalog.preloadList.push(p.plist, p.image);
   loader([...catalog.preloadList], (texts) => {
     const textures = getDirector()?.getServices().textures;

@@ -5,7 +5,7 @@ import { LoginScene } from './login-scene';
 import { SettingsPopup } from './settings-popup';
 import { StorePopup } from './store-popup';
 
-export { setResourceLoader } from './atlas-loader';
+export { firstStartPaths, setResourceLoader } from './atlas-loader';
 export { GameTile } from './game-tile';
 export { StakeSelectPopup } from './stake-select-popup';
 export { StakeTile } from './stake-tile';

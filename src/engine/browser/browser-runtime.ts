@@ -58,6 +58,8 @@ export class BrowserRuntime {
   private fit: ViewFit;
   private ready = false;
   private readyRequested = false;
+  /** Set while the canvas is made invisible (opacity 0). */
+  private hidden = false;
   private readonly afterFrame: Array<() => void> = [];
   readonly timings: FrameTimings = { update: [], frame: [] };
   private recordTimings = false;
@@ -188,6 +190,7 @@ export class BrowserRuntime {
 
   setCanvasOpacity(opacity: number): void {
     this.canvas.style.opacity = String(opacity);
+    this.hidden = opacity <= 0;
   }
 
   /** Runs after each rendered frame (overlays that follow nodes, e.g. edit boxes). */
@@ -224,7 +227,8 @@ export class BrowserRuntime {
     this.director.tick(dt);
     this.scene.sync(this.director);
     const t1 = performance.now();
-    this.app.render();
+    // A hidden canvas is not drawn: its frames would only queue GPU work the first shown frame waits for.
+    if (!this.hidden) this.app.render();
     for (const fn of this.afterFrame) fn();
     if (this.readyRequested && !this.ready && this.director.getRunningScene()) this.ready = true;
     if (this.recordTimings) {
