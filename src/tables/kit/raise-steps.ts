@@ -29,10 +29,10 @@ const positive = (x: unknown): x is number => typeof x === 'number' && Number.is
  * choose from (no raise range, a minimum raise of 0 or a stack of 0).
  */
 export function raisePlan(options: RaiseOptionsLike | null | undefined, stack: number): RaisePlan | null {
-  const raise = Array.isArray(options?.raise) ? options.raise.filter(positive) : [];
-  if (raise.length === 0 || !positive(stack)) return null;
+  const raise = Array.isArray(options?.raise) ? options.raise : [];
   const min = raise[0];
   const maxRaise = raise[raise.length - 1];
+  if (!positive(min) || !positive(maxRaise) || !positive(stack)) return null;
   const step = roundHalfUp(min / 2);
   if (step <= 0) return null;
   const cap = Math.floor(Math.min(stack, Math.max(maxRaise, min)));
