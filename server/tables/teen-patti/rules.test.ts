@@ -4,9 +4,9 @@ import {
   Category,
   chaalAmounts,
   compareHands,
-  giftPrice,
   isHukumJoker,
   payout,
+  priceOfGift,
   rankHand,
   rankSingle,
   stakeAfter,
@@ -144,9 +144,9 @@ describe('payouts, limits and stakes', () => {
   });
 
   it('prices gifts by the giver chips and refuses unknown gifts', () => {
-    expect(giftPrice('gift07', 49)).toBe(50);
-    expect(giftPrice('gift11', 999_999)).toBe(1000);
-    expect(giftPrice('gift11', 1_000_000)).toBe(10_000);
-    expect(giftPrice('gift20', 1_000_000)).toBeNull();
+    expect(priceOfGift('gift07', 49)).toBe(50);
+    expect(priceOfGift('gift11', 999_999)).toBe(1000);
+    expect(priceOfGift('gift11', 1_000_000)).toBe(10_000);
+    expect(priceOfGift('gift20', 1_000_000)).toBeNull();
   });
 });

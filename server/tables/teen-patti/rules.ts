@@ -1,3 +1,5 @@
+import { giftPrice, OFFERED_GIFTS } from '../../../src/tables/kit/gift-frames';
+
 // Teen Patti rules of the stand-in table: pure functions, no state.
 
 /** The table types the server assigns; each has its own game type and table ids. */
@@ -292,34 +294,10 @@ export function isHukumJoker(jokerRank: string): (code: string) => boolean {
   return (code) => code !== JOKER_FACE && rankOf(code) === jokerRank;
 }
 
-/** Gift base prices of the gifts popup, and the multiplier by the giver's chips. */
-export const GIFT_BASE_PRICES: Readonly<Record<string, number>> = {
-  gift07: 5,
-  gift01: 5,
-  gift02: 10,
-  gift08: 5,
-  gift17: 50,
-  gift24: 5,
-  gift26: 20,
-  gift16: 20,
-  gift10: 20,
-  gift14: 50,
-  gift13: 50,
-  gift15: 20,
-  gift11: 100,
-  gift12: 50,
-  gift03: 100,
-  gift04: 20,
-  gift05: 100,
-  gift06: 20,
-};
-
-export function giftPrice(giftId: string, chips: number): number | null {
-  const base = GIFT_BASE_PRICES[giftId];
-  if (base === undefined) return null;
-  const multiplier =
-    chips < 1_000_000 ? 10 : chips < 10_000_000 ? 100 : chips < 500_000_000 ? 500 : chips < 5e9 ? 1000 : 5000;
-  return base * multiplier;
+/** A gift's price for a giver with these chips, or null for a gift that is not on offer. */
+export function priceOfGift(giftId: string, chips: number): number | null {
+  const entry = OFFERED_GIFTS.find(([id]) => id === giftId);
+  return entry ? giftPrice(entry[1], chips) : null;
 }
 
 export const DEALER_IDS = ['dealer1', 'dealer2', 'dealer3', 'dealer4', 'dealer5'] as const;

@@ -1,5 +1,6 @@
 import { STICKERS } from '../../../src/core/catalog';
-import type { Sent, TeenPattiMessage, TeenPattiPlayer } from '../../../src/tables/teen-patti/messages';
+import type { Sent } from '../../../src/core/message-check';
+import type { TeenPattiSent, tablePlayer } from '../../../src/tables/teen-patti/messages';
 import type { ServerConnection } from '../../connection';
 import type { PlayerRecord } from '../../players';
 import type { Random } from '../../random';
@@ -14,12 +15,12 @@ import {
   compareHands,
   DEALER_IDS,
   DECK,
-  giftPrice,
   handKind,
   handStrength,
   isHukumJoker,
   JOKER_FACE,
   payout,
+  priceOfGift,
   RANKS,
   type RankedHand,
   rankHand,
@@ -163,7 +164,7 @@ interface Hand {
   chipsAtStart: Map<string, number>;
 }
 
-type Out = { [K in keyof TeenPattiMessage]: Sent<TeenPattiMessage[K]> };
+type Out = TeenPattiSent;
 type Sendable = { type: string } & Record<string, unknown>;
 
 /** One Teen Patti table of the stand-in server: seats, deck, turns, pot, results and the next hand. */
@@ -398,7 +399,7 @@ export class TeenPattiTable {
     this.broadcast(() => message, except);
   }
 
-  private playerRecord(seat: Seat): Sent<TeenPattiPlayer> {
+  private playerRecord(seat: Seat): Sent<typeof tablePlayer> {
     const state = !this.hand || !seat.dealt || seat.packed ? (this.hand ? 2 : 0) : seat.seen ? 1 : 0;
     return {
       id: seat.id,
@@ -1227,7 +1228,7 @@ export class TeenPattiTable {
     const seat = this.places[place];
     const giftId = message.giftId;
     if (!seat || typeof giftId !== 'string') return;
-    const price = giftPrice(giftId, this.chipsOf(seat));
+    const price = priceOfGift(giftId, this.chipsOf(seat));
     if (price === null) return;
     const seated = this.places.filter((s): s is Seat => s !== null);
     const toAll = message.giftToAll === true;

@@ -20,6 +20,16 @@ export interface SocialPopupBuilders {
   levelUp(level: number, bonus: number): Node;
   sessionResult(pandl: number): Node;
   chipsReceived(message: ServerMessage): Node;
+  /** A player's card, from a seat's record. */
+  playerCard(record: object, noSocialButtons: boolean, portrait: boolean): Node;
+  /** The gifts picker of a seat's gift button or a player card. */
+  gifts(receiverId: string, chips: number, fromOwnSeat: boolean): Node;
+  /** The table chat popup a card table keeps hidden (it has `open()` and `close()`). */
+  stickerPopup(): Node;
+  /** An animated sticker flying to a seat (it has `fadeAwayLater()`). */
+  stickerView(sticker: { id: string; name: string }): Node;
+  /** A player's picture in a circle (`setAvatar`, `setClickHandler`, `activate`, `deactivate`, `setStatusTag`). */
+  avatarView(name: string, avatarId: string, active: boolean): Node;
 }
 
 export const socialPopups: Partial<SocialPopupBuilders> = {};

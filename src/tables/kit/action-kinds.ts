@@ -72,3 +72,6 @@ export const BarTags = {
 export function raisePlace(portrait: boolean): { x: number; y: number; scale: number } {
   return portrait ? { x: 450, y: 0, scale: 0.6 } : { x: 360, y: 0, scale: 0.54 };
 }
+
+/** The action bar's z-order in a table scene (its tag is the base scene's 118). */
+export const ACTION_BAR_Z = 4;

@@ -72,3 +72,31 @@ export function giftSoundPath(giftId: string): string {
   const n = Number(giftId.slice(4));
   return n >= 20 && n <= 23 ? 'res/sounds/gift20.mp3' : `res/sounds/${giftId}.mp3`;
 }
+
+/** The gifts on offer, in display order, with their base prices. */
+export const OFFERED_GIFTS: readonly [id: string, basePrice: number][] = [
+  ['gift07', 5],
+  ['gift01', 5],
+  ['gift02', 10],
+  ['gift08', 5],
+  ['gift17', 50],
+  ['gift24', 5],
+  ['gift26', 20],
+  ['gift16', 20],
+  ['gift10', 20],
+  ['gift14', 50],
+  ['gift13', 50],
+  ['gift15', 20],
+  ['gift11', 100],
+  ['gift12', 50],
+  ['gift03', 100],
+  ['gift04', 20],
+  ['gift05', 100],
+  ['gift06', 20],
+];
+
+/** One gift's price for a giver with these chips. */
+export function giftPrice(basePrice: number, chips: number): number {
+  const m = chips < 1e6 ? 10 : chips < 1e7 ? 100 : chips < 5e8 ? 500 : chips < 5e9 ? 1000 : 5000;
+  return basePrice * m;
+}

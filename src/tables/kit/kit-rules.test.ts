@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ACTION_KINDS, type ActionKind, actionRequest } from './action-kinds';
 import { betChipText, shortChipText } from './bet-chip-label';
+import { giftFrames, giftPrice } from './gift-frames';
+import { playerCardRecord } from './player-card-record';
 import { countUpPlan } from './pot-display';
 import { isAllInStep, raiseAt, raisePlan, raisePresets, stepAtPercent } from './raise-steps';
 
@@ -117,5 +119,71 @@ describe('bet chip labels and the pot count-up', () => {
     { amount: 1000, gpu: false, plan: { steps: 7, increment: 142, remainder: 6 } },
   ])('count-up of $amount (gpu $gpu)', ({ amount, gpu, plan }) => {
     expect(countUpPlan(amount, gpu)).toEqual(plan);
+  });
+});
+
+describe('player card records and gift frames', () => {
+  it('fills the defaults a card relies on', () => {
+    expect(playerCardRecord({ id: 'p1' }, 'classic')).toEqual({
+      id: 'p1',
+      uid: undefined,
+      name: '',
+      avatarId: '#player.png',
+      level: 1,
+      chips: 0,
+      isVip: false,
+      biggestPot: 0,
+      gamesPlayed: 0,
+      gamesWon: 0,
+      profit: 0,
+      allowChat: undefined,
+      allowGift: undefined,
+      tableType: 'classic',
+    });
+    const full = playerCardRecord(
+      {
+        id: 'p2',
+        uid: '77',
+        name: 'Asha',
+        avatarId: 'avatar03.png',
+        level: 7,
+        chips: 900,
+        totalChips: 5000,
+        isVip: true,
+        tableStats: { biggestPot: 400, gamesPlayed: 9, gamesWon: 2, profit: -30 },
+        allowChat: true,
+        allowGift: true,
+      },
+      'muflis',
+    );
+    expect(full).toMatchObject({ totalChips: 5000, biggestPot: 400, gamesWon: 2, profit: -30, level: 7 });
+    expect('buyIn' in full).toBe(false);
+  });
+
+  it.each([
+    ['gift01', ['gift01a.png', 'gift01b.png', 'gift01c.png', 'gift01d.png']],
+    [
+      'gift25',
+      [
+        'gift25a.png',
+        'gift25b.png',
+        'gift25c.png',
+        'gift25c.png',
+        'gift25c.png',
+        'gift25d.png',
+        'gift25e.png',
+      ],
+    ],
+    ['gift20', ['gift20a.png']],
+    ['gift99', []],
+    ['../x', []],
+  ])('frames of %s', (id, frames) => {
+    expect(giftFrames(id)).toEqual(frames);
+  });
+
+  it('prices a gift by the giver chips, each bound taking the next row', () => {
+    expect([49, 999_999, 1_000_000, 10_000_000, 500_000_000, 5e9].map((c) => giftPrice(5, c))).toEqual([
+      50, 50, 500, 2500, 5000, 25000,
+    ]);
   });
 });

@@ -1,4 +1,10 @@
-import type { TableStats } from '../../core/records';
+/** A player's statistics at this table. */
+export interface TableStats {
+  biggestPot?: number;
+  gamesPlayed?: number;
+  gamesWon?: number;
+  profit?: number;
+}
 
 /** What every seat of every table hands to the player card popup. */
 export interface PlayerCardRecord {

@@ -4,17 +4,18 @@ import {
   anything,
   flag,
   id,
-  index,
   list,
   message,
   type Out,
   opt,
   places,
   record,
+  type Sent,
   type Shape,
   text,
   whole,
 } from '../../core/message-check';
+import { chips, tablePlayerFields, tableStateFields } from '../../core/messages';
 import { card, cardOrBack, jokerCode, replacementMap } from '../kit/card-codes';
 
 /** The five places of a Teen Patti table; a longer list is cut. */
@@ -32,33 +33,13 @@ export const giftId: Shape<string> = v.pipe(v.string(), v.regex(/^gift\d\d$/));
 const cards = (max: number) => list(cardOrBack, max);
 const bestCards = list(card, 5);
 
-export const tableStats = record({
-  biggestPot: opt(amount),
-  gamesPlayed: opt(whole),
-  gamesWon: opt(whole),
-  profit: opt(amount),
-});
-
-/** One player in a table message. */
-export const tablePlayer = record({
-  id,
-  uid: opt(id),
-  name: opt(text),
-  avatarId: opt(text),
-  level: opt(whole),
-  chips: opt(amount),
-  totalChips: opt(amount),
-  gamesPlayed: opt(whole),
-  gamesWon: opt(whole),
-  profit: opt(amount),
-  bestHand: opt(anything),
-  biggestPot: opt(amount),
-  tableStats: opt(tableStats),
-  state: opt(seatState),
-  isVip: opt(flag),
-  lastbet: opt(amount),
-});
+/** One player in a table message; `state` is the Teen Patti seat state. */
+export const tablePlayer = record({ ...tablePlayerFields, state: opt(seatState) });
 export type TeenPattiPlayer = Out<typeof tablePlayer>;
+
+/** A player's statistics after a hand: a figure that is absent stays as the seat shows it. */
+export const statsRecord = record({ ...tablePlayerFields, chips: opt(chips), state: opt(seatState) });
+export type StatsRecord = Out<typeof statsRecord>;
 
 /** The moves offered on a turn. */
 export const options = record({
@@ -75,48 +56,31 @@ export const handRecord = record({ s: opt(amount) });
 export type HandRecord = Out<typeof handRecord>;
 
 /** The fields of a Teen Patti table state (seated, S103, or watching, S163). */
-const tableStateFields = {
-  tableId: opt(id),
-  tableName: opt(text),
-  watching: opt(flag),
-  isBanker: opt(flag),
-  isDeluxe: opt(flag),
-  bootAmount: opt(amount),
+const teenPattiStateFields = {
+  ...tableStateFields,
   blindLimit: opt(amount),
   chaalLimit: opt(amount),
   potLimit: opt(amount),
-  fee: opt(amount),
-  actionTime: opt(amount),
   dealerId: opt(dealerId),
-  players: opt(places(tablePlayer, PLACES)),
+  players: opt(v.nullable(places(tablePlayer, PLACES))),
   jokerCard: opt(jokerCode),
-  potAmount: opt(amount),
+  potAmount: opt(chips),
   myCards: opt(cards(3)),
   rpCard: opt(replacementMap),
   myHand: opt(handRecord),
   dealer: opt(id),
   winners: opt(list(id, PLACES)),
   playerId: opt(id),
-  elapsedTime: opt(amount),
   opponentId: opt(id),
   options: opt(options),
-  nextGameWaitTime: opt(amount),
   tableCards: opt(cards(4)),
   round: opt(amount),
   bestCards: opt(bestCards),
-  watchCount: opt(whole),
-  nobalance: opt(flag),
-  notEligible: opt(flag),
-  showBuyIn: opt(flag),
-  /** A player taking a place (S103 with `index`). */
   player: opt(tablePlayer),
-  index: opt(index),
-  /** Replaces the player record; Core reads it. */
-  playerInfo: opt(anything),
 };
 
-export const S103 = message('S103', tableStateFields);
-export const S163 = message('S163', tableStateFields);
+export const S103 = message('S103', teenPattiStateFields);
+export const S163 = message('S163', teenPattiStateFields);
 export type TeenPattiTableState = Out<typeof S103> | Out<typeof S163>;
 
 /** Hand start. */
@@ -214,11 +178,11 @@ export const S118 = message('S118', {
   players: opt(list(resultPlayer, PLACES)),
   ssPlayers: opt(list(sideShowLoser, PLACES)),
   amount: opt(amount),
-  finalData: opt(list(tablePlayer, PLACES)),
+  finalData: opt(list(statsRecord, PLACES)),
 });
 export type TeenPattiResult = Out<typeof S118>;
 
-export const S119 = message('S119', { players: opt(list(tablePlayer, 20)) });
+export const S119 = message('S119', { players: opt(list(statsRecord, 20)) });
 
 export const S120 = message('S120', {});
 
@@ -276,16 +240,6 @@ export const TEEN_PATTI_SHAPES = {
   S204,
 } as const;
 
-/**
- * A message as a sender writes it: the fields a shape reads as "absent or of this kind" may be left
- * out, at any depth.
- */
-export type Sent<T> = T extends readonly (infer U)[]
-  ? Sent<U>[]
-  : T extends object
-    ? { [K in keyof T as undefined extends T[K] ? never : K]: Sent<T[K]> } & {
-        [K in keyof T as undefined extends T[K] ? K : never]?: Sent<Exclude<T[K], undefined>>;
-      }
-    : T;
-
 export type TeenPattiMessage = { [K in keyof typeof TEEN_PATTI_SHAPES]: Out<(typeof TEEN_PATTI_SHAPES)[K]> };
+/** What the stand-in server writes for each of them. */
+export type TeenPattiSent = { [K in keyof typeof TEEN_PATTI_SHAPES]: Sent<(typeof TEEN_PATTI_SHAPES)[K]> };

@@ -1,0 +1,104 @@
+import { getApp, SceneSlots } from '../../core/app-context';
+import { formatChips } from '../../core/formats';
+import { sendMessage } from '../../core/server-link';
+import { Button, closeSlot, playTouchSound } from '../../core/ui';
+import { Node } from '../../engine/node';
+import { ACTION_KINDS, type ActionKind, actionRequest, BarTags, raisePlace } from './action-kinds';
+import { chipAmount } from './pot-display';
+import { RaiseSliderPopup } from './raise-slider-popup';
+import { raiseAt, raisePlan } from './raise-steps';
+import { ownSeat, runningTableScene } from './table-scene';
+
+/** The tag of the raise slider popup in the scene. */
+export const RAISE_SLIDER_TAG = 1014;
+
+/** The running scene's action bar node, when one is shown. */
+export function actionBar(): Node | null {
+  return getApp().runningScene()?.getChildByTag(SceneSlots.actionBarTag) ?? null;
+}
+
+/** Puts a button of the raise place (raise at 334, all-in at 225) into the bar, replacing what stood there. */
+export function placeRaiseButton(
+  bar: Node,
+  kind: 'raise' | 'allin' | 'raiseup',
+  amount: number,
+): ActionButton {
+  bar.removeChildByTag(BarTags.raise);
+  bar.removeChildByTag(BarTags.allinInRaisePlace);
+  if (kind === 'raiseup') bar.removeChildByTag(BarTags.raiseUp);
+  const portrait = runningTableScene()?.portrait === true;
+  const place = raisePlace(portrait);
+  const button = new ActionButton(kind, false, amount);
+  button.setPosition(place.x, place.y);
+  button.setScale(place.scale);
+  const tag =
+    kind === 'raise' ? BarTags.raise : kind === 'allin' ? BarTags.allinInRaisePlace : BarTags.raiseUp;
+  bar.addChild(button, 1, tag);
+  return button;
+}
+
+/**
+ * One move of the action bar, one request. A tap sends the kind's request (only the fields the kind
+ * has), clears the scene's kept options, removes the bar and closes the scene's popup; the raise-up
+ * button instead opens the raise slider.
+ */
+export class ActionButton extends Node {
+  static readonly buttonTag = 111;
+
+  readonly kind: ActionKind;
+  readonly amount: number;
+  readonly button: Button;
+
+  constructor(kind: ActionKind, disabled = false, amount = 0) {
+    super();
+    this.kind = Object.hasOwn(ACTION_KINDS, kind) ? kind : 'R114';
+    this.amount = chipAmount(amount);
+    const record = ACTION_KINDS[this.kind];
+    this.button = new Button(
+      record.frame,
+      record.disabledFrame,
+      true,
+      record.titled ? formatChips(this.amount, true) : null,
+      record.titled ? -30 : 0,
+    );
+    this.button.setEnabled(!disabled);
+    this.button.setClickHandler(() => this.tapped());
+    this.addChild(this.button, 0, ActionButton.buttonTag);
+  }
+
+  isEnabled(): boolean {
+    return this.button.isEnabled();
+  }
+
+  private tapped(): void {
+    if (!this.button.isEnabled()) return;
+    playTouchSound();
+    const scene = runningTableScene();
+    if (this.kind === 'raiseup') {
+      this.openSlider();
+      return;
+    }
+    const request = actionRequest(this.kind, this.amount);
+    if (request) sendMessage(request);
+    if (scene) scene.actionOptions = null;
+    actionBar()?.removeFromParent();
+    closeSlot(getApp().runningScene(), 'popup');
+  }
+
+  private openSlider(): void {
+    const scene = runningTableScene();
+    const bar = this.getParent();
+    if (!scene || !bar) return;
+    const options = scene.actionOptions as { raise?: number[] } | null;
+    const stack = ownSeat()?.chips ?? 0;
+    const plan = raisePlan(options ?? undefined, stack);
+    if (!plan) {
+      getApp().log('raise slider: nothing to choose from', JSON.stringify(options), stack);
+      return;
+    }
+    scene.removeChildByTag(RAISE_SLIDER_TAG);
+    scene.addChild(new RaiseSliderPopup(options ?? {}, stack), SceneSlots.popupZ, RAISE_SLIDER_TAG);
+    placeRaiseButton(bar, 'raise', raiseAt(plan, 0));
+    bar.removeChildByTag(BarTags.raiseUp);
+  }
+}

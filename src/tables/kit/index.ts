@@ -1,0 +1,68 @@
+// The card-table kit: what every card table (Teen Patti, Andar Bahar and Card War, the poker families,
+// the board and spin games) builds its table from.
+export { ActionButton, actionBar, placeRaiseButton, RAISE_SLIDER_TAG } from './action-button';
+export {
+  ACTION_BAR_Z,
+  ACTION_KINDS,
+  type ActionKind,
+  actionRequest,
+  BarTags,
+  raisePlace,
+} from './action-kinds';
+export { BestCardsStrip, bestCardsGlyphs } from './best-cards-strip';
+export { BetChipLabel, betChipText, shortChipText } from './bet-chip-label';
+export { BetAmountButton, type BetKind, BetStepper, stepperState } from './bet-stepper';
+export * from './card-codes';
+export { CardSprite, cardFrame, PICTURE_SCALE } from './card-sprite';
+export { atlasLacks } from './frames';
+export { GIFTS, giftFrames, giftPrice, giftSoundPath, OFFERED_GIFTS } from './gift-frames';
+export { POKER_RANKING_TYPES, rankingLayout, rankingRows, rankingTableOf } from './hand-rankings';
+export {
+  HandRankingsPopup,
+  ObserverListPopup,
+  type TableInfo,
+  TableInfoPopup,
+  tableInfoCells,
+  turnTimeText,
+  type ViewerEntry,
+} from './info-popups';
+export {
+  type PlayerCardRecord,
+  playerCardRecord,
+  type SeatCardFields,
+  type TableStats,
+} from './player-card-record';
+export { chipAmount, countUpPlan, PotDisplay } from './pot-display';
+export { RaiseSliderPopup } from './raise-slider-popup';
+export * from './raise-steps';
+export { setGpuRenderer, usesGpuRenderer } from './render-kind';
+export { SideShowRequestPopup, sendAnswerNow, sideShowCountdownStart } from './side-show-request-popup';
+export {
+  type AvatarLike,
+  avatarView,
+  KitAvatarView,
+  openGifts,
+  openPlayerCard,
+  stickerPopup,
+  stickerView,
+} from './social';
+export { dealDelay, dealerButtons, dealerOffset, TableDealer } from './table-dealer';
+export {
+  buyInPopups,
+  howToPlayPopups,
+  STAND_UP_NEXT_HAND,
+  SWITCH_TABLE_EVENT,
+  TableMenu,
+  tableMenuLayout,
+} from './table-menu';
+export {
+  ownSeat,
+  runningTableScene,
+  runningTableView,
+  type SeatLike,
+  TABLE_VIEW_TAG,
+  type TableSceneLike,
+  type TableViewLike,
+} from './table-scene';
+export { textAt } from './text';
+export { DEFAULT_TURN_SECONDS, ringColour, ringSeconds, ringStart, TurnRing } from './turn-ring';
