@@ -42,6 +42,18 @@ export const PREFERENCE_KEYS = [
 
 export const DEFAULT_CHIPS = 1_000_000;
 
+const ID_SPACE = 36 ** 7;
+
+/**
+ * The n-th player's id: seven characters, as the client's invite code (the id's first seven characters)
+ * expects, scattered so that neighbouring players do not share a prefix. Distinct for 36^7 n in a row,
+ * because the multiplier has no factor in common with 36.
+ */
+export function playerIdOf(n: number): string {
+  const k = Number((BigInt(n % ID_SPACE) * 2654435761n) % BigInt(ID_SPACE));
+  return k.toString(36).padStart(7, '0');
+}
+
 interface PlayerState {
   record: PlayerRecord;
   /** Time (ms) from which the next daily bonus may be collected. */
@@ -53,6 +65,8 @@ export class PlayerStore {
   private readonly byLogin = new Map<string, PlayerState>();
   private readonly byId = new Map<string, PlayerState>();
   private nextNumber = 1;
+  /** Where this store's ids start, so two stores (two servers, two tests) hand out different ids. */
+  private readonly idBase = Math.floor(Math.random() * ID_SPACE);
 
   constructor(private readonly defaults: Partial<PlayerRecord> = {}) {}
 
@@ -94,7 +108,7 @@ export class PlayerStore {
 
   private seed(): PlayerRecord {
     const n = this.nextNumber++;
-    const id = `kv${String(100000 + n)}${Math.random().toString(36).slice(2, 8)}`;
+    const id = playerIdOf(this.idBase + n);
     return {
       name: `Player ${n}`,
       avatarId: 'avatar01.png',

@@ -1,3 +1,5 @@
+import type { Sent } from '../src/core/message-check';
+import type { S099, S100, S204 } from '../src/core/messages';
 import type { DecodedMessage } from '../src/core/net/codec';
 import type { ServerConnection } from './connection';
 import type { RequestContext, ServerContext } from './context';
@@ -83,7 +85,7 @@ function login(
   const authProvider = typeof message.authProvider === 'string' ? message.authProvider.toLowerCase() : '';
   if (!nonEmptyText(loginId) || !nonEmptyText(accessToken) || authProvider === '') {
     server.log(`#${connection.id} login refused: missing loginId, accessToken or authProvider`);
-    connection.send({ type: 'S099', text: LOGIN_REFUSED_TEXT });
+    connection.send({ type: 'S099', text: LOGIN_REFUSED_TEXT } satisfies Sent<typeof S099>);
     return;
   }
   if (
@@ -91,12 +93,15 @@ function login(
     !(options.verifyLogin?.(loginId, accessToken, authProvider) ?? true)
   ) {
     server.log(`#${connection.id} login refused for provider "${authProvider}"`);
-    connection.send({ type: 'S099', text: `Sign-in with ${authProvider} is not accepted here.` });
+    connection.send({
+      type: 'S099',
+      text: `Sign-in with ${authProvider} is not accepted here.`,
+    } satisfies Sent<typeof S099>);
     return;
   }
   const player = server.players.signIn(authProvider, loginId);
   connection.playerId = player.id;
   server.log(`#${connection.id} login ${authProvider}:${loginId} as ${player.id} (${player.chips} chips)`);
-  connection.send({ type: 'S100', player, config: server.config });
-  connection.send({ type: 'S204', activeTables: server.lobby.liveTables });
+  connection.send({ type: 'S100', player, config: server.config } satisfies Sent<typeof S100>);
+  connection.send({ type: 'S204', activeTables: server.lobby.liveTables } satisfies Sent<typeof S204>);
 }

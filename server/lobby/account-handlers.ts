@@ -1,3 +1,6 @@
+import type { Sent } from '../../src/core/message-check';
+import type { S097, S136, S148 } from '../../src/core/messages';
+import type { S102 } from '../../src/lobby/messages';
 import type { RequestContext } from '../context';
 import { PREFERENCE_KEYS } from '../players';
 
@@ -20,16 +23,27 @@ function protection(request: RequestContext): void {
   const password = message.password;
   if (password === undefined) {
     player.gpCode = '';
-    request.reply({ type: 'S136', failed: false, gpCode: '', text: 'Protection removed.' });
+    request.reply({ type: 'S136', failed: false, gpCode: '', text: 'Protection removed.' } satisfies Sent<
+      typeof S136
+    >);
     return;
   }
   if (typeof password !== 'string' || password.length < 5 || password.length > 20) {
-    request.reply({ type: 'S136', failed: true, text: 'Password must have atleast 5 characters.' });
+    request.reply({
+      type: 'S136',
+      failed: true,
+      text: 'Password must have atleast 5 characters.',
+    } satisfies Sent<typeof S136>);
     return;
   }
   // The unlock prompt compares the typed text with this field.
   player.gpCode = password;
-  request.reply({ type: 'S136', failed: false, gpCode: password, text: 'Password saved successfully.' });
+  request.reply({
+    type: 'S136',
+    failed: false,
+    gpCode: password,
+    text: 'Password saved successfully.',
+  } satisfies Sent<typeof S136>);
 }
 
 /** R102 {name, avatarId}: name and avatar change, answered by S102 with the fields the lobby copies. */
@@ -49,13 +63,15 @@ function changeProfile(request: RequestContext): void {
     chips: player.chips,
     nameChanges: player.nameChanges,
     uniqueId: player.uniqueId,
-  });
+  } satisfies Sent<typeof S102>);
 }
 
 /** R097 {}: the account is removed and the connection's player forgotten. */
 function deleteAccount(request: RequestContext): void {
   const { server, player, connection } = request;
-  request.reply({ type: 'S097', failed: false, text: 'Your account has been deleted.' });
+  request.reply({ type: 'S097', failed: false, text: 'Your account has been deleted.' } satisfies Sent<
+    typeof S097
+  >);
   server.players.delete(player.id);
   connection.playerId = null;
   connection.table = null;
@@ -94,7 +110,7 @@ function joinFriend(request: RequestContext): void {
     failed: true,
     ...(typeof friendId === 'string' ? { friendId } : {}),
     text: 'The table is not available any more.',
-  });
+  } satisfies Sent<typeof S148>);
 }
 
 /** R130 {token}: the push token is only acknowledged by silence. */

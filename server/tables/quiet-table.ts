@@ -1,3 +1,7 @@
+import type { Sent } from '../../src/core/message-check';
+import type { S103, tablePlayer } from '../../src/core/messages';
+import { isPokerTableId } from '../../src/core/records';
+import type { S110 } from '../../src/lobby/messages';
 import type { RequestContext } from '../context';
 import type { TableModule } from './table-module';
 
@@ -6,7 +10,8 @@ let tableCount = 0;
 
 /**
  * A table where nothing happens: the player sits (or watches) alone and no hand is dealt.
- * Serves any game type whose own module does not exist yet, so a join never leaves the client waiting.
+ * Serves any game type whose own module does not exist yet, so a join never leaves the client waiting;
+ * leaving (R110) is answered with the leave result the lobby reads.
  */
 export function createQuietTable(gameType: string): TableModule {
   return {
@@ -15,12 +20,12 @@ export function createQuietTable(gameType: string): TableModule {
       const { player, message, connection } = request;
       const boot = typeof message.boot === 'number' ? message.boot : Number(message.bootAmount) || 100;
       if (!watch && player.chips < boot) {
-        request.reply({ type: 'S103', nobalance: true });
+        request.reply({ type: 'S103', nobalance: true } satisfies Sent<typeof S103>);
         return;
       }
       const tableId = `${gameType}_${++tableCount}`;
       connection.table = { gameType, tableId };
-      const seat = {
+      const seat: Sent<typeof tablePlayer> = {
         id: player.id,
         uid: player.uid,
         name: player.name,
@@ -28,21 +33,30 @@ export function createQuietTable(gameType: string): TableModule {
         level: player.level,
         chips: player.chips,
       };
-      const players: unknown[] = Array.from({ length: SEATS }, () => null);
-      if (!watch) players[0] = seat;
-      request.reply({
-        type: watch ? 'S163' : 'S103',
+      const players: Sent<typeof tablePlayer>[] | null[] = Array.from({ length: SEATS }, () => null);
+      if (!watch) (players as unknown[])[0] = seat;
+      // At the poker tables the client shows the chips off the table, which the state must carry.
+      const playerInfo = isPokerTableId(tableId) ? { ...player, totalChips: player.chips } : player;
+      const state: Sent<typeof S103> = {
+        type: 'S103',
         tableId,
         tableName: gameType,
         bootAmount: boot,
         fee: 5,
         actionTime: 15000,
-        playerInfo: player,
+        playerInfo,
         players,
         watching: watch,
         watchCount: watch ? 1 : 0,
         nextGameWaitTime: 0,
-      });
+      };
+      request.reply(watch ? { ...state, type: 'S163' } : state);
+    },
+    handle(request) {
+      if (request.message.type !== 'R110') return false;
+      request.connection.table = null;
+      request.reply({ type: 'S110', chips: request.player.chips, pandl: 0 } satisfies Sent<typeof S110>);
+      return true;
     },
     leave(request) {
       request.connection.table = null;

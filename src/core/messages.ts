@@ -115,7 +115,7 @@ export type TablePlayer = Out<typeof tablePlayer>;
  * them and adds its own: `message('S103', { ...tableStateFields, potAmount: opt(chips) })`.
  */
 export const tableStateFields = {
-  tableId: withDefault(id, ''),
+  tableId: opt(id),
   tableName: opt(text),
   playerInfo: opt(playerInfo),
   bootAmount: opt(chips),

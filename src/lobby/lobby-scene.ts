@@ -43,7 +43,7 @@ export const LEAVE_QUESTION = 'Are you sure you want to leave Kavari?';
 
 /** The lobby's routing of a join answer: only a table with players (or a cash-out, spin or cricket game) opens. */
 function routeJoin(scene: LobbyScene, m: Out<typeof S103>, done: () => void): void {
-  const id = m.tableId;
+  const id = m.tableId ?? '';
   if (m.nobalance) {
     scene.closeLoadingOverlay();
     done();
@@ -301,7 +301,7 @@ export class LobbyScene extends BaseScene {
       text = countdownText(this.dailyBonusRemaining);
     }
     // Behind a held queue the answers would only pile up: no poll while busy or while one waits.
-    const answerWaiting = this.app.mainQueue.toArray().some((m) => m.type === 'S203');
+    const answerWaiting = this.app.mainQueue.some((m) => m.type === 'S203');
     if (this.dailyBonusRemaining === 0 && !this.busy && !answerWaiting) sendMessage({ type: 'R203' });
     this.hud.removeChildByTag(LobbyScene.countdownTag);
     const L = this.app.designSize.width;

@@ -46,14 +46,16 @@ export const S110 = message('S110', {
 
 export const S204 = message('S204', {});
 
-/** "name_change_status": the S102 answer, copied into the player record. */
-export const nameChange = record({
+const nameChangeFields = {
   name: opt(text),
   avatarId: opt(text),
   chips: opt(chips),
   nameChanges: opt(amount),
   uniqueId: opt(text),
-});
+};
+/** "name_change_status": the S102 answer, copied into the player record. */
+export const nameChange = record(nameChangeFields);
+export const S102 = message('S102', nameChangeFields);
 
 /** "add_bonus_increment" from the bonus popups. */
 export const bonusIncrement = record({ amount: withDefault(chips, 0), level: opt(whole) });

@@ -6,6 +6,11 @@ import { fontPos, GAME_FONT_NAME } from './label-pos';
 import { PressTracker } from './touch-protocol';
 
 const GOLD = { r: 255, g: 215, b: 0 };
+/**
+ * Seconds after a tap during which another tap does nothing: the browser it opens takes a moment to
+ * cover the page, and a double tap must not open it twice.
+ */
+export const LINK_COOLDOWN = 1;
 
 /** An underlined gold text that follows the touch protocol without the shrink. */
 export class LinkLabel extends Node {
@@ -13,6 +18,7 @@ export class LinkLabel extends Node {
   readonly underline: LayerColor;
   private clickHandler: ClickHandler<this> = () => {};
   private tracker: PressTracker | null = null;
+  private readyAt = 0;
 
   constructor(text: string) {
     super();
@@ -30,7 +36,14 @@ export class LinkLabel extends Node {
   setClickHandler(handler: ClickHandler<this>): void {
     this.clickHandler = handler;
     if (this.tracker) return;
-    this.tracker = new PressTracker(this, { shrink: false, onClick: () => this.clickHandler(this) });
+    this.tracker = new PressTracker(this, { shrink: false, onClick: () => this.fire() });
     this.addTouchListener(this.tracker.listener);
+  }
+
+  private fire(): void {
+    const now = this.getDirector().getTotalTime();
+    if (now < this.readyAt) return;
+    this.readyAt = now + LINK_COOLDOWN;
+    this.clickHandler(this);
   }
 }
