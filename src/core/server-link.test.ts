@@ -6,7 +6,15 @@ import { playerInfo } from './messages';
 import { encodeMessage } from './net/codec';
 import { SocketState } from './net/socket';
 import { routeMessage } from './router';
-import { connectToServer, disconnect, logout, maskSecrets, sendMessage, sendPing } from './server-link';
+import {
+  connectToServer,
+  disconnect,
+  logLine,
+  logout,
+  maskSecrets,
+  sendMessage,
+  sendPing,
+} from './server-link';
 
 let w: AppWorld;
 let scene: HookScene;
@@ -14,6 +22,7 @@ let scene: HookScene;
 /** The link alone: a bare scene with the hooks, and a stand-in server that answers only what a test sends. */
 function linkWorld(options: { logIncoming?: boolean; answering?: boolean } = {}): AppWorld {
   const world = createAppWorld({ silent: options.answering !== true, logIncoming: options.logIncoming });
+  world.server.faults.answerPings = false;
   scene = world.runScene(new HookScene());
   return world;
 }
@@ -284,6 +293,26 @@ describe('sign-out and logging', () => {
     expect(JSON.parse(line).player.id).toBe('p1');
     expect(w.app.player?.gpCode).toBe('abc');
     expect(maskSecrets({ token: '' })).toEqual({ token: '' });
+  });
+});
+
+describe('the incoming-message log', () => {
+  it('never throws on a deep message and never prints a secret, however deep', () => {
+    w = linkWorld({ logIncoming: true });
+    connectAndOpen();
+    let deep: Record<string, unknown> = { token: 'deep-secret' };
+    for (let i = 0; i < 400; i++)
+      deep = { level: i, next: deep, ...(i === 370 ? { password: 'pw-deep' } : {}) };
+    w.connection().send({ type: 'S106', deep });
+    w.flush();
+    expect(w.consoleLines).toHaveLength(1);
+    expect(w.consoleLines[0]).not.toMatch(/deep-secret|pw-deep/);
+    expect(w.app.sideQueue.toArray().map((m) => m.type)).toEqual(['S106']);
+
+    let huge: unknown = 'x'.repeat(10_000);
+    for (let i = 0; i < 100_000; i++) huge = [huge];
+    const line = logLine({ type: 'S106', huge, list: Array.from({ length: 5000 }, (_, i) => i) });
+    expect(line.length).toBeLessThan(5000);
   });
 });
 

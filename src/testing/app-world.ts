@@ -44,7 +44,7 @@ export interface AppWorldOptions {
   lobby?: Partial<LobbySettings>;
   /** Anything else of the stand-in server (config, faults, verifyLogin, …). */
   server?: Omit<StandInServerOptions, 'host' | 'timers' | 'tables' | 'playerDefaults' | 'lobby'>;
-  /** The server records every request but answers none; the test sends each answer itself. */
+  /** The server records every request but answers none but pings; the test sends each answer itself. */
   silent?: boolean;
   /** Write incoming messages to `consoleLines`, as the "local" mode's log does. */
   logIncoming?: boolean;
@@ -160,7 +160,8 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
     playerDefaults: options.player,
     lobby: options.lobby,
   });
-  if (options.silent) server.intercept(() => true);
+  // Silent: the test sends every answer itself; pings are still answered, as the link needs them.
+  if (options.silent) server.intercept((r) => r.message.type !== 'R000');
   const tasks: Array<() => void> = [];
   const opened: ServerConnection[] = [];
   const memory = server.memorySocketFactory({ schedule: (run) => tasks.push(run) });
