@@ -42,22 +42,28 @@ export const whole: Shape<number> = v.pipe(amount, v.integer());
 /** A non-negative whole number (indices, positions, counts). */
 export const index: Shape<number> = v.pipe(whole, v.minValue(0));
 
-/** An id: a text, or a number that becomes its text. */
+/** A number whose text reads as digits (no exponent form such as "1e+21" or "5e-324"). */
+const plainNumber = v.pipe(
+  v.number(),
+  v.finite(),
+  v.check((n) => !/e/i.test(String(n)), 'a number without a plain text form'),
+);
+
+/** An id: a text, or a whole number that becomes its text. */
 export const id: Shape<string> = v.union([
   v.string(),
   v.pipe(
-    v.number(),
-    v.finite(),
+    plainNumber,
+    v.integer(),
     v.transform((n) => String(n)),
   ),
 ]);
 
-/** A text to show; numbers and booleans become their text, anything else is refused. */
+/** A text to show; numbers (plainly written) and booleans become their text, anything else is refused. */
 export const text: Shape<string> = v.union([
   v.string(),
   v.pipe(
-    v.number(),
-    v.finite(),
+    plainNumber,
     v.transform((n) => String(n)),
   ),
   v.pipe(
