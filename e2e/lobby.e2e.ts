@@ -293,6 +293,12 @@ const tests: E2eTest[] = [1280, 2340].map((width) => {
           `sign-in tap → lobby ${timing.lobby.toFixed(0)} ms`,
       );
       await checkLobby(ctx, run);
+      // The daily bonus countdown shows from the first tick after the bonus state arrived.
+      await waitForNode(
+        run.page,
+        (n) => n.type === 'Label' && /^\d\d:\d\d:\d\d$/.test(n.text ?? ''),
+        'the countdown',
+      );
       await sleep(600);
       await shoot(ctx, run.page, `${shot}-lobby`);
       report(run, await tree(run.page));

@@ -172,14 +172,11 @@ function label(name: string, caption = captionOf(name)): FrameArt {
 export function panel(name: string, w: number, h: number, fill = '', caption?: string): FrameArt {
   const f = fill || hsl(200 + (hash(name) % 80), 40, 18);
   const cap = Math.min(36, Math.max(14, w / 14));
-  // Backs carry no words of their own: a scene writes its texts on them. Only big popup
-  // backs get their name, small and faint in a corner, where no title sits; a blank
-  // caption keeps even that off.
+  // Backs carry no words of their own: a scene writes its texts on them, and a name in a corner reads
+  // as a caption of the screen. Only a given caption is written.
   const words =
     caption === undefined
-      ? h >= 300
-        ? fitText(w - 70, h - 20, captionOf(name), 110, 16, { fill: '#ffffff40' })
-        : ''
+      ? ''
       : caption.trim()
         ? fitText(w / 2, Math.min(h / 2, 10 + cap), caption, w - 40, cap * 1.6, {
             fill: '#ffe082',
@@ -499,6 +496,54 @@ function wifi(n: number): FrameArt {
     arcs += `<path d="M${40 - r * 0.7},${56 - r * 0.7} A${r},${r} 0 0 1 ${40 + r * 0.7},${56 - r * 0.7}" fill="none" stroke="${on ? '#fff' : '#ffffff40'}" stroke-width="7" stroke-linecap="round"/>`;
   }
   return art(w, h, arcs + circle(40, 56, 5, '#fff'));
+}
+
+/** A round icon with a picture instead of words, for buttons too small to carry a readable caption. */
+function pictureIcon(size: number, colour: string, picture: string): FrameArt {
+  const c = size / 2;
+  return art(size, size, circle(c, c, c - 3, colour, '#fff', 3) + circle(c, c, c - 3, 'url(#shine)') + picture);
+}
+
+/** The settings button: a gear. */
+function gear(size: number): FrameArt {
+  const c = size / 2;
+  let teeth = '';
+  for (let i = 0; i < 8; i++)
+    teeth += `<rect x="${(c - 7).toFixed(1)}" y="${(c * 0.3).toFixed(1)}" width="14" height="${(c * 0.4).toFixed(1)}" rx="3" fill="#fff" transform="rotate(${i * 45} ${c} ${c})"/>`;
+  return pictureIcon(
+    size,
+    '#e65100',
+    teeth + circle(c, c, c * 0.42, '#fff') + circle(c, c, c * 0.18, '#e65100'),
+  );
+}
+
+/** The inbox button: an envelope. */
+function envelope(size: number): FrameArt {
+  const c = size / 2;
+  const w = size * 0.56;
+  const h = size * 0.38;
+  const x = c - w / 2;
+  const y = c - h / 2;
+  return pictureIcon(
+    size,
+    '#6a1b9a',
+    rect(x, y, w, h, 4, '#fff') +
+      `<path d="M${x},${y} L${c},${y + h * 0.6} L${x + w},${y}" fill="none" stroke="#6a1b9a" stroke-width="4" stroke-linejoin="round"/>`,
+  );
+}
+
+/** The protection icon: a padlock. */
+function padlock(size: number): FrameArt {
+  const c = size / 2;
+  const w = size * 0.46;
+  const h = size * 0.32;
+  return pictureIcon(
+    size,
+    '#1565c0',
+    `<path d="M${c - w * 0.3},${c} V${c - h * 0.45} A${w * 0.3},${w * 0.3} 0 0 1 ${c + w * 0.3},${c - h * 0.45} V${c}" fill="none" stroke="#ffd54f" stroke-width="6"/>` +
+      rect(c - w / 2, c - 2, w, h, 5, '#ffd54f') +
+      circle(c, c + h * 0.4, 4, '#1565c0'),
+  );
 }
 
 function icon(name: string, size = 84, caption = captionOf(name)): FrameArt {
@@ -822,10 +867,13 @@ const RULES: Rule[] = [
   [/^levelstar$/, () => star(64, '#ffc107')],
   [/^coinbg$/, () => pill(580, 100, '#000000a0', '#d4af37')],
   [/^panelshare$/, () => pill(380, 100, '#4a148c', '#d4af37')],
-  [/^dailybonus$/, () => pill(310, 112, '#ffd54f', '#fff8e1', true)],
+  // The plate reaches below the screen's edge, so the countdown under its title sits on its face.
+  [/^dailybonus$/, () => pill(310, 150, '#ffd54f', '#fff8e1', true)],
   [/^buychips$/, (_m, n) => button(n, 150, 64)],
   [/^chipstransfer$/, (_m, n) => button(n, 170, 70)],
-  [/^settings$/, (_m, n) => icon(n, 110)],
+  [/^settings$/, () => gear(110)],
+  [/^iconinbox$/, () => envelope(110)],
+  [/^icongoldprotection$/, () => padlock(84)],
   [/^btnsharelobby$/, (_m, n) => icon(n, 90, 'SHARE')],
   [/^btninvitelobby$/, (_m, n) => icon(n, 120, 'INVITE')],
   [/^buddies$/, (_m, n) => icon(n, 120, 'FRIENDS')],
@@ -838,8 +886,9 @@ const RULES: Rule[] = [
         circle(42, 42, 39, '#c62828', '#fff', 4) + circle(42, 42, 39, 'url(#shine)') + text(42, 42, 'X', 44),
       ),
   ],
-  // Settings popup and the common popup back: the close buttons at (456, 272) on a 0.7 back fit 1300 x 780.
-  [/^bgpopup$/, (_m, n) => panel(n, 1300, 780)],
+  // Settings popup and the common popup back: the close buttons at (456, 272) on a 0.7 back fit 1300
+  // wide; the settings popup's delete text at (0, -304) on a 0.75 back needs 900 high.
+  [/^bgpopup$/, (_m, n) => panel(n, 1300, 900)],
   [/^panelplayerprofile$/, (_m, n) => panel(n, 1200, 290, '#00000060')],
   [/^panelobserver$/, (_m, n) => panel(n, 790, 84, '#00000060')],
   // The empty-account and Tap To See hit areas are invisible.
