@@ -10,6 +10,7 @@ import { ChipsWidget } from '../core/popups/chips-widget';
 import { ConfirmPopup } from '../core/popups/confirm-popup';
 import { closeSlot, popupIn } from '../core/popups/present';
 import { openTableScene, type PumpSpec, pumpRows, sideRows } from '../core/pump';
+import { sceneFactories } from '../core/scenes/scene-registry';
 import { socialPopups } from '../core/scenes/social-popups';
 import { disconnect, sendMessage } from '../core/server-link';
 import { PURPLE } from '../core/ui/colours';
@@ -22,6 +23,7 @@ import { Sprite } from '../engine/widgets/sprite';
 import { countdownText } from './countdown-text';
 import { FlashImagePopup } from './flash-image-popup';
 import { GameList } from './game-list';
+import { type LobbyLayout, lobbyLayout } from './layouts';
 import { HeaderAvatar, InboxButton, InviteEarnPanel, LevelWidget } from './lobby-header';
 import {
   avatarUpdate,
@@ -36,7 +38,6 @@ import {
   S205,
 } from './messages';
 import { showRequestOverlay } from './request-overlay';
-import { SettingsPopup } from './settings-popup';
 import { UnlockPopup, VALIDATED_GP_CODE_KEY } from './unlock-popup';
 
 export const LEAVE_QUESTION = 'Are you sure you want to leave Kavari?';
@@ -103,24 +104,25 @@ export class LobbyScene extends BaseScene {
   private readonly levelWidget: LevelWidget;
   private readonly chips: ChipsWidget;
 
+  readonly layout: LobbyLayout;
+
   constructor() {
     super();
     const app = this.app;
-    const { width: L, height: N } = app.designSize;
-    const w = L > 1440 ? 20 : 0;
-    const sx = Math.max(1, L / 1280);
+    const at = lobbyLayout(app.designSize);
+    this.layout = at;
     const bg = new Sprite(Backgrounds.bglobby);
-    bg.setPosition(L / 2, N / 2);
-    bg.setScale(sx, Math.max(1, N / 720));
+    bg.setPosition(at.centre);
+    bg.setScale(at.backgroundScale.x, at.backgroundScale.y);
     this.addChild(bg, 0);
     const symbols = new ParticleSystem(Effects['symbols.plist']);
-    symbols.setPosition(L / 2, N / 2);
+    symbols.setPosition(at.centre);
     this.addChild(symbols, 1);
     this.addChild(this.hud, 2, SceneSlots.hudLayerTag);
-    this.addChild(picture('upperbg.png', L / 2, N - 70, sx, 1), 0);
-    this.addChild(picture('lowerbg.png', L / 2, 60, sx, 1), 1);
-    this.addChild(picture('dailybonus.png', L / 2, 70), 0);
-    this.addChild(gameLabel('DAILY BONUS', 30, PURPLE, L / 2, 80), 1);
+    this.addChild(picture('upperbg.png', at.upperBar.x, at.upperBar.y, at.barScaleX, 1), 0);
+    this.addChild(picture('lowerbg.png', at.lowerBar.x, at.lowerBar.y, at.barScaleX, 1), 1);
+    this.addChild(picture('dailybonus.png', at.dailyBonus.x, at.dailyBonus.y), 0);
+    this.addChild(gameLabel('DAILY BONUS', 30, PURPLE, at.dailyBonusTitle.x, at.dailyBonusTitle.y), 1);
     this.addChild(new GameList(), 2, SceneSlots.gameListTag);
 
     const openProfile = () => {
@@ -129,44 +131,44 @@ export class LobbyScene extends BaseScene {
       if (build) this.presentPopup(build());
     };
     this.avatar = new HeaderAvatar(openProfile);
-    this.avatar.setPosition(64, N - 72);
+    this.avatar.setPosition(at.avatar);
     this.avatar.setScale(0.5);
     this.hud.addChild(this.avatar, 0, LobbyScene.avatarTag);
-    this.hud.addChild(picture('profilering.png', 64, N - 64, 0.65), 2);
+    this.hud.addChild(picture('profilering.png', at.profileRing.x, at.profileRing.y, 0.65), 2);
     this.setVip(app.player?.vip?.active === true);
     this.levelWidget = new LevelWidget(openProfile);
-    this.levelWidget.setPosition(282 + w, N - 60);
+    this.levelWidget.setPosition(at.level);
     this.hud.addChild(this.levelWidget, 0, LobbyScene.levelTag);
     this.chips = new ChipsWidget();
-    this.chips.setPosition(600 + w, N - 60);
+    this.chips.setPosition(at.chips);
     this.hud.addChild(this.chips, 0, LobbyScene.chipsTag);
 
     const transfer = new Button('chipstransfer.png');
-    transfer.setPosition(L - w - 314, N - 60);
+    transfer.setPosition(at.chipsTransfer);
     transfer.setClickHandler(() => this.request('Loading Transactions...', 'R138'));
     this.hud.addChild(transfer);
     const inbox = new InboxButton();
-    inbox.setPosition(L - w - 194, N - 60);
+    inbox.setPosition(at.inbox);
     inbox.setScale(0.9);
     inbox.setClickHandler(() => this.request('Loading Messages...', 'R170'));
     this.hud.addChild(inbox, 0, LobbyScene.inboxTag);
     const friends = new FriendsButton();
-    friends.setPosition(L - 140, 46);
+    friends.setPosition(at.friends);
     friends.setClickHandler(() => this.request('Loading Friends...', 'R149'));
     this.hud.addChild(friends, 0, LobbyScene.friendsButtonTag);
     const settings = new Button('settings.png');
-    settings.setPosition(L - 60, N - 50);
+    settings.setPosition(at.settings);
     settings.setScale(0.65);
     settings.setClickHandler(() => {
       playTouchSound();
-      this.presentPopup(new SettingsPopup());
+      this.presentPopup(sceneFactories().settingsPopup());
     });
     this.hud.addChild(settings);
     const invite = new InviteEarnPanel(() => {
       const build = socialPopups.inviteEarn;
       if (build) this.presentPopup(build());
     });
-    invite.setPosition(264 + 2 * w, 44);
+    invite.setPosition(at.inviteEarn);
     this.hud.addChild(invite, 2);
     this.onFriendsChanged();
     this.usePump(LOBBY_PUMP);
@@ -181,8 +183,8 @@ export class LobbyScene extends BaseScene {
   setVip(on: boolean): void {
     this.hud.removeChildByTag(LobbyScene.vipTag);
     if (!on) return;
-    const N = this.app.designSize.height;
-    this.hud.addChild(picture('badgevip.png', 24, N - 60, 0.5), 3, LobbyScene.vipTag);
+    const { x, y } = lobbyLayout(this.app.designSize).vipBadge;
+    this.hud.addChild(picture('badgevip.png', x, y, 0.5), 3, LobbyScene.vipTag);
   }
 
   redrawHeader(): void {
@@ -195,12 +197,12 @@ export class LobbyScene extends BaseScene {
   }
 
   onFriendsChanged(): void {
-    const L = this.app.designSize.width;
+    const at = lobbyLayout(this.app.designSize);
     const playing = (this.app.player?.friends ?? []).filter((f) => f.status.startsWith('playing'));
     for (const tag of LobbyScene.friendSlotTags) this.hud.removeChildByTag(tag);
     LobbyScene.friendSlotTags.forEach((tag, k) => {
       const friend = playing[k];
-      const x = L - 440 + 100 * k;
+      const x = at.friendSlotsX[k];
       let slot: Node;
       if (friend) {
         const view = new HeaderAvatar(() => {
@@ -210,12 +212,12 @@ export class LobbyScene extends BaseScene {
           this.clearBusy();
         });
         view.setAvatar({ name: friend.id, avatarId: friend.avatarId });
-        view.setPosition(x, 50);
+        view.setPosition(x, at.friendAvatarY);
         view.setScale(0.4);
         slot = view;
       } else {
         const button = new Button('btninvitelobby.png');
-        button.setPosition(x, 46);
+        button.setPosition(x, at.friendButtonY);
         button.setScale(0.7);
         button.setClickHandler(() => {
           playTouchSound();
@@ -304,8 +306,8 @@ export class LobbyScene extends BaseScene {
     const answerWaiting = this.app.mainQueue.some((m) => m.type === 'S203');
     if (this.dailyBonusRemaining === 0 && !this.busy && !answerWaiting) sendMessage({ type: 'R203' });
     this.hud.removeChildByTag(LobbyScene.countdownTag);
-    const L = this.app.designSize.width;
-    this.hud.addChild(gameLabel(text, 40, undefined, L / 2, 34), 2, LobbyScene.countdownTag);
+    const { x, y } = this.layout.countdown;
+    this.hud.addChild(gameLabel(text, 40, undefined, x, y), 2, LobbyScene.countdownTag);
   };
 
   countdownLabel(): Label | null {
@@ -430,8 +432,7 @@ export class LobbyScene extends BaseScene {
       if (this.hasLoadingOverlay()) this.closeLoadingOverlay();
       else if (m.pandl !== 0 && socialPopups.sessionResult) {
         const popup = socialPopups.sessionResult(m.pandl);
-        const { width, height } = this.app.designSize;
-        popup.setPosition(width / 2 + 10, height / 2 + 50);
+        popup.setPosition(this.layout.centre.x + 10, this.layout.centre.y + 50);
         this.presentPopup(popup);
       }
     }

@@ -19,6 +19,7 @@ import { CallFunc, DelayTime, EaseBackOut, MoveTo, ScaleTo, Sequence, Spawn } fr
 import type { Label } from '../engine/widgets/label';
 import { Sprite } from '../engine/widgets/sprite';
 import { loadAllAtlasFiles } from './atlas-loader';
+import { type LoginLayout, loginLayout } from './layouts';
 import { LAST_LOGIN_KEY, parseSavedSignIn, serializeSavedSignIn } from './saved-sign-in';
 import { LOGIN_EVENT, type LoginEvent, signInApple, signInFacebook, signInGoogle } from './sign-in';
 
@@ -71,42 +72,40 @@ export class LoginScene extends BaseScene {
   private readonly facebook: Button;
   private readonly notice: Label;
   private readonly logo: Sprite;
+  readonly layout: LoginLayout;
 
   constructor(text?: string | null) {
     super();
     const app = getApp();
-    const { width: L, height: N } = app.designSize;
-    this.showError = typeof text === 'string';
+    const at = loginLayout(app.designSize);
+    this.layout = at;
+    // A blank text is no notice: the buttons show at once.
+    this.showError = typeof text === 'string' && text.trim() !== '';
     const loaded = app.catalog.atlasesLoaded;
 
     const bg = new Sprite(Backgrounds.bglogin);
-    bg.setPosition(L / 2, N / 2);
-    bg.setScale(Math.max(1, L / 1280), Math.max(1, N / 720));
+    bg.setPosition(at.background);
+    bg.setScale(at.backgroundScale.x, at.backgroundScale.y);
     this.addChild(bg, 0);
 
     this.logo = new Sprite('logo.png');
-    if (loaded) {
-      this.logo.setPosition(L / 2, N / 2 + 80);
-      this.logo.setScale(0.9);
-    } else {
-      this.logo.setPosition(L / 2, N / 2);
-      this.logo.setScale(1.1);
-    }
+    this.logo.setPosition(loaded ? at.logo : at.logoLoading);
+    this.logo.setScale(loaded ? at.logoScale : at.logoLoadingScale);
     this.addChild(this.logo, 0, LoginScene.logoTag);
 
     const ios = app.platform.device.platformName() === 'iOS';
     this.provider = new Button(ios ? 'signinwithapple.png' : 'signinwithgoogle.png');
-    this.provider.setPosition(L / 2 - 240, N / 2 - 240);
+    this.provider.setPosition(at.providerButton);
     this.provider.setClickHandler(() => this.onSignInTap(() => (ios ? signInApple(app) : signInGoogle(app))));
     this.addChild(this.provider, 1, LoginScene.providerTag);
 
     this.facebook = new Button('loginwithfacebook.png');
-    this.facebook.setPosition(L / 2 + 240, N / 2 - 240);
+    this.facebook.setPosition(at.facebookButton);
     this.facebook.setClickHandler(() => this.onSignInTap(() => signInFacebook(app)));
     this.addChild(this.facebook, 1, LoginScene.facebookTag);
     this.setButtonsVisible(!this.showError && loaded);
 
-    this.notice = gameLabel(this.showError ? (text as string) : ' ', 36, GOLD, L / 2, N / 2 - 240);
+    this.notice = gameLabel(this.showError ? (text as string) : ' ', 36, GOLD, at.notice.x, at.notice.y);
     this.notice.setVisible(this.showError);
     this.addChild(this.notice, 1, LoginScene.noticeTag);
     if (this.showError) {
@@ -121,18 +120,18 @@ export class LoginScene extends BaseScene {
         'By signing in you accept to our Terms and Conditions and Privacy Policy',
         30,
         undefined,
-        L / 2,
-        40,
+        at.terms.x,
+        at.terms.y,
       ),
       1,
     );
     const links = app.catalog.links;
     const terms = new LinkLabel('Terms and Conditions');
-    terms.setPosition(L / 2 + 83, 40);
+    terms.setPosition(at.termsLink);
     terms.setClickHandler(() => app.platform.browser.openInApp(links.termsUrl, '_blank', BROWSER_OPTIONS));
     this.addChild(terms, 2);
     const privacy = new LinkLabel('Privacy Policy');
-    privacy.setPosition(L / 2 + 391, 40);
+    privacy.setPosition(at.privacyLink);
     privacy.setClickHandler(() =>
       app.platform.browser.openInApp(links.privacyUrl, '_blank', BROWSER_OPTIONS),
     );
@@ -181,11 +180,11 @@ export class LoginScene extends BaseScene {
   showLogoThenAutoLogin(): void {
     const app = getApp();
     const saved = app.platform.protectedStorage.getItem(LAST_LOGIN_KEY);
-    const { width: L, height: N } = app.designSize;
+    const at = this.layout;
     this.logo.runAction(
       new Sequence(
         new DelayTime(1),
-        new Spawn(new MoveTo(0.5, { x: L / 2, y: N / 2 + 80 }), new ScaleTo(0.5, 0.9)),
+        new Spawn(new MoveTo(0.5, at.logo), new ScaleTo(0.5, at.logoScale)),
         new DelayTime(0.005),
         new CallFunc(() => this.autoLogin(saved)),
       ),
@@ -222,9 +221,8 @@ export class LoginScene extends BaseScene {
     else closeSlot(this, 'popup');
     this.setButtonsVisible(false);
     if (!this.getChildByTag(SceneSlots.loadingTag)) {
-      const { width: L, height: N } = getApp().designSize;
       const overlay = new LoadingOverlay();
-      overlay.setPosition(L / 2, N / 2 - 240);
+      overlay.setPosition(this.layout.notice);
       this.addChild(overlay, SceneSlots.loadingZ, SceneSlots.loadingTag);
     }
     connectToServer();
@@ -258,8 +256,7 @@ export class LoginScene extends BaseScene {
   /** A 36-point gold text in place of the buttons; after `seconds` the buttons come back. */
   private showFailure(text: string, seconds: number): void {
     this.removeChildByTag(LoginScene.failureTag);
-    const { width: L, height: N } = getApp().designSize;
-    const label = gameLabel(text, 36, GOLD, L / 2, N / 2 - 240);
+    const label = gameLabel(text, 36, GOLD, this.layout.notice.x, this.layout.notice.y);
     this.addChild(label, 1, LoginScene.failureTag);
     label.scheduleOnce(() => {
       this.setButtonsVisible(true);
