@@ -4,7 +4,7 @@ import { LayerColor } from '../engine/widgets/layer-color';
 import type { PushMessage } from '../platform/push-service';
 import { type AppContext, getApp, SceneSlots } from './app-context';
 import { STORE_PRODUCT_IDS, type StoreProduct } from './catalog';
-import { LoadingOverlay } from './popups/loading-overlay';
+import { type LoadingOverlay, showLoadingOverlay } from './popups/loading-overlay';
 import { MessagePopup } from './popups/message-popup';
 import { closeNode } from './popups/modal-host';
 import { closeSlot, type PopupSlot, type PresentOptions, presentPopup } from './popups/present';
@@ -159,12 +159,7 @@ export class BaseScene extends Scene implements PumpHost {
     if (this.reconnectDisabled) return;
     closeSlot(this, 'popup');
     closeSlot(this, 'second');
-    if (!this.getChildByTag(SceneSlots.loadingTag)) {
-      const overlay = new LoadingOverlay();
-      const { width, height } = this.app.designSize;
-      overlay.setPosition(width / 2, height / 2);
-      this.addChild(overlay, SceneSlots.loadingZ, SceneSlots.loadingTag);
-    }
+    showLoadingOverlay(this);
     if (!this.app.catalog.appPaused) connectToServer(this.app);
   }
 
@@ -257,17 +252,7 @@ export class BaseScene extends Scene implements PumpHost {
 
   /** A centred loading overlay in the loading slot, unless one is there. */
   showLoadingOverlay(text?: string, hiddenFor = 0): LoadingOverlay {
-    const existing = this.getChildByTag(SceneSlots.loadingTag);
-    if (existing instanceof LoadingOverlay) return existing;
-    const overlay = new LoadingOverlay(text);
-    const { width, height } = this.app.designSize;
-    overlay.setPosition(width / 2, height / 2);
-    if (hiddenFor > 0) {
-      overlay.setVisible(false);
-      overlay.scheduleOnce(() => overlay.setVisible(true), hiddenFor);
-    }
-    this.addChild(overlay, SceneSlots.loadingZ, SceneSlots.loadingTag);
-    return overlay;
+    return showLoadingOverlay(this, text, hiddenFor);
   }
 
   hasLoadingOverlay(): boolean {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppWorld, createAppWorld, HookScene, testPlayer } from '../testing';
+import { type AppWorld, createAppWorld, HookScene, hostileMessage, testPlayer } from '../testing';
 import { check } from './message-check';
 import { playerInfo } from './messages';
 import { encodeMessage } from './net/codec';
@@ -364,32 +364,12 @@ describe('robustness of the receive path', () => {
     ];
     fc.assert(
       fc.property(
-        fc.constantFrom(...known),
-        fc.dictionary(
-          fc.constantFrom(
-            'fromId',
-            'toId',
-            'playerId',
-            'friendId',
-            'friendIds',
-            'friends',
-            'status',
-            'chips',
-            'deduct',
-            'player',
-            'playerInfo',
-            'config',
-            'tableId',
-            'failed',
-            'activeTables',
-          ),
-          fc.anything(),
-        ),
+        hostileMessage(known),
         fc.option(fc.record({ id: fc.string(), chips: fc.integer(), friends: fc.anything() }), { nil: null }),
-        (type, fields, player) => {
+        (message, player) => {
           // Every player record reaches the app through its shape.
           w.app.player = player === null ? null : check(playerInfo, player);
-          expect(() => routeMessage({ ...fields, type })).not.toThrow();
+          expect(() => routeMessage(message)).not.toThrow();
         },
       ),
       { numRuns: 500 },

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectToServer } from '../core/server-link';
 import type { Label } from '../engine/widgets/label';
-import { createAppWorld, disposeAppWorld, testPlayer } from '../testing';
+import { createAppWorld, disposeAppWorld, hostileMessage, testPlayer } from '../testing';
 import { LobbyScene } from './lobby-scene';
 
 afterEach(disposeAppWorld);
@@ -42,80 +42,10 @@ const TYPES = [
   'S999',
 ];
 
-const FIELDS = [
-  'fromId',
-  'toId',
-  'playerId',
-  'friendId',
-  'friendIds',
-  'friends',
-  'status',
-  'chips',
-  'deduct',
-  'player',
-  'playerInfo',
-  'config',
-  'configOnly',
-  'tableId',
-  'failed',
-  'text',
-  'activeTables',
-  'players',
-  'nobalance',
-  'remaining',
-  'values',
-  'key',
-  'expired',
-  'amount',
-  'purchasedSofar',
-  'purchases',
-  'starterPacks',
-  'bankBalance',
-  'giftedBy',
-  'bonus',
-  'levelBonus',
-  'pandl',
-  'name',
-  'avatarId',
-  'tableName',
-  'refCode',
-  'pingId',
-  'gpCode',
-  'message',
-  'level',
-  'vip',
-  'id',
-  'flashPopupConfig',
-  'msgCount',
-];
-
-/** Values a hostile or broken server sends: odd numbers, numeric and other text, lists, records. */
-const value: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
-  leaf: fc.oneof(
-    fc.constantFrom(1e308, -1e308, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60, -1, 0, 0.5, '', 'x'),
-    fc.double(),
-    fc.integer(),
-    fc.string(),
-    fc.integer().map(String),
-    fc.boolean(),
-    fc.constant(null),
-  ),
-  node: fc.oneof(
-    { weight: 3, arbitrary: tie('leaf') },
-    { weight: 1, arbitrary: fc.array(tie('node'), { maxLength: 4 }) },
-    { weight: 1, arbitrary: fc.dictionary(fc.constantFrom(...FIELDS), tie('node'), { maxKeys: 5 }) },
-  ),
-})).node;
-
-const hostile = fc.record({
-  type: fc.constantFrom(...TYPES),
-  fields: fc.dictionary(fc.constantFrom(...FIELDS), value, { maxKeys: 8 }),
-});
-
 describe('the lobby against any shape of the messages it handles', () => {
   it('never throws, is never left busy, shows no broken text, and handles the next normal message', () => {
     fc.assert(
-      fc.property(hostile, ({ type, fields }) => {
+      fc.property(hostileMessage(TYPES), (message) => {
         const w = createAppWorld({ silent: true });
         w.app.player = testPlayer({ chips: 1000 });
         // A protection prompt would hold the lobby by design; this device has passed it.
@@ -128,7 +58,7 @@ describe('the lobby against any shape of the messages it handles', () => {
         const lobby = w.runScene(new LobbyScene());
         w.run(0.2, 0.05);
 
-        w.send({ ...fields, type });
+        w.send(message);
         w.run(0.3, 0.05);
         if (w.scene() !== lobby) return; // a table state with players routes to its table: allowed
         const before = w.app.player?.chips ?? 0;

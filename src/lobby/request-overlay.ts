@@ -1,6 +1,6 @@
-import { SceneSlots } from '../core/app-context';
-import { LoadingOverlay } from '../core/popups/loading-overlay';
-import { designSize, runningScene } from './scene-access';
+import type { LoadingOverlay } from '../core/popups/loading-overlay';
+import { showLoadingOverlay } from '../core/popups/loading-overlay';
+import { runningScene } from './scene-access';
 
 export const OVERLAY_REVEAL_DELAY = 0.15;
 
@@ -10,15 +10,5 @@ export const OVERLAY_REVEAL_DELAY = 0.15;
  */
 export function showRequestOverlay(text: string): LoadingOverlay | null {
   const scene = runningScene();
-  if (!scene) return null;
-  const overlay = new LoadingOverlay(text);
-  const { width, height } = designSize();
-  overlay.setPosition(width / 2, height / 2);
-  overlay.setVisible(false);
-  scene.addChild(overlay, SceneSlots.loadingZ, SceneSlots.loadingTag);
-  overlay.scheduleOnce(() => {
-    overlay.setVisible(true);
-    scene.modalOn?.();
-  }, OVERLAY_REVEAL_DELAY);
-  return overlay;
+  return scene ? showLoadingOverlay(scene, text, OVERLAY_REVEAL_DELAY) : null;
 }

@@ -1,7 +1,7 @@
 import { getApp, SceneSlots } from '../core/app-context';
 import { isInsideNode } from '../core/buttons/touch-protocol';
 import { playTouchSound } from '../core/buttons/ui-sounds';
-import { LoadingOverlay } from '../core/popups/loading-overlay';
+import { showLoadingOverlay } from '../core/popups/loading-overlay';
 import { MessagePopup } from '../core/popups/message-popup';
 import { Popup } from '../core/popups/popup';
 import { presentPopup } from '../core/popups/present';
@@ -95,10 +95,7 @@ export class StorePopup extends Popup {
       presentPopup(scene, new MessagePopup(DAILY_LIMIT_TEXT));
       return;
     }
-    const overlay = new LoadingOverlay('Connecting to Store...');
-    const { width, height } = designSize();
-    overlay.setPosition(width / 2, height / 2);
-    scene.addChild(overlay, SceneSlots.loadingZ, SceneSlots.loadingTag);
+    showLoadingOverlay(scene, 'Connecting to Store...');
     (scene as OpsScene).purchase?.(tile.bundleId);
   }
 }

@@ -8,9 +8,10 @@ import { isInsideNode, PRESS_SCALE } from '../buttons/touch-protocol';
 import { playTouchSound } from '../buttons/ui-sounds';
 import { formatChips } from '../formats';
 import { sceneFactories } from '../scenes/scene-registry';
-import { LoadingOverlay } from './loading-overlay';
+import { showLoadingOverlay } from './loading-overlay';
 import { MessagePopup } from './message-popup';
 import { runningHost } from './modal-host';
+import { presentPopup } from './present';
 
 export const STORE_UNREACHABLE_TEXT = 'Bundle store is currently not reachable. Please try again later.';
 
@@ -84,11 +85,8 @@ export class ChipsWidget extends Node {
     this.addCustomEventListener('product_list_failed', () => {
       if (!this.waitingForProducts) return;
       this.waitingForProducts = false;
-      runningHost()?.addChild(
-        new MessagePopup(STORE_UNREACHABLE_TEXT),
-        SceneSlots.popupZ,
-        SceneSlots.popupTag,
-      );
+      const scene = runningHost();
+      if (scene) presentPopup(scene, new MessagePopup(STORE_UNREACHABLE_TEXT));
     });
   }
 
@@ -112,20 +110,13 @@ export class ChipsWidget extends Node {
       return;
     }
     this.waitingForProducts = true;
-    const overlay = new LoadingOverlay('Loading bundles...');
-    const { width, height } = getApp().designSize;
-    overlay.setPosition(width / 2, height / 2);
-    scene.addChild(overlay, SceneSlots.loadingZ, SceneSlots.loadingTag);
+    showLoadingOverlay(scene, 'Loading bundles...');
     (scene as unknown as StoreLoader).loadStoreProducts?.();
   }
 
   private openStore(): void {
     const scene = runningHost();
     if (!scene) return;
-    scene.addChild(
-      sceneFactories().chipStore(getApp().player?.chips ?? 0),
-      SceneSlots.popupZ,
-      SceneSlots.popupTag,
-    );
+    presentPopup(scene, sceneFactories().chipStore(getApp().player?.chips ?? 0));
   }
 }

@@ -2,11 +2,13 @@ import { Animate, RepeatForever } from '../../engine';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
 import { gameLabel, panel } from '../ui/parts';
-import { closeNode, runningHost } from './modal-host';
+import { closeNode, designCentre, type HostScene, runningHost } from './modal-host';
 import { POPUP_CLOSE_DELAY } from './popup';
 
 export const DEFAULT_LOADING_TEXT = 'Connecting to Internet...';
 const BUY_IN_TAG = 117;
+const LOADING_TAG = 115;
+const LOADING_Z = 99;
 const TEXT_COLOUR = { r: 255, g: 237, b: 137 };
 const WIFI_FRAMES = Array.from({ length: 8 }, (_, i) => `wifi${i + 1}.png`);
 
@@ -54,4 +56,26 @@ export class LoadingOverlay extends Node {
     scene?.clearBusy?.();
     this.removeFromParent();
   }
+}
+
+/**
+ * The scene's loading overlay (tag 115, z-order 99) with `text`, centred, unless one is there already
+ * (then that one is kept). With `hiddenFor`, it stays hidden that long (a request that expects a quick
+ * answer) and then shows with the dim on again, which a popup closed meanwhile may have turned off.
+ */
+export function showLoadingOverlay(scene: Node, text?: string, hiddenFor = 0): LoadingOverlay {
+  const existing = scene.getChildByTag(LOADING_TAG);
+  if (existing instanceof LoadingOverlay) return existing;
+  existing?.removeFromParent();
+  const overlay = new LoadingOverlay(text);
+  overlay.setPosition(designCentre());
+  if (hiddenFor > 0) {
+    overlay.setVisible(false);
+    overlay.scheduleOnce(() => {
+      overlay.setVisible(true);
+      (scene as HostScene).modalOn?.();
+    }, hiddenFor);
+  }
+  scene.addChild(overlay, LOADING_Z, LOADING_TAG);
+  return overlay;
 }

@@ -4,7 +4,7 @@ import { getApp, SceneSlots } from '../app-context';
 import { Button } from '../buttons/button';
 import { GAME_FONT_NAME } from '../buttons/label-pos';
 import { playTouchSound } from '../buttons/ui-sounds';
-import { LoadingOverlay } from '../popups/loading-overlay';
+import { showLoadingOverlay } from '../popups/loading-overlay';
 import { Popup } from '../popups/popup';
 import type { ServerMessage } from '../records';
 import { sendMessage } from '../server-link';
@@ -106,12 +106,7 @@ export class TableInvitePopup extends RequestBanner {
 
   protected override onAccept(): void {
     const scene = getApp().runningScene();
-    if (scene && !scene.getChildByTag(SceneSlots.loadingTag)) {
-      const overlay = new LoadingOverlay('Joining Table...');
-      const { width, height } = getApp().designSize;
-      overlay.setPosition(width / 2, height / 2);
-      scene.addChild(overlay, SceneSlots.loadingZ, SceneSlots.loadingTag);
-    }
+    if (scene) showLoadingOverlay(scene, 'Joining Table...');
     sendMessage({ type: 'R148', refCode: this.message.refCode });
   }
 }
