@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppWorld, createAppWorld, HookScene, hostileMessage, testPlayer } from '../testing';
 import { check } from './message-check';
-import { playerInfo } from './messages';
+import { playerInfo, ROUTER_SHAPES } from './messages';
 import { encodeMessage } from './net/codec';
 import { SocketState } from './net/socket';
 import { routeMessage } from './router';
@@ -346,22 +346,7 @@ describe('robustness of the receive path', () => {
   });
 
   it('routes any field values of known types without throwing', () => {
-    const known = [
-      'S100',
-      'S103',
-      'S135',
-      'S136',
-      'S141',
-      'S142',
-      'S143',
-      'S144',
-      'S145',
-      'S146',
-      'S147',
-      'S148',
-      'S204',
-      'S000',
-    ];
+    const known = Object.keys(ROUTER_SHAPES);
     fc.assert(
       fc.property(
         hostileMessage(known),

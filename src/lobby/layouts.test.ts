@@ -15,62 +15,29 @@ const points = (layout: object): Vec2[] =>
   Object.values(layout).filter((v): v is Vec2 => typeof v === 'object' && v !== null && 'x' in v && 'y' in v);
 
 describe('lobby layout', () => {
+  // The header spreads by w = 20 past 1440 wide; it hangs from the top edge, the footer stands on the bottom.
   it.each([
-    // size, header spread, level, chips, transfer, inbox, settings, invite panel, friend slots, bg scale
-    [
-      SIZES[0],
-      { x: 282, y: 660 },
-      { x: 600, y: 660 },
-      { x: 966, y: 660 },
-      { x: 1086, y: 660 },
-      { x: 1220, y: 670 },
-      { x: 264, y: 44 },
-      [840, 940, 1040],
-      { x: 1, y: 1 },
-    ],
-    [
-      SIZES[1],
-      { x: 302, y: 660 },
-      { x: 620, y: 660 },
-      { x: 1226, y: 660 },
-      { x: 1346, y: 660 },
-      { x: 1500, y: 670 },
-      { x: 304, y: 44 },
-      [1120, 1220, 1320],
-      { x: 1.21875, y: 1 },
-    ],
-    [
-      SIZES[2],
-      { x: 282, y: 900 },
-      { x: 600, y: 900 },
-      { x: 966, y: 900 },
-      { x: 1086, y: 900 },
-      { x: 1220, y: 910 },
-      { x: 264, y: 44 },
-      [840, 940, 1040],
-      { x: 1, y: 4 / 3 },
-    ],
-  ])('at %o', (size, level, chips, transfer, inbox, settings, invite, slots, bg) => {
+    { size: SIZES[0], w: 0, top: 660, slots: [840, 940, 1040], bgX: 1, bgY: 1 },
+    { size: SIZES[1], w: 20, top: 660, slots: [1120, 1220, 1320], bgX: 1.21875, bgY: 1 },
+    { size: SIZES[2], w: 0, top: 900, slots: [840, 940, 1040], bgX: 1, bgY: 4 / 3 },
+  ])('at $size.width x $size.height', ({ size, w, top, slots, bgX, bgY }) => {
     const at = lobbyLayout(size);
-    expect({
-      level: at.level,
-      chips: at.chips,
-      transfer: at.chipsTransfer,
-      inbox: at.inbox,
-      settings: at.settings,
-      invite: at.inviteEarn,
-      slots: at.friendSlotsX,
-      bg: at.backgroundScale,
-    }).toEqual({ level, chips, transfer, inbox, settings, invite, slots, bg });
-    // The header hangs from the top edge and the footer stands on the bottom one, whatever the height.
+    const L = size.width;
+    expect([at.level, at.chips, at.chipsTransfer, at.inbox]).toEqual([
+      { x: 282 + w, y: top },
+      { x: 600 + w, y: top },
+      { x: L - w - 314, y: top },
+      { x: L - w - 194, y: top },
+    ]);
+    expect([at.settings, at.inviteEarn, at.friendSlotsX, at.backgroundScale]).toEqual([
+      { x: L - 60, y: top + 10 },
+      { x: 264 + 2 * w, y: 44 },
+      slots,
+      { x: bgX, y: bgY },
+    ]);
     expect(size.height - at.avatar.y).toBe(72);
     expect(at.countdown.y).toBeLessThan(at.dailyBonusTitle.y);
-    for (const p of points(at)) {
-      expect(p.x).toBeGreaterThan(0);
-      expect(p.x).toBeLessThan(size.width);
-      expect(p.y).toBeGreaterThan(0);
-      expect(p.y).toBeLessThan(size.height);
-    }
+    for (const p of points(at)) expect(p.x > 0 && p.x < L && p.y > 0 && p.y < size.height).toBe(true);
     // The last friend slot keeps clear of the friends button beside it.
     expect(at.friends.x - at.friendSlotsX[2]).toBe(100);
   });

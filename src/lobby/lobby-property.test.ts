@@ -1,45 +1,25 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ROUTER_SHAPES } from '../core/messages';
 import { connectToServer } from '../core/server-link';
+import { LIST_ROWS } from '../core/session-rows';
 import type { Label } from '../engine/widgets/label';
 import { createAppWorld, disposeAppWorld, hostileMessage, testPlayer } from '../testing';
-import { LobbyScene } from './lobby-scene';
+import { LOBBY_PUMP, LobbyScene } from './lobby-scene';
 
 afterEach(disposeAppWorld);
 
 const BAD_TEXT = /NaN|undefined|null|Infinity|\[object Object\]|\de[+-]?\d/;
 
-/** Every type the router acts on and the lobby's pump handles, and a few it does not know. */
+/** Every type the router acts on and the lobby's pump handles (its own rows and Core's list answers), and a few it does not know. */
 const TYPES = [
-  'S000',
-  'S100',
-  'S103',
-  'S204',
-  'S135',
-  'S136',
-  'S141',
-  'S142',
-  'S143',
-  'S144',
-  'S145',
-  'S146',
-  'S147',
-  'S148',
-  'S102',
-  'S137',
-  'S107',
-  'S110',
-  'S151',
-  'S203',
-  'S205',
-  'S149',
-  'S170',
-  'S138',
-  'S190',
-  'S106',
-  'S104',
-  'S201',
-  'S999',
+  ...new Set([
+    ...Object.keys(ROUTER_SHAPES),
+    ...Object.keys(LOBBY_PUMP.main),
+    ...Object.keys(LOBBY_PUMP.side ?? {}),
+    ...Object.keys(LIST_ROWS),
+    ...['S102', 'S137', 'S106', 'S104', 'S201', 'S999'],
+  ]),
 ];
 
 describe('the lobby against any shape of the messages it handles', () => {
