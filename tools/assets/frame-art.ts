@@ -501,7 +501,11 @@ function wifi(n: number): FrameArt {
 /** A round icon with a picture instead of words, for buttons too small to carry a readable caption. */
 function pictureIcon(size: number, colour: string, picture: string): FrameArt {
   const c = size / 2;
-  return art(size, size, circle(c, c, c - 3, colour, '#fff', 3) + circle(c, c, c - 3, 'url(#shine)') + picture);
+  return art(
+    size,
+    size,
+    circle(c, c, c - 3, colour, '#fff', 3) + circle(c, c, c - 3, 'url(#shine)') + picture,
+  );
 }
 
 /** The settings button: a gear. */
