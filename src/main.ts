@@ -1,10 +1,12 @@
 // Composition root: the browser backends of the engine, the web shell and the app.
 import { fitDesignSize } from './core/design-size';
 import type { SocketFactory, WireSocket } from './core/net/socket';
+import { LaterSceneCode } from './core/scenes/later-scenes';
 import { type EngineHost, startApp } from './core/startup';
 import { BrowserRuntime } from './engine/browser/browser-runtime';
 import { supportsWebp } from './engine/browser/supports-webp';
-import { firstStartPaths, lobbyScenes, setResourceLoader } from './lobby/index';
+import { firstStartPaths, setResourceLoader } from './lobby/atlas-loader';
+import { LoginScene } from './lobby/login-scene';
 import type { PlatformServices } from './platform/platform-services';
 import { createWebPlatform } from './platform/web/web-platform';
 import { WebResourceLoader } from './web-resource-loader';
@@ -36,15 +38,18 @@ function withShellReady(platform: PlatformServices): PlatformServices {
   return { ...platform, events: { ...platform.events, onDeviceReady } };
 }
 
-function engineHost(runtime: BrowserRuntime, loader: WebResourceLoader): EngineHost {
+function engineHost(runtime: BrowserRuntime, loader: WebResourceLoader, later: LaterSceneCode): EngineHost {
   return {
     supportsWebp,
     start(_config, onStarted) {
       runtime.start();
       onStarted();
-      // The first-start files are fetched as soon as the login scene's own are in; the scene's
-      // first-start load then waits for these fetches instead of starting its own.
-      loader.afterPending(() => loader.prefetch(firstStartPaths()));
+      // As soon as the login scene's own files are in: the code of the later scenes, and the
+      // first-start files (the scene's first-start load then waits for these fetches).
+      loader.afterPending(() => {
+        later.start().catch(() => {});
+        loader.prefetch(firstStartPaths());
+      });
     },
     enableRetina: () => {},
     frameSize: () => runtime.getFrameSize(),
@@ -103,14 +108,19 @@ async function start(): Promise<void> {
 
   const loader = new WebResourceLoader(runtime);
   setResourceLoader(loader.atlasLoader);
+  // The lobby and the tables come in code of their own, loaded once the login scene shows.
+  const later = new LaterSceneCode(
+    () => import('./later-scenes').then((m) => m.laterScenes()),
+    (line) => runtime.director.log(line),
+  );
   startApp({
     director: runtime.director,
     platform: withShellReady(createWebPlatform()),
     socketFactory,
-    engine: engineHost(runtime, loader),
+    engine: engineHost(runtime, loader, later),
     loader,
     browserType: browserTypeOf(navigator.userAgent),
-    scenes: lobbyScenes(),
+    scenes: { login: (text) => new LoginScene(text), ...later.factories() },
   });
   // The hook's ready() turns true with the first drawn frame of a running scene: the login scene.
   runtime.markReady();

@@ -160,8 +160,12 @@ function span(entries: Entry[]): { from: number; to: number; count: number; kb: 
 function phases(run: Run): Record<string, number> {
   const m = run.marks;
   const res = run.resources;
-  const startJs = res.filter((e) => e.name.endsWith('.js') && e.startTime < (m.appStart ?? 0));
-  const laterJs = res.filter((e) => e.name.endsWith('.js') && e.startTime >= (m.appStart ?? 0));
+  const js = res.filter((e) => e.name.endsWith('.js'));
+  const firstJs = Math.min(...js.map((e) => e.startTime));
+  // The page's scripts start together; the renderer asks for its own chunks once that code runs.
+  const pageJs = span(js.filter((e) => e.startTime < firstJs + 30));
+  const rendererJs = span(js.filter((e) => e.startTime >= firstJs + 30 && e.startTime < (m.appStart ?? 0)));
+  const laterJs = span(js.filter((e) => e.startTime >= (m.appStart ?? 0)));
   const font = span(res.filter((e) => /\.(woff2?|ttf)$/.test(e.name)));
   const login = span(res.filter((e) => LOGIN_FILES.test(e.name)));
   const preload = span(
@@ -169,25 +173,26 @@ function phases(run: Run): Record<string, number> {
       (e) => e.name.includes('/res/') && !LOGIN_FILES.test(e.name) && !/\.(woff2?|ttf)$/.test(e.name),
     ),
   );
-  const js = span(startJs);
   // The logo waits 1 s after the first-start load completes before it moves.
   const preloadDone = (m.logoMoves ?? Number.NaN) - 1000;
+  const codeRuns = rendererJs?.from ?? m.appStart ?? Number.NaN;
   return {
     'html fetched': run.htmlEnd,
-    'start JS fetched': js?.to ?? Number.NaN,
-    'start JS, KB': js?.kb ?? 0,
-    'later JS, KB': span(laterJs)?.kb ?? 0,
-    'JS parse/eval (fetched → app start)': (m.appStart ?? Number.NaN) - (js?.to ?? Number.NaN),
-    'app start': m.appStart ?? Number.NaN,
+    'page JS fetched': pageJs?.to ?? Number.NaN,
+    'page JS, KB': pageJs?.kb ?? 0,
+    'JS parse/eval (fetched → code asks for renderer)': codeRuns - (pageJs?.to ?? Number.NaN),
+    'renderer chunks + init (→ app start)': (m.appStart ?? Number.NaN) - codeRuns,
+    'app start (first touch of the canvas)': m.appStart ?? Number.NaN,
+    'JS loaded after the login scene, KB': laterJs?.kb ?? 0,
     'font fetch': font ? font.to - font.from : Number.NaN,
-    'login atlas fetch': login ? login.to - login.from : Number.NaN,
+    'login atlas + background fetch': login ? login.to - login.from : Number.NaN,
     'login scene running': m.loginScene ?? Number.NaN,
     'canvas revealed': m.revealed ?? Number.NaN,
     'preload files': preload?.count ?? 0,
     'preload, KB': preload?.kb ?? 0,
     'preload fetches (first start → last end)': preload ? preload.to - preload.from : Number.NaN,
     'preload (login scene → load complete)': preloadDone - (m.loginScene ?? Number.NaN),
-    'load complete': preloadDone,
+    'first-start load complete (logo move − 1 s)': preloadDone,
     'logo animation (load complete → buttons)': (m.buttonsShown ?? Number.NaN) - preloadDone,
     'LOGIN INTERACTIVE (buttons shown, tappable)': m.buttonsShown ?? Number.NaN,
     'buttons at full size (last change)': m.settled ?? Number.NaN,
