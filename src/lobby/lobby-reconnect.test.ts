@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isKeepAliveRunning } from '../core/server-link';
 import { createAppWorld, disposeAppWorld } from '../testing';
-import { LobbyScene } from './lobby-scene';
 
 afterEach(disposeAppWorld);
 

@@ -1,4 +1,4 @@
-import { getApp, SceneSlots } from '../core/app-context';
+import { getApp } from '../core/app-context';
 import { isInsideNode } from '../core/buttons/touch-protocol';
 import { playTouchSound } from '../core/buttons/ui-sounds';
 import { showLoadingOverlay } from '../core/popups/loading-overlay';
@@ -8,7 +8,7 @@ import { presentPopup } from '../core/popups/present';
 import { closeButton, gameLabel, picture } from '../core/ui/parts';
 import { Node } from '../engine/node';
 import { exceedsDailyLimit } from './daily-limit';
-import { designSize, type OpsScene } from './scene-access';
+import type { OpsScene } from './scene-access';
 
 export const DAILY_LIMIT_TEXT = 'You have reached daily purchase limit!';
 const NOT_FOR_SALE = new Set(['Not in Sale', 'Coming soon']);

@@ -2,7 +2,7 @@ import { Node } from '../../engine/node';
 import type { Touch } from '../../engine/touch';
 import { Label } from '../../engine/widgets/label';
 import { Sprite } from '../../engine/widgets/sprite';
-import { getApp, hasApp, SceneSlots } from '../app-context';
+import { getApp, hasApp } from '../app-context';
 import { GAME_FONT_NAME } from '../buttons/label-pos';
 import { isInsideNode, PRESS_SCALE } from '../buttons/touch-protocol';
 import { playTouchSound } from '../buttons/ui-sounds';

@@ -1,4 +1,4 @@
-import { getApp, SceneSlots } from '../app-context';
+import { getApp } from '../app-context';
 import { Button } from '../buttons/button';
 import { playTouchSound } from '../buttons/ui-sounds';
 import { formatChips } from '../formats';

@@ -1,6 +1,6 @@
 import { CallFunc, MoveTo, Sequence } from '../../engine';
 import { Label } from '../../engine/widgets/label';
-import { getApp, SceneSlots } from '../app-context';
+import { getApp } from '../app-context';
 import { Button } from '../buttons/button';
 import { GAME_FONT_NAME } from '../buttons/label-pos';
 import { playTouchSound } from '../buttons/ui-sounds';
