@@ -147,15 +147,13 @@ describe('settings', () => {
   it('opening sends the two confirmations; a switch writes the record then sends one field', () => {
     const lobby = enter({ sounds: true, vibration: false, autoSeated: true });
     const popup = new SettingsPopup();
-    lobby.addChild(popup, 97, 113);
-    w.run(0.1);
+    lobby.presentPopup(popup);
+    w.run(1.1);
     expect(w.sent('R152')).toEqual([
       { type: 'R152', sounds: true },
       { type: 'R152', vibration: false },
     ]);
-    const sw = popup.switches.get('autoSeated')!;
-    sw.setOn(false);
-    (sw as unknown as { listener: (s: unknown, on: boolean) => void }).listener(sw, false);
+    w.tap(popup.switches.get('autoSeated')!);
     w.run(0.1);
     expect(w.app.player?.autoSeated).toBe(false);
     expect(w.sent('R152').at(-1)).toEqual({ type: 'R152', autoSeated: false });
@@ -165,9 +163,10 @@ describe('settings', () => {
     const lobby = enter({ gpCode: 'x' });
     w.platform.localStorage.setItem('validatedGPCode', 'true');
     const popup = new SettingsPopup();
-    lobby.addChild(popup, 97, 114);
-    const sw = popup.switches.get('protection')!;
-    (sw as unknown as { listener: (s: unknown, on: boolean) => void }).listener(sw, false);
+    // The unlock prompt of this entry holds the popup slot; the settings go over it.
+    lobby.presentPopup(popup, 'second');
+    w.run(1.1);
+    w.tap(popup.switches.get('protection')!);
     w.run(0.1);
     expect(w.platform.localStorage.getItem('validatedGPCode')).toBeNull();
     expect(w.app.player?.gpCode).toBeNull();
@@ -187,15 +186,17 @@ describe('chip store', () => {
     }));
     let store = new StorePopup();
     expect(store.tiles).toHaveLength(6);
-    lobby.addChild(store, 97, 113);
-    (store.tiles[3] as unknown as { handler: () => void }).handler();
+    lobby.presentPopup(store);
+    w.run(1.1);
+    w.tap(store.tiles[3]);
     w.run(0.1);
     expect(w.world.find.byText('You have reached daily purchase limit!')).not.toBeNull();
     expect(w.platform.callsOf('store.purchase')).toHaveLength(0);
     w.run(3.5);
     store = new StorePopup();
-    lobby.addChild(store, 97, 113);
-    (store.tiles[2] as unknown as { handler: () => void }).handler();
+    lobby.presentPopup(store);
+    w.run(1.1);
+    w.tap(store.tiles[2]);
     w.run(0.1);
     expect(w.platform.callsOf('store.purchase').map((c) => c.args[0])).toEqual(['bundle03']);
   });
