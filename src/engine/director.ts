@@ -97,6 +97,9 @@ export class Director {
     });
     this.scheduler.setErrorReporter((error) => this.logger.error('ENGINE:: a timer failed:', error));
     this.actionManager.setErrorReporter((error) => this.logger.error('ENGINE:: an action failed:', error));
+    this.touchDispatcher.setErrorReporter((error) =>
+      this.logger.error('ENGINE:: a touch handler failed:', error),
+    );
   }
 
   getScheduler(): Scheduler {

@@ -49,6 +49,27 @@ describe('touch dispatch', () => {
     ]);
   });
 
+  it('a throwing handler is reported and the touch goes on as if it declined', () => {
+    const log: string[] = [];
+    const scene = world.runScene(new Scene());
+    const below = box(log, 'below');
+    const front = new Node();
+    front.setContentSize(100, 100);
+    front.addTouchListener({
+      swallowTouches: true,
+      onTouchBegan: () => {
+        throw new Error('front began');
+      },
+    });
+    scene.addChild(below.node);
+    scene.addChild(front, 1);
+    const errors: unknown[] = [];
+    world.director.getTouchDispatcher().setErrorReporter((e) => errors.push(e));
+    world.tapAt(10, 10);
+    expect(log).toEqual(['below began', 'below ended']);
+    expect(errors).toHaveLength(1);
+  });
+
   it('a swallowing claim stops began; a non-swallowing claim lets later listeners claim too', () => {
     const log: string[] = [];
     const scene = world.runScene(new Scene());

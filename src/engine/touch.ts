@@ -78,8 +78,23 @@ export class TouchDispatcher {
   private current: Touch | null = null;
   private nextId = 1;
   private enabled = true;
+  private reportError: (error: unknown) => void = () => {};
 
   constructor(private readonly host: TouchDispatcherHost) {}
+
+  /** Where a throwing touch handler is reported; the touch goes on to the others as if it declined. */
+  setErrorReporter(report: (error: unknown) => void): void {
+    this.reportError = report;
+  }
+
+  private safely<T>(run: () => T, fallback: T): T {
+    try {
+      return run();
+    } catch (error) {
+      this.reportError(error);
+      return fallback;
+    }
+  }
 
   addListener(node: Node, listener: TouchListener): TouchListener {
     const list = this.byNode.get(node);
@@ -150,7 +165,8 @@ export class TouchDispatcher {
     const reg = this.claims.find((c) => c.listener === listener && !c.removed);
     if (!reg || !this.current) return;
     this.claims = this.claims.filter((c) => c !== reg);
-    reg.listener.onTouchCancelled?.(this.current, eventFor(this.current, reg.node));
+    const touch = this.current;
+    this.safely(() => reg.listener.onTouchCancelled?.(touch, eventFor(touch, reg.node)), undefined);
   }
 
   touchBegan(x: number, y: number): void {
@@ -164,7 +180,7 @@ export class TouchDispatcher {
     if (this.byNode.size === 0) return;
     for (const reg of this.orderedRegistrations(root)) {
       if (reg.removed || !deliverable(reg.node)) continue;
-      const claimed = reg.listener.onTouchBegan(touch, eventFor(touch, reg.node));
+      const claimed = this.safely(() => reg.listener.onTouchBegan(touch, eventFor(touch, reg.node)), false);
       if (this.current !== touch) return;
       if (claimed && !reg.removed) {
         this.claims.push(reg);
@@ -180,7 +196,7 @@ export class TouchDispatcher {
     for (const reg of [...this.claims]) {
       if (this.current !== touch) return;
       if (reg.removed || !this.claims.includes(reg) || !deliverable(reg.node)) continue;
-      reg.listener.onTouchMoved?.(touch, eventFor(touch, reg.node));
+      this.safely(() => reg.listener.onTouchMoved?.(touch, eventFor(touch, reg.node)), undefined);
     }
   }
 
@@ -204,8 +220,10 @@ export class TouchDispatcher {
     for (const reg of claims) {
       if (reg.removed || !deliverable(reg.node)) continue;
       const ev = eventFor(touch, reg.node);
-      if (how === 'ended') reg.listener.onTouchEnded?.(touch, ev);
-      else reg.listener.onTouchCancelled?.(touch, ev);
+      this.safely(() => {
+        if (how === 'ended') reg.listener.onTouchEnded?.(touch, ev);
+        else reg.listener.onTouchCancelled?.(touch, ev);
+      }, undefined);
     }
   }
 
