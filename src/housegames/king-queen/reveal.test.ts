@@ -35,9 +35,9 @@ describe('king queen', () => {
     expect(xs).toEqual([-350, -282, -214, -146, 132, 200]);
   });
 
-  it('a card that is not a face code is an empty place; the other keeps its side', () => {
-    const m = check(KingQueenMessages.S118, { type: 'S118', winningBet: 2, cards: ['zz', 'QS'] });
-    expect(m?.cards).toEqual([null, 'qs']);
+  it('a card code that is unknown shows the back; the other keeps its side', () => {
+    const m = check(KingQueenMessages.S118, { type: 'S118', winningBet: 2, cards: ['zz', 'qs'] });
+    expect(m?.cards).toEqual(['cb', 'qs']);
     expect(check(KingQueenMessages.S118, { type: 'S118', winningBet: 3 })?.winningBet).toBeUndefined();
   });
 });
