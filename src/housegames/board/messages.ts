@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import {
   amount,
-  anything,
   dict,
   flag,
   id,
@@ -16,6 +15,7 @@ import {
   whole,
   withDefault,
 } from '../../core/message-check';
+import { chips, tablePlayerFields, tableStateFields } from '../../core/messages';
 
 /**
  * Shapes of the messages a betting-board table reads. The six games share them; each game passes the
@@ -27,38 +27,19 @@ export function betType(count: number): Shape<number> {
   return v.pipe(index, v.maxValue(count - 1));
 }
 
-export const TableStatsShape = record({
-  biggestPot: opt(amount),
-  gamesPlayed: opt(whole),
-  gamesWon: opt(whole),
-  profit: opt(amount),
-});
-
-const playerEntries = {
-  uid: opt(id),
-  name: opt(text),
-  avatarId: opt(text),
-  level: opt(whole),
-  chips: opt(amount),
-  gamesPlayed: opt(whole),
-  gamesWon: opt(whole),
-  bestHand: opt(anything),
-  biggestPot: opt(amount),
-  tableStats: opt(TableStatsShape),
-  state: opt(whole),
-  isVip: opt(flag),
-};
-
 /** A player at a board table, as seats read it. */
-export const BoardPlayer = record({ id, ...playerEntries });
+export const BoardPlayer = record(tablePlayerFields);
 export type BoardPlayer = Out<typeof BoardPlayer>;
 
 /** Fresh figures of a player (`playerStats`, `mySelf` in a result): the id may be left out. */
-export const PlayerFigures = record({ id: opt(id), ...playerEntries });
+export const PlayerFigures = record({ ...tablePlayerFields, id: opt(id) });
 export type PlayerFigures = Out<typeof PlayerFigures>;
 
-/** One amount per bet type; entries that are not amounts are left out (lists are padded later). */
-export const PerType = list(amount, 64);
+/** One amount of chips per bet type; entries that are not amounts are left out (lists are padded later). */
+export const PerType = list(chips, 64);
+
+/** The odds per bet type. */
+export const OddsList = list(amount, 64);
 
 /** One entry of the players list. */
 export const PlayerListEntry = record({
@@ -66,22 +47,16 @@ export const PlayerListEntry = record({
   avatarId: opt(text),
   gamesWon: withDefault(whole, 0),
   gamesPlayed: withDefault(whole, 0),
-  profit: withDefault(amount, 0),
+  profit: withDefault(chips, 0),
 });
 export type PlayerListEntry = Out<typeof PlayerListEntry>;
 
 function joinEntries<R>(result: Shape<R>) {
   return {
-    // Without a table id (or with `nobalance`) the answer only closes the loading overlay.
-    tableId: opt(text),
-    nobalance: opt(flag),
-    tableName: opt(text),
-    bootAmount: opt(amount),
-    fee: opt(amount),
-    actionTime: opt(amount),
+    ...tableStateFields,
     betAmounts: withDefault(list(v.pipe(amount, v.minValue(1)), 12), []),
     results: withDefault(list(result, 50), []),
-    odds: opt(PerType),
+    odds: opt(OddsList),
     bets: opt(PerType),
     myBets: opt(PerType),
     totalPlayers: withDefault(whole, 0),
@@ -89,7 +64,6 @@ function joinEntries<R>(result: Shape<R>) {
     players: withDefault(list(BoardPlayer, 100), []),
     elapsedTime: withDefault(amount, 0),
     nextGameWaitTime: withDefault(amount, 0),
-    playerInfo: opt(anything),
   };
 }
 
@@ -97,8 +71,8 @@ function resultEntries<R>(result: Shape<R>, types: number) {
   return {
     results: opt(list(result, 50)),
     winningBet: opt(betType(types)),
-    winners: withDefault(dict(amount), {}),
-    iWon: opt(amount),
+    winners: withDefault(dict(chips), {}),
+    iWon: opt(chips),
     playerStats: withDefault(dict(PlayerFigures), {}),
     mySelf: opt(PlayerFigures),
   };
@@ -112,7 +86,7 @@ export function boardMessages<R, X extends v.ObjectEntries>(
 ) {
   return {
     S103: message('S103', joinEntries(result)),
-    S104: message('S104', { odds: opt(PerType) }),
+    S104: message('S104', { odds: opt(OddsList) }),
     S105: message('S105', { bets: withDefault(dict(PerType), {}), totals: withDefault(PerType, []) }),
     S113: message('S113', {}),
     S114: message('S114', {
@@ -123,10 +97,10 @@ export function boardMessages<R, X extends v.ObjectEntries>(
     S165: message('S165', { players: opt(list(PlayerListEntry, 200)) }),
     /** A bet the server did not take. */
     S112: message('S112', { failed: opt(flag), text: opt(text) }),
-    S107i: message('S107i', { playerId: id, amount: amount }),
+    S107i: message('S107i', { playerId: id, amount: chips }),
     S151: message('S151', { playerId: id, expired: withDefault(flag, false) }),
-    S201: message('S201', { amount: withDefault(amount, 0), level: opt(whole) }),
-    S110: message('S110', { pandl: opt(amount), chips: opt(amount) }),
+    S201: message('S201', { amount: withDefault(chips, 0), level: opt(whole) }),
+    S110: message('S110', { pandl: opt(amount), chips: opt(chips) }),
   } as const;
 }
 
