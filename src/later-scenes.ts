@@ -1,9 +1,10 @@
 // The code the login scene does not need, loaded after it shows: the lobby, its popups, and the table
 // scenes of the built games (a game adds its scenes to `tables` here, not in main.ts).
 import type { LaterScenes } from './core/scenes/later-scenes';
+import { boardScenes } from './housegames/board-scenes';
 import { lobbyScenes } from './lobby/index';
 
 export function laterScenes(): LaterScenes {
   const { login: _login, ...lobby } = lobbyScenes();
-  return lobby;
+  return { ...lobby, tables: { ...boardScenes() } };
 }

@@ -714,6 +714,47 @@ type Rule = [RegExp, (m: RegExpMatchArray, name: string) => FrameArt];
 
 const colourWord = (s: string): string => COLOURS[s] ?? hsl(hash(s) % 360, 60, 45);
 
+/** Board-game panels: [width, height] from the spacing of the places their boards give them. */
+const BOARD_PANELS: Record<string, [number, number]> = {
+  panelbetking: [270, 130],
+  panelkqtie: [270, 130],
+  panelbetqueen: [270, 130],
+  panelking: [240, 170],
+  panelqueen: [240, 170],
+  panelkqcards: [200, 150],
+  panelhead: [340, 190],
+  paneltail: [340, 190],
+  panelheadtail: [1060, 470],
+  bgbettingpanelht: [1180, 90],
+  wgbetpanel: [150, 105],
+  wgbetpanel10: [256, 86],
+  wgbetpanel11: [256, 86],
+  wgbetpanel12: [256, 86],
+  wgpanelhistory: [740, 70],
+  wgmachine: [960, 720],
+  supanel7down: [310, 150],
+  supanel7: [310, 150],
+  supanel7up: [310, 150],
+  supanelnumber: [116, 80],
+  supaneldice: [156, 80],
+  sumachine: [1120, 660],
+  clubplayerbox: [422, 70],
+};
+
+/** Win frames and glows laid over a board panel: a bright frame of the panel's size. */
+const BOARD_HIGHLIGHTS: Record<string, string> = {
+  panelkingglow: 'panelking',
+  panelqueenglow: 'panelqueen',
+  panelbetkingglow: 'panelbetking',
+  panelbetqueenglow: 'panelbetqueen',
+  panelkqtieglow: 'panelkqtie',
+  wghighlightwin2: 'wgbetpanel',
+  wghighlightwin1: 'wgbetpanel10',
+  supanelwin: 'supanel7',
+  supanelnumberwin: 'supanelnumber',
+  supaneldicewin: 'supaneldice',
+};
+
 const RULES: Rule[] = [
   [/^(10|[2-9ajqk])([cdhs])$/, (m) => card(m[1], m[2])],
   [/^(cb|cp|ok|em|cg|cgw)$/, (m) => specialCard(m[1])],
@@ -774,8 +815,8 @@ const RULES: Rule[] = [
     /^(coin|blue_coin|aflcoin|clubinfochip|potamountchips|chipbet)$/,
     (m, n) => chip(n, 64, m[1] === 'blue_coin' ? '#1565c0' : '#f9a825', '$'),
   ],
-  [/^wg(win)?ball(\d)$/, (m) => ball(Number(m[2]), m[1] ? 180 : 120, m[1] !== undefined)],
-  [/^sudice(\d)$/, (m) => art(80, 80, die(Number(m[1]), 80))],
+  [/^wg(win)?ball(\d)$/, (m) => ball(Number(m[2]), m[1] ? 180 : 84, m[1] !== undefined)],
+  [/^sudice(\d)$/, (m) => art(38, 38, die(Number(m[1]), 38))],
   [/^sudiceresult(\d)(\d)$/, (m) => art(170, 84, die(Number(m[1]), 80, 2, 2) + die(Number(m[2]), 80, 88, 2))],
   [/^sudiceanim(\d\d)$/, (m) => art(100, 100, die((Number(m[1]) % 6) + 1, 76, 12, 12, Number(m[1]) * 28))],
   [/^head(\d\d)$/, (m) => coinFrame('H', Number(m[1]))],
@@ -928,6 +969,32 @@ const RULES: Rule[] = [
   [/^(wgmachine|sumachine)$/, (_m, n) => panel(n, 760, 560, '#37474f')],
   [/^menubg$/, (_m, n) => panel(n, 340, 520, '#263238', ' ')],
   [/^menu(\w+?)(gray)?$/, (_m, n) => button(n, 300, 64)],
+  // Board-game pictures sized to the places their boards give them (boxes side by side, panels, windows).
+  [
+    new RegExp(`^(${Object.keys(BOARD_PANELS).join('|')})$`),
+    (m, n) => panel(n, BOARD_PANELS[m[1]][0], BOARD_PANELS[m[1]][1]),
+  ],
+  [
+    new RegExp(`^(${Object.keys(BOARD_HIGHLIGHTS).join('|')})$`),
+    (m) => {
+      const [w, h] = BOARD_PANELS[BOARD_HIGHLIGHTS[m[1]]];
+      return art(w + 8, h + 8, rect(3, 3, w + 2, h + 2, Math.min(24, h / 5), 'none', '#ffeb3b', 6));
+    },
+  ],
+  [
+    /^panel(head|tail)glow$/,
+    (m, n) => {
+      const [w, h] = BOARD_PANELS[`panel${m[1]}`];
+      return art(w, h, panel(n, w, h).svg + rect(3, 3, w - 6, h - 6, 24, '#ffeb3b30', '#ffeb3b', 6));
+    },
+  ],
+  [
+    /^wgspinwheelwin(\d)$/,
+    (m) => art(720, 110, rect(4, 4, 712, 102, 26, 'none', m[1] === '1' ? '#ffeb3b' : '#8d6e63', 8)),
+  ],
+  [/^wgspinnerstencil$/, () => art(700, 96, rect(0, 0, 700, 96, 20, '#000'))],
+  [/^wg(start|stop)betting$/, (m, n) => panel(n, 620, 130, '#4a148c', `${m[1].toUpperCase()} BETTING`)],
+  [/^btnbacktolobby$/, (_m, n) => button(n, 100, 100, 'BACK')],
   [
     /^(glow|bonusglow|zrwinnerglow|zrhorse_winner_glow|wgwinningglow|ip_table_glow_\w+|panel\w+glow|wghighlightwin\d)$/,
     (_m, n) => art(220, 220, circle(110, 110, 108, /red/.test(n) ? '#ff1744a0' : 'url(#soft)')),

@@ -17,7 +17,7 @@ describe('board table module', () => {
     const { one } = world();
     one.join({ type: 'R103', gameType: 'supercolor', boot: 100_000 });
     const state = one.last('S103')!;
-    expect(state).toMatchObject({ bootAmount: 100_000, betAmounts: [1e5, 2e5, 5e5, 1e6, 2e6, 5e6] });
+    expect(state).toMatchObject({ bootAmount: 100_000, betAmounts: [1e5, 2e5, 5e5, 1e6, 2.5e6, 5e6] });
     expect(one.connection.table).toEqual({ gameType: 'supercolor', tableId: state.tableId });
     one.join({ type: 'R163', gameType: 'supercolor', boot: 123 });
     expect(one.last('S103')).toMatchObject({ bootAmount: BOARD_BOOTS[0] });

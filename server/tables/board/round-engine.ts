@@ -81,8 +81,21 @@ export interface BoardTableOptions {
   readonly log?: LogFn;
 }
 
-/** Chip multiples of the boot that a table's chip row offers. */
-const STAKE_STEPS = [1, 2, 5, 10, 20, 50];
+/**
+ * The stakes a table's chip row offers, by boot: round amounts, so that each chip's short text ("25K",
+ * "1C") is its exact stake.
+ */
+const STAKES: Record<number, number[]> = {
+  5000: [5_000, 10_000, 25_000, 50_000, 100_000, 200_000],
+  100000: [100_000, 200_000, 500_000, 1_000_000, 2_500_000, 5_000_000],
+  2500000: [2_500_000, 5_000_000, 10_000_000, 20_000_000, 50_000_000, 100_000_000],
+  100000000: [100_000_000, 200_000_000, 500_000_000, 1_000_000_000, 2_000_000_000, 5_000_000_000],
+};
+
+export function stakesFor(boot: number, chips: number): number[] {
+  const stakes = STAKES[boot] ?? [1, 2, 5, 10, 20, 50].map((s) => s * boot);
+  return stakes.slice(0, chips);
+}
 
 /**
  * One board table: its players and bots, and rounds of betting open (S104), bets echoed (S105), betting
@@ -115,8 +128,8 @@ export class BoardTable<R = unknown> {
   ) {
     this.id = options.tableId;
     this.boot = options.boot;
-    const steps = game.rules.payout === 'lists' ? STAKE_STEPS.slice(0, 5) : STAKE_STEPS;
-    this.betAmounts = steps.map((s) => s * options.boot);
+    // Win go and seven up have five chip colours.
+    this.betAmounts = stakesFor(options.boot, game.rules.payout === 'lists' ? 5 : 6);
     this.timings = { ...DEFAULT_TIMINGS, ...options.timings };
     this.odds = [...game.rules.defaultOdds];
     this.totals = this.zeros();

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Director, setDirector } from '../director';
 import { Node } from '../node';
 import { Scene } from '../scene';
+import { Label } from '../widgets/label';
 import { LayerColor } from '../widgets/layer-color';
 import { Sprite } from '../widgets/sprite';
 import { wholeFrame } from '../widgets/sprite-frame';
@@ -285,6 +286,35 @@ describe('PixiSceneRenderer whole-texture sprites', () => {
     s.setPosition(5, 5);
     sync();
     expect((renderer.holderOf(s) as import('pixi.js').Sprite).texture).toBe(second);
+  });
+});
+
+describe('PixiSceneRenderer labels', () => {
+  it('draws an outlined label in its colour with the outline in its own: no tint over both', () => {
+    const { scene, sync, renderer } = world();
+    const label = new Label('2x', 'Roboto Bold', 40);
+    label.setTextColor({ r: 0, g: 0, b: 0 });
+    label.enableOutline({ r: 255, g: 255, b: 255 }, 6);
+    const plain = new Label('9.6x', 'Roboto Bold', 20);
+    plain.setTextColor({ r: 255, g: 0, b: 0 });
+    scene.addChild(label);
+    scene.addChild(plain);
+    sync();
+    const texts = (n: Node) => {
+      const found: import('pixi.js').Text[] = [];
+      const walk = (c: import('pixi.js').Container) => {
+        if (c instanceof pixi.Text) found.push(c);
+        for (const k of c.children) walk(k);
+      };
+      walk(renderer.holderOf(n)!);
+      return found;
+    };
+    const [outlined] = texts(label);
+    expect(outlined.tint).toBe(0xffffff);
+    expect(outlined.style.fill).toBe(0x000000);
+    expect((outlined.style.stroke as { color: number }).color).toBe(0xffffff);
+    const [tinted] = texts(plain);
+    expect(tinted.tint).toBe(0xff0000);
   });
 });
 

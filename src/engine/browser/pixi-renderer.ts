@@ -124,6 +124,10 @@ function placeAt(parent: Container, obj: Container, index: number): void {
  * and only pictures and text are turned upright inside their own box. Display objects are made when
  * a node first shows and destroyed (with their textures) once it has left the scene.
  */
+function isOutlinedLabel(node: Node): boolean {
+  return node.nodeType === 'Label' && (node as Label).getOutline() !== null;
+}
+
 export class PixiSceneRenderer {
   readonly root = new Container({ label: 'kavari-root' });
   private readonly sceneLayer = new Container({ label: 'scene' });
@@ -380,7 +384,8 @@ export class PixiSceneRenderer {
     if (paintChanged || parentColourChanged || opacity < 0) {
       const own = node.getOpacity();
       opacity = parentCascadesOpacity ? (own * parentOpacity) / 255 : own;
-      tint = rgb(node.getColorRef());
+      // An outlined label draws its colour in the fill: a tint would colour its outline as well.
+      tint = isOutlinedLabel(node) ? WHITE : rgb(node.getColorRef());
       if (parentCascadesColor && parentTint !== WHITE) tint = multiplyTint(tint, parentTint);
       if (m.alpha !== opacity || m.tint !== tint) {
         colourChanged = true;
@@ -596,8 +601,10 @@ export class PixiSceneRenderer {
     const shadow = label.getShadow();
     const align = label.getHorizontalAlignment();
     const st = m.state;
+    const fill = outline ? rgb(label.getColorRef()) : WHITE;
     if (
       st.layout !== layout ||
+      st.fill !== fill ||
       st.font !== label.getFontName() ||
       st.size !== label.getFontSize() ||
       st.align !== align ||
@@ -605,6 +612,7 @@ export class PixiSceneRenderer {
       st.shadow !== shadow
     ) {
       st.layout = layout;
+      st.fill = fill;
       st.font = label.getFontName();
       st.size = label.getFontSize();
       st.align = align;
@@ -614,7 +622,7 @@ export class PixiSceneRenderer {
       const style: TextStyleOptions = {
         fontFamily: label.getFontName(),
         fontSize: label.getFontSize(),
-        fill: WHITE,
+        fill,
         align,
         lineHeight: layout.lineHeight,
         padding: outline ? outline.width : 0,

@@ -43,7 +43,7 @@ export interface BoxLook {
 /** What a box asks of its table view. */
 export interface BoxHost {
   /** The stake the chip row selected; 0 when none. */
-  selectedStake(): number;
+  currentStake(): number;
   /** Asks the server for a bet on this box (nothing shows until the server echoes it). */
   requestBet(betType: number, amount: number): void;
 }
@@ -123,7 +123,7 @@ export class BoardBetBox extends Node {
 
   private tapped(): void {
     playTouchSound();
-    const stake = this.host.selectedStake();
+    const stake = this.host.currentStake();
     if (stake > 0) this.host.requestBet(this.type, stake);
   }
 

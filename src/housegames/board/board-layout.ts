@@ -25,6 +25,8 @@ export interface BoardZ {
   readonly flyingCoin: number;
   readonly countdown: number;
   readonly banner: number;
+  /** The history strip, when it does not lie with the pictures. */
+  readonly history?: number;
 }
 
 export const TEMPLATE_Z: BoardZ = {

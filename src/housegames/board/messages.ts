@@ -106,6 +106,9 @@ export function boardMessages<R, X extends v.ObjectEntries>(
 
 /** Any board game's shapes (the pattern reads only what every game shares). */
 export type BoardMessages = ReturnType<typeof boardMessages<unknown, Record<never, never>>>;
+export type BoardJoin = Out<BoardMessages['S103']>;
+export type BoardBetsUpdate = Out<BoardMessages['S105']>;
+export type BoardPlayersUpdate = Out<BoardMessages['S114']>;
 
 /** Winners per bet type (win go, seven up): the keys, player ids or "other", that won on each type. */
 export const WinnersByBetType = withDefault(dict(list(id, 100), 64), {});

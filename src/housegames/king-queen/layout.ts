@@ -9,9 +9,6 @@ export function kingQueenLayout(design: Size): BoardLayout {
     hud: templateHud(design),
     pictures: [
       { frame: 'tblkingqueen.png', at: at(0, -80) },
-      { frame: 'panelking.png', at: at(-266, 82) },
-      { frame: 'panelkqcards.png', at: at(0, 78) },
-      { frame: 'panelqueen.png', at: at(266, 104) },
       { frame: 'kqdealer.png', at: at(-4, 256), scale: 0.9 },
       { frame: 'bgbettingpanelkq.png', at: at(0, -(H / 2 - 140)) },
     ],
@@ -34,6 +31,13 @@ export function kingQueenLayout(design: Size): BoardLayout {
     z: TEMPLATE_Z,
   };
 }
+
+/** The side panels, which light with their side. */
+export const SIDE_PANELS = {
+  king: { frame: 'panelking.png', at: at(-266, 82) },
+  cards: { frame: 'panelkqcards.png', at: at(0, 78) },
+  queen: { frame: 'panelqueen.png', at: at(266, 104) },
+} as const;
 
 export const CARD_PLACES = [at(-54, 74), at(54, 74)] as const;
 export const CARD_SCALE = 0.75;

@@ -32,7 +32,7 @@ export function sevenUpLayout(design: Size): BoardLayout {
     collectAt: at(0, H / 2 + 50),
     payAt: at(0, H / 2 + 50),
     coinScale: 0.75,
-    z: { ...MACHINE_Z, banner: 990 },
+    z: { ...MACHINE_Z, banner: 990, history: 7 },
   };
 }
 

@@ -5,7 +5,12 @@ import type { Node } from '../../engine/node';
 import { CHASE_STEP_SECONDS, chaseSteps } from './colour-chase';
 
 /** The chase of lights over the colour boxes, run on the view; it stops on `winningBet` and runs `done`. */
-export function runColourChase(view: Node, winningBet: number, light: (colour: number) => void, done: () => void) {
+export function runColourChase(
+  view: Node,
+  winningBet: number,
+  light: (colour: number) => void,
+  done: () => void,
+) {
   playSound(Sounds.winning);
   const steps = chaseSteps(winningBet);
   const actions: FiniteTimeAction[] = [];
