@@ -265,7 +265,7 @@ export class BoardScene extends BaseScene implements ViewHost {
         if (key === view.ownId && amount !== 0) view.addOwnBet(t, amount);
       });
     }
-    m.totals.slice(0, types).forEach((total, t) => view.setBetTotal(t, total));
+    for (const [t, total] of m.totals.slice(0, types).entries()) view.setBetTotal(t, total);
   }
 
   onBettingCloses(): void {

@@ -1,5 +1,5 @@
 import { getApp } from '../../core/app-context';
-import { playSound, playTouchSound } from '../../core/buttons/ui-sounds';
+import { playTouchSound } from '../../core/buttons/ui-sounds';
 import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
 import type { TablePlayer } from '../../core/messages';
