@@ -58,7 +58,7 @@ export class BoardScene extends BaseScene implements ViewHost {
     this.sceneName = game.sceneName;
     this.startTime = Date.now();
     const state = this.checkJoin(join);
-    this.tableId = state.tableId;
+    this.tableId = state.tableId ?? '';
     this.type = game.rules.type;
     const layout = game.layout(this.app.designSize);
     const bg = new Sprite(layout.background);
@@ -228,7 +228,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   // ---- round messages ----
 
   onTableState(m: BoardJoin, done: () => void): void {
-    if (m.nobalance || m.tableId === '') {
+    if (m.nobalance || !m.tableId) {
       this.closeLoadingOverlay();
       done();
       return;

@@ -90,7 +90,7 @@ export class BoardTableView extends Node implements SeatHost, OthersHost, BoxHos
     this.design = { ...this.app.designSize };
     const rules = game.rules;
     this.layout = game.layout(this.design);
-    this.tableId = state.tableId;
+    this.tableId = state.tableId ?? '';
     this.type = tableTypeOf(state.tableId) || rules.type;
     this.tableName = state.tableName ?? '';
     this.bootAmount = state.bootAmount ?? 0;

@@ -32,7 +32,7 @@ describe('board message shapes', () => {
     expect(check(SuperColorMessages.S103, { type: 'S103', nobalance: true })).toMatchObject({
       nobalance: true,
     });
-    expect(check(SuperColorMessages.S103, { type: 'S103' })?.tableId).toBe('');
+    expect(check(SuperColorMessages.S103, { type: 'S103' })?.tableId).toBeUndefined();
   });
 
   it('a result with missing or odd lists falls back to empty ones', () => {
