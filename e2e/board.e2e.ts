@@ -89,8 +89,9 @@ const GAMES: Game[] = [
     id: 'wingo',
     scene: 'WingoScene',
     boxes: ['wgbetpanel10.png', 'wgbetpanel11.png', 'wgbetpanel12.png'],
-    animation: frame('wgspinnerhandle2.png'),
-    midway: 1500,
+    // The spin's strip: sixty balls under the window.
+    animation: (n) => n.children.filter((c) => /^wgball\d\.png$/.test(c.frame ?? '')).length >= 40,
+    midway: 1800,
   },
   {
     id: 'sevenup',

@@ -16,6 +16,8 @@ import { FriendsButton } from '../../core/widgets/header-widgets';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
 import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
+import { openPlayerCard } from '../../tables/kit/social';
+import { TableMenu } from '../../tables/kit/table-menu';
 import type { BoardGame, BoardResult } from './board-game';
 import { resultHoldSeconds, STOP_HOLD_SECONDS } from './board-rules';
 import { BoardTableView, type ViewHost } from './board-table-view';
@@ -25,6 +27,7 @@ import { S107 } from './scene-messages';
 import { stopAllSounds } from './sounds';
 
 export const TABLE_TAG = 1001;
+export const BOARD_MENU = ['switch', 'settings', 'exit'] as const;
 export const BACKGROUND_TAG = 1006;
 export const FRIENDS_BUTTON_TAG = 1012;
 export const TRANSFER_BUTTON_TAG = 1013;
@@ -43,9 +46,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   readonly tableId: string;
   readonly type: string;
   readonly startTime: number;
-  /** Board tables have no watch mode, banker or action bar; the shared widgets read these. */
-  readonly watching = false;
-  readonly isBanker = false;
+  /** Board tables have no action bar (the shared widgets look for it); nor a watch mode or a banker. */
   actionOptions = null;
   view: BoardTableView;
   private left = false;
@@ -154,8 +155,10 @@ export class BoardScene extends BaseScene implements ViewHost {
     this.openTableMenu();
   }
 
-  /** The table menu: switch table, settings and exit, the entries that work at a board table. */
-  openTableMenu(): void {}
+  /** The table menu with the entries that work at a board table: switch table, settings and exit. */
+  openTableMenu(): void {
+    presentPopup(this, new TableMenu(false, false, BOARD_MENU));
+  }
 
   override onConnectionLost(): void {
     this.dropQueuedBets();
@@ -186,8 +189,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   openPlayerCard(record: PlayerCardRecord): void {
-    const build = socialPopups.playerCard;
-    if (build) presentPopup(this, build({ ...record }, true, false));
+    openPlayerCard(record, true);
   }
 
   onChipsChanged(): void {

@@ -12,14 +12,16 @@ import type { Color3, Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { type PlayerCardRecord, playerCardRecord } from '../../tables/kit/player-card-record';
+import { avatarView } from '../../tables/kit/social';
 import { TurnRing } from '../../tables/kit/turn-ring';
 import { type CoinHost, throwBetCoins } from './coin-flights';
 import { ringStart } from './countdown';
-import { SeatAvatar } from './seat-avatar';
 import { startSound, stopSound } from './sounds';
 
 export const WIN_BUBBLE: Color3 = { r: 158, g: 5, b: 145 };
 const WIN_BUBBLE_DELAY = 1;
+/** The avatar's 180-point circle at half size, so the name and chips plates stand clear under it. */
+const AVATAR_SCALE = 0.5;
 
 /** The winner label and turning glow some games add to a win. */
 export interface WinFlourish {
@@ -81,9 +83,9 @@ export class BoardSeat extends Node {
     super();
     this.record = { ...player };
     this.setName(player.id);
-    const avatar = new SeatAvatar(player.avatarId);
-    avatar.setScale(0.5);
-    avatar.setClickHandler(() => {
+    const avatar = avatarView(player.name ?? '', player.avatarId ?? '');
+    avatar.setScale(AVATAR_SCALE);
+    avatar.setClickHandler?.(() => {
       playTouchSound();
       host.openPlayerCard(this.getData());
     });

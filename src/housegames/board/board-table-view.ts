@@ -10,6 +10,7 @@ import type { Size, Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import { LayerColor } from '../../engine/widgets/layer-color';
 import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
+import { SWITCH_TABLE_EVENT } from '../../tables/kit/table-menu';
 import type { BoxHost } from './bet-box';
 import { BoardBetBox } from './bet-box';
 import { BoardCoinSpots, joinCoinCount, SPOTS_PER_TYPE } from './board-coins';
@@ -137,6 +138,17 @@ export class BoardTableView extends Node implements SeatHost, OthersHost, BoxHos
     };
     this.ownId = mine.id;
     this.ownSeat = this.addSeat(mine, rules.otherSeats);
+  }
+
+  /** A new table locks switching tables for a moment, as the card tables do. */
+  override onEnter(): void {
+    super.onEnter();
+    const catalog = this.app.catalog;
+    catalog.switchTableEnabled = false;
+    this.scheduleOnce(() => {
+      catalog.switchTableEnabled = true;
+      this.app.dispatch(SWITCH_TABLE_EVENT, { enabled: true });
+    }, catalog.settings.switchTableWaitTime);
   }
 
   // ---- seats ----

@@ -4,6 +4,7 @@ import { closeButton, gameLabel, picture } from '../../core/ui/parts';
 import type { Color3 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import { ScrollView } from '../../engine/widgets/scroll-view';
+import { avatarView } from '../../tables/kit/social';
 import type { PlayerListEntry } from './messages';
 import {
   byProfit,
@@ -14,7 +15,6 @@ import {
   profitLabel,
   rowCentre,
 } from './players-list';
-import { SeatAvatar } from './seat-avatar';
 
 const GREY: Color3 = { r: 212, g: 212, b: 212 };
 
@@ -26,7 +26,7 @@ export class PlayerListRow extends Node {
     super();
     this.addChild(picture('clubplayerbox.png', 0, 0, 1.8, 1.3));
     this.left(String(rank), -364, 30, GREY);
-    const avatar = new SeatAvatar(entry.avatarId);
+    const avatar = avatarView(entry.name, entry.avatarId ?? '');
     avatar.setPosition(-274, 0);
     avatar.setScale(0.4);
     this.addChild(avatar, 1);

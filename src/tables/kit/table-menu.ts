@@ -48,13 +48,23 @@ export interface MenuLayout {
   background: { scaleX: number; scaleY: number };
 }
 
-/** Which entries a menu shows, top first, and where. */
-export function tableMenuLayout(watching: boolean, isBanker: boolean, portrait: boolean): MenuLayout {
-  const ids: MenuEntryId[] = ['switch'];
-  if (watching) ids.push(isBanker ? 'disband' : 'sit');
-  else ids.push('standUp', 'standUpNextHand');
-  if (!portrait) ids.push('rankings');
-  ids.push('settings', 'exit');
+/**
+ * Which entries a menu shows, top first, and where. `only` keeps the entries that work at a table (the
+ * board games offer switch table, settings and exit); the background shortens with them.
+ */
+export function tableMenuLayout(
+  watching: boolean,
+  isBanker: boolean,
+  portrait: boolean,
+  only?: readonly MenuEntryId[],
+): MenuLayout {
+  const all: MenuEntryId[] = ['switch'];
+  if (watching) all.push(isBanker ? 'disband' : 'sit');
+  else all.push('standUp', 'standUpNextHand');
+  if (!portrait) all.push('rankings');
+  all.push('settings', 'exit');
+  const ids = only ? all.filter((id) => only.includes(id)) : all;
+  const shorten = ids.length / all.length;
   const entries = ids.map((id, i) => ({
     id,
     frame: `${PICTURES[id]}.png`,
@@ -68,7 +78,7 @@ export function tableMenuLayout(watching: boolean, isBanker: boolean, portrait: 
     dividerScaleX: watching ? 1 : 1.2,
     background: {
       scaleX: watching ? 1 : 1.22,
-      scaleY: portrait ? (watching ? 0.68 : 0.85) : watching ? 0.85 : 1.02,
+      scaleY: (portrait ? (watching ? 0.68 : 0.85) : watching ? 0.85 : 1.02) * shorten,
     },
   };
 }
@@ -106,12 +116,13 @@ export class TableMenu extends Popup {
   constructor(
     readonly watching = false,
     readonly isBanker = false,
+    only?: readonly MenuEntryId[],
   ) {
     super({ centre: false, closeOnOutsideTouch: true });
     this.portrait =
       runningTableScene()?.portrait === true ||
       (getApp().runningScene() as { portrait?: boolean } | null)?.portrait === true;
-    this.layout = tableMenuLayout(watching, isBanker, this.portrait);
+    this.layout = tableMenuLayout(watching, isBanker, this.portrait, only);
     this.setAnchorPoint(0, 1);
     const bg = picture('menubg.png', 0, 0, this.layout.background.scaleX, this.layout.background.scaleY);
     bg.setAnchorPoint(0, 1);
