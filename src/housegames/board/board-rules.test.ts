@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BOARD_GAMES, BOARD_TYPES } from '../board-games';
 import { lightOf, oddsLabel, payoutSeconds, perType, resultHoldSeconds } from './board-rules';
 import { betChipFrame, chipSelection, colouredChipFrame } from './chip-row';
-import { countdownFrame, countdownStart, nextGameSeconds, ringColour, ringStart } from './countdown';
+import { countdownFrame, countdownStart, nextGameSeconds } from './countdown';
 
 describe('every board game', () => {
   it.each(BOARD_TYPES)(
@@ -109,16 +109,15 @@ describe('chip row', () => {
   });
 });
 
-describe('countdown and ring', () => {
+describe('countdown', () => {
   it.each([
-    [undefined, 10, 0],
-    [0, 10, 0],
-    [3.2, 6, 0.32],
-    [9.5, 0, 0.95],
-    [14, -4, 1],
-  ])('joining %s s in: countdown from %i, ring at %f', (elapsed, start, ring) => {
+    [undefined, 10],
+    [0, 10],
+    [3.2, 6],
+    [9.5, 0],
+    [14, -4],
+  ])('joining %s s in: countdown from %i', (elapsed, start) => {
     expect(countdownStart(elapsed)).toBe(start);
-    expect(ringStart(elapsed)).toBeCloseTo(ring, 6);
   });
 
   it('countdown pictures exist for 1 to 10 only', () => {
@@ -126,12 +125,6 @@ describe('countdown and ring', () => {
     expect(countdownFrame('kqcounter', 1)).toBe('kqcounter1.png');
     expect(countdownFrame('wgcounter', 0)).toBeNull();
     expect(countdownFrame('wgcounter', 11)).toBeNull();
-  });
-
-  it('ring turns orange at half and red at three quarters', () => {
-    expect(ringColour(0.49)).toEqual({ r: 123, g: 191, b: 106 });
-    expect(ringColour(0.5)).toEqual({ r: 255, g: 165, b: 0 });
-    expect(ringColour(0.75)).toEqual({ r: 224, g: 64, b: 6 });
   });
 
   it.each([

@@ -50,6 +50,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   actionOptions = null;
   view: BoardTableView;
   private left = false;
+  private linkLost = false;
 
   constructor(
     readonly game: BoardGame,
@@ -161,6 +162,8 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   override onConnectionLost(): void {
+    // The server left this table with the connection: no bet of this scene goes out any more.
+    this.linkLost = true;
     this.dropQueuedBets();
     super.onConnectionLost();
   }
@@ -180,7 +183,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   requestBet(betType: number, amount: number): void {
     const link = this.app.link;
     const ready = link.socket?.readyState === SocketState.OPEN && link.pendingSends.length === 0;
-    if (!ready) return;
+    if (!ready || this.linkLost) return;
     sendMessage({ type: 'R112', amount, betType }, this.app);
   }
 

@@ -15,7 +15,7 @@ import { type PlayerCardRecord, playerCardRecord } from '../../tables/kit/player
 import { avatarView } from '../../tables/kit/social';
 import { TurnRing } from '../../tables/kit/turn-ring';
 import { type CoinHost, throwBetCoins } from './coin-flights';
-import { ringStart } from './countdown';
+import { BETTING_SECONDS } from './countdown';
 import { startSound, stopSound } from './sounds';
 
 export const WIN_BUBBLE: Color3 = { r: 158, g: 5, b: 145 };
@@ -211,8 +211,8 @@ export class BoardSeat extends Node {
   /** The own seat's turn ring with its tick, from `elapsed` seconds of the ten. */
   startSeatTimer(elapsed = 0): void {
     if ((this.record.state ?? 0) > 2 || this.getChildByTag(BoardSeat.ringTag)) return;
-    const start = ringStart(elapsed);
-    this.addChild(new TurnRing(start * 10, 10, 120), 0, BoardSeat.ringTag);
+    // Ten seconds of betting; more than ten elapsed count as ten.
+    this.addChild(new TurnRing(elapsed, BETTING_SECONDS, 120), 0, BoardSeat.ringTag);
     this.tickSound = startSound(Sounds.tick, true);
   }
 

@@ -2,9 +2,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { boardTableModules } from '../../../server/tables/board';
 import type { BoardModule } from '../../../server/tables/board/board-module';
+import type { BoardTimings } from '../../../server/tables/board/round-engine';
 import { BACKGROUND_NAMES } from '../../core/catalog';
 import { sendMessage } from '../../core/server-link';
-import type { Node } from '../../engine/node';
 import { type AppWorld, createAppWorld } from '../../testing';
 import { boardScenes } from '../board-scenes';
 import type { BoardScene } from './board-scene';
@@ -37,11 +37,18 @@ export interface BoardWorld {
 }
 
 /** The real client against the stand-in board tables, in memory, on one clock. */
-export function boardWorld(options: { seed?: number; chips?: number; bots?: number } = {}): BoardWorld {
+export function boardWorld(
+  options: { seed?: number; chips?: number; bots?: number; timings?: Partial<BoardTimings> } = {},
+): BoardWorld {
   let modules: BoardModule[] = [];
   const w = createAppWorld({
     tables: (timers) => {
-      modules = boardTableModules({ seed: options.seed ?? 1, timers, bots: options.bots });
+      modules = boardTableModules({
+        seed: options.seed ?? 1,
+        timers,
+        bots: options.bots,
+        timings: options.timings,
+      });
       return modules;
     },
     scenes: { tables: boardScenes() },
@@ -72,7 +79,5 @@ export function boardWorld(options: { seed?: number; chips?: number; bots?: numb
   };
 }
 
-/** Taps a node as a player would (its centre on the screen). */
-export function tapNode(w: AppWorld, node: Node): void {
-  w.tap(node);
-}
+/** A table that seats the player and then waits: the test sends the round messages itself. */
+export const NO_ROUNDS: Partial<BoardTimings> = { firstRoundMs: 1e9 };
