@@ -730,7 +730,7 @@ const BOARD_PANELS: Record<string, [number, number]> = {
   wgbetpanel10: [256, 86],
   wgbetpanel11: [256, 86],
   wgbetpanel12: [256, 86],
-  wgpanelhistory: [740, 70],
+  wgpanelhistory: [740, 30],
   wgmachine: [960, 720],
   supanel7down: [310, 150],
   supanel7: [310, 150],
@@ -813,7 +813,8 @@ const RULES: Rule[] = [
   [/^chip_(\w+)_straight$/, (m, n) => chip(n, 80, colourWord(m[1]), '')],
   [
     /^(coin|blue_coin|aflcoin|clubinfochip|potamountchips|chipbet)$/,
-    (m, n) => chip(n, 64, m[1] === 'blue_coin' ? '#1565c0' : '#f9a825', '$'),
+    // The list rows' chip icon stands beside a label, so it is smaller than a coin.
+    (m, n) => chip(n, m[1] === 'clubinfochip' ? 40 : 64, m[1] === 'blue_coin' ? '#1565c0' : '#f9a825', '$'),
   ],
   [/^wg(win)?ball(\d)$/, (m) => ball(Number(m[2]), m[1] ? 180 : 84, m[1] !== undefined)],
   [/^sudice(\d)$/, (m) => art(38, 38, die(Number(m[1]), 38))],
@@ -995,6 +996,7 @@ const RULES: Rule[] = [
   [/^wgspinnerstencil$/, () => art(700, 96, rect(0, 0, 700, 96, 20, '#000'))],
   [/^wg(start|stop)betting$/, (m, n) => panel(n, 620, 130, '#4a148c', `${m[1].toUpperCase()} BETTING`)],
   [/^btnbacktolobby$/, (_m, n) => button(n, 100, 100, 'BACK')],
+  [/^zrwinnerlabel$/, (_m, n) => label(n, 'WINNER')],
   [
     /^(glow|bonusglow|zrwinnerglow|zrhorse_winner_glow|wgwinningglow|ip_table_glow_\w+|panel\w+glow|wghighlightwin\d)$/,
     (_m, n) => art(220, 220, circle(110, 110, 108, /red/.test(n) ? '#ff1744a0' : 'url(#soft)')),
