@@ -59,11 +59,10 @@ describe.each(SERVER_BOARD_GAMES.map((g, i) => [g.rules.type, i] as const))(
       const { game, clock, table, me, inbox } = setUp(4242 + gameIndex, gameIndex);
       const shapes = SHAPES[type];
       const random = createRandom(99);
-      const conserved = () => table.chipsAtTable() + table.ledger.left + table.ledger.house;
-      const joined = check(shapes.S103, inbox[0]) as Msg | null;
+        const joined = check(shapes.S103, inbox[0]) as Msg | null;
       expect(joined).not.toBeNull();
       const stakes = joined!.betAmounts as number[];
-      expect(conserved()).toBe(table.ledger.joined);
+      expect(table.isBalanced()).toBe(true);
       let results = 0;
       let odds = [...game.rules.defaultOdds];
       let mine = new Array(game.rules.betTypes).fill(0);
@@ -101,7 +100,7 @@ describe.each(SERVER_BOARD_GAMES.map((g, i) => [g.rules.type, i] as const))(
             if (paid > 0) wins++;
             expect(staked).toBe(placed.reduce((a, b) => a + b, 0));
             expect((m!.mySelf as Msg).chips).toBe(me.chips);
-            expect(conserved()).toBe(table.ledger.joined);
+            expect(table.isBalanced()).toBe(true);
             placed.fill(0);
           }
         }
@@ -212,7 +211,7 @@ describe('players and seats', () => {
     const left = table.leave(me.id);
     expect(left?.pandl).toBe(-5000);
     expect(table.phase).toBe('idle');
-    expect(table.chipsAtTable() + table.ledger.left + table.ledger.house).toBe(table.ledger.joined);
+    expect(table.isBalanced()).toBe(true);
     expect(clock.pending()).toBe(0);
   });
 });

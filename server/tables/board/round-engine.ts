@@ -158,6 +158,17 @@ export class BoardTable<R = unknown> {
     return this.members.reduce((sum, m) => sum + this.chipsOf(m), 0);
   }
 
+  /** Stakes of the running round, taken from their players and not yet paid or won by the house. */
+  chipsInPlay(): number {
+    return this.members.reduce((sum, m) => sum + m.bets.reduce((a, b) => a + b, 0), 0);
+  }
+
+  /** Chips are conserved: what joined is at the table, in play, gone with its players, or the house's. */
+  isBalanced(): boolean {
+    const { joined, left, house } = this.ledger;
+    return this.chipsAtTable() + this.chipsInPlay() + left + house === joined;
+  }
+
   // ---- players ----
 
   /** A human joins (or a new connection of one already here takes over); answers with the table state. */
@@ -295,6 +306,8 @@ export class BoardTable<R = unknown> {
       m.biggestPot = Math.max(m.biggestPot, payout);
     }
     this.sendAll((m) => this.result(m, outcome, won));
+    // The stakes are settled.
+    for (const m of this.members) m.bets = this.zeros();
     this.churnBots();
     const holdMs = resultHoldSeconds(this.game.rules, outcome.code, true) * 1000 + this.timings.pauseMs;
     this.nextRoundAt = this.options.timers.now() + holdMs;
