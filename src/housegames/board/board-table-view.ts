@@ -173,14 +173,19 @@ export class BoardTableView extends Node implements SeatHost, OthersHost, BoxHos
   nodeFor(key: string): BoardSeat | OthersButton | null {
     if (key === OTHERS_NAME) return this.others;
     if (key === this.ownId) return this.ownSeat;
-    if (!this.seatIds.includes(key)) return null;
-    const node = this.getChildByName(key);
-    return node instanceof BoardSeat ? node : null;
+    const position = this.seatIds.indexOf(key);
+    return position < 0 ? null : this.seatAt(position);
   }
 
   seatAt(position: number): BoardSeat | null {
     const id = this.seatIds[position];
-    return id ? (this.nodeFor(id) as BoardSeat | null) : null;
+    const node = id ? this.getChildByName(id) : null;
+    return node instanceof BoardSeat && node !== this.ownSeat ? node : null;
+  }
+
+  /** Players who can take a place: "other" is the key of the unseated players, never a player. */
+  private seatable<T extends { id: string }>(players: readonly T[]): T[] {
+    return players.filter((p) => p.id !== OTHERS_NAME && p.id !== '');
   }
 
   otherSeats(): BoardSeat[] {
@@ -190,7 +195,7 @@ export class BoardTableView extends Node implements SeatHost, OthersHost, BoxHos
   /** A players update: newcomers take the places of players who left (and places left free). */
   updatePlayers(totalPlayers: number | undefined, players: readonly TablePlayer[]): void {
     if (typeof totalPlayers === 'number') this.others.setCount(totalPlayers);
-    const change = seatsAfterUpdate(this.seatIds, players, this.ownId);
+    const change = seatsAfterUpdate(this.seatIds, this.seatable(players), this.ownId);
     for (const position of change.removed) this.seatAt(position)?.removeSeat();
     this.seatIds = change.seatIds;
     for (const { position, id } of change.added) {
@@ -202,7 +207,7 @@ export class BoardTableView extends Node implements SeatHost, OthersHost, BoxHos
   // ---- the join answer ----
 
   applyTableState(state: BoardJoin): void {
-    const seats = seatsAtJoin(state.players, this.ownId, this.game.rules.otherSeats);
+    const seats = seatsAtJoin(this.seatable(state.players), this.ownId, this.game.rules.otherSeats);
     seats.forEach((id, position) => {
       const player = id ? state.players.find((p) => p.id === id) : undefined;
       if (!player) return;
