@@ -68,6 +68,11 @@ async function startDemo(runtime: BrowserRuntime, params: URLSearchParams): Prom
   const { director } = runtime;
   const format = supportsWebp() ? 'webp' : 'png';
   const bench = params.get('bench');
+  if (bench?.startsWith('board-')) {
+    const { runBoardBench } = await import('./housegames/board/board-bench');
+    await runBoardBench(runtime, bench, format, params);
+    return;
+  }
   if (bench) {
     const { runBench } = await import('./browser-demo/stress-bench');
     await runBench(runtime, bench, format, params);

@@ -65,7 +65,7 @@ class StressScene extends Scene {
 
 const DEFAULT_WARMUP = 60;
 
-function percentile(xs: number[], p: number): number {
+export function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
 }
@@ -153,13 +153,13 @@ export async function runBench(
   );
 }
 
-type Times = Pick<BenchResult, 'update' | 'frame' | 'tick'>;
+export type Times = Pick<BenchResult, 'update' | 'frame' | 'tick'>;
 
 /**
  * Runs `update` and a draw once per animation frame and records their times once `warmup` frames
  * have gone. `update` may return the engine tick's share.
  */
-function measure(
+export function measure(
   runtime: BrowserRuntime,
   warmup: number,
   frames: number,
