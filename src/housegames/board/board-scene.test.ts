@@ -113,6 +113,20 @@ describe('a round at super colour, as the server drives it', () => {
     expect(box(scene, 2).amountTexts()).toEqual({ main: null, own: null });
   });
 
+  it('a result whose animation breaks half-way still lets the scene take the next message', () => {
+    const { w, scene, send } = scripted();
+    scene.view.payOutWinners = () => {
+      throw new Error('broken payout');
+    };
+    send({ type: 'S118', winningBet: 0, winners: {}, iWon: 0 });
+    w.run(6.2);
+    expect(scene.busy).toBe(true);
+    w.run(20);
+    expect(scene.busy).toBe(false);
+    send({ type: 'S107i', playerId: w.app.player!.id, amount: 321 });
+    expect(scene.view.ownSeat.chipsText()).toBe('321');
+  });
+
   it('a bet box sends nothing while no stake is selected; an unaffordable chip shows its bubble', () => {
     const { w, scene, me, send } = scripted('supercolor', 30_000);
     const view = scene.view;
