@@ -1,5 +1,3 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   assert,
@@ -7,51 +5,17 @@ import {
   type E2eContext,
   type E2eTest,
   findAll,
+  frame,
   type HookNode,
-  SCREENSHOT_DIR,
   settle,
+  shoot,
+  shown,
+  sleep,
+  tap,
   tree,
+  waitForNode as waitFor,
+  waitForScene,
 } from './harness';
-
-const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-const shown = (n: HookNode) => n.visible && n.opacity > 0;
-const frame = (name: string) => (n: HookNode) => n.frame === name && shown(n);
-
-async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
-  await ctx.screenshot(page, name);
-  writeFileSync(join(SCREENSHOT_DIR, `${name}.tree.json`), JSON.stringify(await tree(page), null, 1));
-}
-
-async function waitFor(
-  page: Page,
-  pred: (n: HookNode) => boolean,
-  what: string,
-  ms = 20000,
-): Promise<HookNode> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const root = await tree(page).catch(() => null);
-    const hit = root ? findAll(root, pred)[0] : undefined;
-    if (hit) return hit;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
-
-async function waitForScene(page: Page, name: string, ms = 15000): Promise<void> {
-  try {
-    await page.waitForFunction((n) => window.__kavari?.scene() === n, name, { timeout: ms });
-  } catch {
-    throw new Error(
-      `scene ${name} never came; running: ${await page.evaluate(() => window.__kavari?.scene())}`,
-    );
-  }
-}
-
-async function tap(page: Page, node: HookNode): Promise<void> {
-  const c = centre(node);
-  await page.mouse.click(c.x, c.y);
-}
 
 interface Game {
   id: string;

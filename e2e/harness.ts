@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningStandInServer } from '../server/start-stand-in-server';
@@ -107,4 +107,47 @@ export async function settle(page: Page, frames = 3): Promise<void> {
       }),
     frames,
   );
+}
+
+export const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** A screenshot and, beside it, the scene tree as drawn (frames, texts, boxes) for a person to compare. */
+export async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
+  await ctx.screenshot(page, name);
+  writeFileSync(join(SCREENSHOT_DIR, `${name}.tree.json`), JSON.stringify(await tree(page), null, 1));
+}
+
+/** Polls the page's scene tree until `pred` finds a node; returns it. */
+export async function waitForNode(
+  page: Page,
+  pred: (n: HookNode) => boolean,
+  what: string,
+  timeoutMs = 15000,
+): Promise<HookNode> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const root = await tree(page).catch(() => null);
+    const hit = root ? findAll(root, pred)[0] : undefined;
+    if (hit) return hit;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+export async function waitForScene(page: Page, name: string, timeoutMs = 15000): Promise<void> {
+  try {
+    await page.waitForFunction((n) => window.__kavari?.scene() === n, name, { timeout: timeoutMs });
+  } catch {
+    throw new Error(
+      `scene ${name} never came; running: ${await page.evaluate(() => window.__kavari?.scene())}`,
+    );
+  }
+}
+
+export const shown = (n: HookNode) => n.visible && n.opacity > 0;
+export const frame = (name: string) => (n: HookNode) => n.frame === name && shown(n);
+
+export async function tap(page: Page, node: HookNode): Promise<void> {
+  const c = centre(node);
+  await page.mouse.click(c.x, c.y);
 }

@@ -9,54 +9,18 @@ import {
   type E2eTest,
   findAll,
   findOne,
+  frame,
   type HookNode,
   SCREENSHOT_DIR,
   settle,
+  shoot,
+  shown,
+  sleep,
+  tap,
   tree,
+  waitForNode,
+  waitForScene,
 } from './harness';
-
-/** A screenshot and, beside it, the scene tree as drawn (frames, texts, boxes) for a person to compare. */
-async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
-  await ctx.screenshot(page, name);
-  writeFileSync(join(SCREENSHOT_DIR, `${name}.tree.json`), JSON.stringify(await tree(page), null, 1));
-}
-
-const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-
-/** Polls the page's scene tree until `pred` finds a node; returns it. */
-async function waitForNode(
-  page: Page,
-  pred: (n: HookNode) => boolean,
-  what: string,
-  timeoutMs = 15000,
-): Promise<HookNode> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const root = await tree(page).catch(() => null);
-    const hit = root ? findAll(root, pred)[0] : undefined;
-    if (hit) return hit;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
-
-async function waitForScene(page: Page, name: string, timeoutMs = 15000): Promise<void> {
-  try {
-    await page.waitForFunction((n) => window.__kavari?.scene() === n, name, { timeout: timeoutMs });
-  } catch {
-    throw new Error(
-      `scene ${name} never came; running: ${await page.evaluate(() => window.__kavari?.scene())}`,
-    );
-  }
-}
-
-const shown = (n: HookNode) => n.visible && n.opacity > 0;
-const frame = (name: string) => (n: HookNode) => n.frame === name && shown(n);
-
-async function tap(page: Page, node: HookNode): Promise<void> {
-  const c = centre(node);
-  await page.mouse.click(c.x, c.y);
-}
 
 /** Waits until a popup slot of the running scene holds something, or is empty again. */
 async function waitForPopupSlot(page: Page, open: boolean, what: string): Promise<HookNode | null> {

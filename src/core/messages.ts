@@ -204,3 +204,13 @@ export const S170 = message('S170', { ...listAnswer, messages: opt(anything), gi
 export const S138 = message('S138', { ...listAnswer, history: opt(anything) });
 export const S190 = message('S190', { ...listAnswer, records: opt(anything) });
 export type ListAnswer = Out<typeof S149> | Out<typeof S170> | Out<typeof S138> | Out<typeof S190>;
+
+/** Chips credited (a purchase, a transfer, a gift): the lobby and the table scenes read it alike. */
+export const S107 = message('S107', {
+  amount: withDefault(chips, 0),
+  purchasedSofar: opt(amount),
+  purchases: opt(amount),
+  starterPacks: opt(anything),
+  bankBalance: opt(amount),
+  giftedBy: opt(text),
+});

@@ -1,6 +1,5 @@
 import {
   amount,
-  anything,
   dict,
   flag,
   id,
@@ -24,14 +23,8 @@ export const S203 = message('S203', {
 
 export const S151 = message('S151', { playerId: opt(id), expired: withDefault(flag, false) });
 
-export const S107 = message('S107', {
-  amount: withDefault(chips, 0),
-  purchasedSofar: opt(amount),
-  purchases: opt(amount),
-  starterPacks: opt(anything),
-  bankBalance: opt(amount),
-  giftedBy: opt(text),
-});
+/** Chips credited: every scene that shows a balance reads it the same way. */
+export { S107 } from '../core/messages';
 
 /** A flash popup entry the lobby puts on its own queue. */
 export const FPUP = message('FPUP', { popupUrl: opt(text) });

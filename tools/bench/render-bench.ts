@@ -1,9 +1,12 @@
 // Stress scene in Chromium: 2,000 sprites and 100 labels under actions, through the mirror renderer
 // and the same load drawn with bare Pixi. Prints p50/p95 per frame.
 //   npm run bench:render [-- --no-build] [-- --sprites=N] [-- --rounds=N]
+// With --board (npm run bench:board) it measures the win go reel (60 balls under a stencil) and the horse
+// race (six horses looping frames over a track under a stencil) instead.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { findChromium, launchChromium } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/static-server';
 import type { BenchResult } from '../../src/browser-demo/stress-bench';
@@ -35,6 +38,15 @@ async function main(): Promise<void> {
     'Cross-Origin-Embedder-Policy': 'require-corp',
   });
   const browser = await launchChromium(chromiumPath);
+  if (args.includes('--board')) {
+    try {
+      await boardBench(browser, server.url, chromiumPath);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    return;
+  }
   const sprites = arg('sprites', '2000');
   const labels = arg('labels', '100');
   const frames = arg('frames', '300');
@@ -91,6 +103,44 @@ async function main(): Promise<void> {
   console.log(
     '  (update = engine tick + renderer sync, or the bare loop moving the sprites; frame = update + draw)',
   );
+}
+
+/** One page per round and mode; each reports its frames through `window.__benchResult`. */
+async function benchPage(browser: Browser, url: string): Promise<BenchResult> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__benchResult !== undefined, undefined, { timeout: 180000 });
+  const r = (await page.evaluate(() => window.__benchResult)) as BenchResult;
+  await context.close();
+  return r;
+}
+
+async function boardBench(browser: Browser, baseUrl: string, chromiumPath: string): Promise<void> {
+  const frames = arg('frames', '600');
+  const rounds = Math.max(1, Number(arg('rounds', '2')) || 1);
+  const modes = [
+    ['board-reel', 'win go reel'],
+    ['board-race', 'horse race'],
+  ] as const;
+  const frame: Record<string, number[]> = {};
+  const tick: Record<string, number[]> = {};
+  for (let round = 0; round < rounds; round++) {
+    for (const [mode] of modes) {
+      const r = await benchPage(browser, `${baseUrl}?bench=${mode}&frames=${frames}`);
+      frame[mode] = [...(frame[mode] ?? []), ...r.frame];
+      tick[mode] = [...(tick[mode] ?? []), ...r.tick];
+    }
+  }
+  const f = (n: number) => n.toFixed(2).padStart(6);
+  console.log(`board bench: 1280x720, ${frames} frames x ${rounds} rounds, ${chromiumPath}`);
+  console.log('                        frame p50   frame p95   tick p95   (ms; frame = tick + sync + draw)');
+  for (const [mode, name] of modes) {
+    console.log(
+      `  ${name.padEnd(20)} ${f(pct(frame[mode], 50))}      ${f(pct(frame[mode], 95))}     ${f(pct(tick[mode], 95))}`,
+    );
+  }
 }
 
 main().catch((e) => {

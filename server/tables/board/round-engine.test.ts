@@ -59,7 +59,7 @@ describe.each(SERVER_BOARD_GAMES.map((g, i) => [g.rules.type, i] as const))(
       const { game, clock, table, me, inbox } = setUp(4242 + gameIndex, gameIndex);
       const shapes = SHAPES[type];
       const random = createRandom(99);
-        const joined = check(shapes.S103, inbox[0]) as Msg | null;
+      const joined = check(shapes.S103, inbox[0]) as Msg | null;
       expect(joined).not.toBeNull();
       const stakes = joined!.betAmounts as number[];
       expect(table.isBalanced()).toBe(true);

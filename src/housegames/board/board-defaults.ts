@@ -61,3 +61,15 @@ export function singleLight(normal: number) {
 export function winningBetPays(result: BoardResult): { winningTypes: number[] } {
   return { winningTypes: typeof result.winningBet === 'number' ? [result.winningBet] : [] };
 }
+
+/** What super colour, king queen, head tail and the horse race share of a game's description. */
+export const TEMPLATE_GAME = {
+  chipStyle: BET_CHIP_STYLE,
+  seatStyle: TEMPLATE_SEAT,
+  othersWin: null,
+  bannerDim: null,
+  nextGameSurvivesStart: false,
+  roundOdds: false,
+  ownStatsBeforePayout: false,
+  payoutTypes: winningBetPays,
+} as const;

@@ -166,7 +166,7 @@ describe('result animations and holds, per game', () => {
         [true, withWin],
         [false, none],
       ] as const) {
-        const { w, scene, me, send } = scripted(game);
+        const { w, scene, me } = scripted(game);
         const winning = game === 'wingo' ? ['7', '10'] : game === 'sevenup' ? ['1'] : [];
         const message = {
           type: 'S118',

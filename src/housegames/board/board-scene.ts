@@ -3,6 +3,7 @@ import { BaseScene } from '../../core/base-scene';
 import { Button } from '../../core/buttons/button';
 import { playTouchSound } from '../../core/buttons/ui-sounds';
 import { check, type Out } from '../../core/message-check';
+import { S107 } from '../../core/messages';
 import { SocketState } from '../../core/net/socket';
 import { ChipsWidget } from '../../core/popups/chips-widget';
 import { ShortMessagePopup } from '../../core/popups/message-popup';
@@ -23,7 +24,6 @@ import { resultHoldSeconds, STOP_HOLD_SECONDS } from './board-rules';
 import { BoardTableView, type ViewHost } from './board-table-view';
 import type { BoardJoin } from './messages';
 import { PlayersPopup } from './players-popup';
-import { S107 } from './scene-messages';
 import { stopAllSounds } from './sounds';
 
 export const TABLE_TAG = 1001;

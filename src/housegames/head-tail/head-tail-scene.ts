@@ -1,7 +1,7 @@
 import type { ServerMessage } from '../../core/records';
 import { WHITE } from '../../core/ui/colours';
 import type { BoxLook } from '../board/bet-box';
-import { BET_CHIP_STYLE, singleLight, winningBetPays } from '../board/board-defaults';
+import { singleLight, TEMPLATE_GAME } from '../board/board-defaults';
 import type { BoardGame } from '../board/board-game';
 import { BoardScene } from '../board/board-scene';
 import { COIN_TAG, tossCoin } from './coin-toss-node';
@@ -25,21 +25,17 @@ function headTailBox(type: number): BoxLook {
 
 /** Head tail: a coin toss; three other seats, and the own seat takes its figures before the payout. */
 export const HEAD_TAIL_GAME: BoardGame = {
+  ...TEMPLATE_GAME,
   rules: HEAD_TAIL,
   sceneName: 'HeadTailScene',
   messages: HeadTailMessages,
   layout: headTailLayout,
   boxLook: headTailBox,
-  chipStyle: BET_CHIP_STYLE,
   // The own seat's chips already hold its fresh figures when its win bubble shows.
   seatStyle: { vipAt: () => ({ x: 90, y: 0 }), win: null, ownWinAddsChips: false },
-  othersWin: null,
   highlight: singleLight(NORMAL),
   normalValue: NORMAL,
   historyEntries: (results) => results.map((code, i) => headTailHistoryEntry(i, code as number)),
-  bannerDim: null,
-  nextGameSurvivesStart: false,
-  roundOdds: false,
   ownStatsBeforePayout: true,
   playResult(view, result, done) {
     const side = result.winningBet;
@@ -52,7 +48,6 @@ export const HEAD_TAIL_GAME: BoardGame = {
       done();
     });
   },
-  payoutTypes: winningBetPays,
   onPayoutEnd(view) {
     view.removeChildByTag(COIN_TAG);
   },

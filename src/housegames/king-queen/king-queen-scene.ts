@@ -19,7 +19,7 @@ import { LayerColor } from '../../engine/widgets/layer-color';
 import { CARD_BACK } from '../../tables/kit/card-codes';
 import { CardSprite } from '../../tables/kit/card-sprite';
 import type { BoxLook } from '../board/bet-box';
-import { BET_CHIP_STYLE, singleLight, TEMPLATE_SEAT, winningBetPays } from '../board/board-defaults';
+import { singleLight, TEMPLATE_GAME } from '../board/board-defaults';
 import type { BoardGame } from '../board/board-game';
 import { BoardScene } from '../board/board-scene';
 import type { BoardTableView } from '../board/board-table-view';
@@ -157,21 +157,15 @@ function revealResult(view: BoardTableView, result: KingQueenResult, done: () =>
 
 /** King queen: a card to each side; the VERSUS banner opens betting and the cards turn for the result. */
 export const KING_QUEEN_GAME: BoardGame = {
+  ...TEMPLATE_GAME,
   rules: KING_QUEEN,
   sceneName: 'KingQueenScene',
   messages: KingQueenMessages,
   layout: kingQueenLayout,
   boxLook: kingQueenBox,
-  chipStyle: BET_CHIP_STYLE,
-  seatStyle: TEMPLATE_SEAT,
-  othersWin: null,
   highlight: singleLight(NORMAL),
   normalValue: NORMAL,
   historyEntries: (results) => results.map((code, i) => kingQueenHistoryEntry(i, code as number)),
-  bannerDim: null,
-  nextGameSurvivesStart: false,
-  roundOdds: false,
-  ownStatsBeforePayout: false,
   build(view) {
     for (const key of ['king', 'cards', 'queen'] as const) {
       const p = SIDE_PANELS[key];
@@ -192,7 +186,6 @@ export const KING_QUEEN_GAME: BoardGame = {
     }
   },
   playResult: (view, result, done) => revealResult(view, result as KingQueenResult, done),
-  payoutTypes: winningBetPays,
   onPayoutEnd(view, withWinners) {
     if (withWinners) removeCards(view);
   },

@@ -1,7 +1,7 @@
 import type { ServerMessage } from '../../core/records';
 import { BLACK, GOLD, WHITE } from '../../core/ui/colours';
 import type { BoxLook } from '../board/bet-box';
-import { BET_CHIP_STYLE, singleLight, TEMPLATE_SEAT, winningBetPays } from '../board/board-defaults';
+import { singleLight, TEMPLATE_GAME } from '../board/board-defaults';
 import type { BoardGame } from '../board/board-game';
 import { BoardScene } from '../board/board-scene';
 import { runColourChase } from './colour-chase-node';
@@ -24,21 +24,15 @@ function colourBox(type: number): BoxLook {
 
 /** Super colour: four colours; a chase of lights runs over the boxes and stops on the server's colour. */
 export const SUPER_COLOR_GAME: BoardGame = {
+  ...TEMPLATE_GAME,
   rules: SUPER_COLOR,
   sceneName: 'SuperColorScene',
   messages: SuperColorMessages,
   layout: superColorLayout,
   boxLook: colourBox,
-  chipStyle: BET_CHIP_STYLE,
-  seatStyle: TEMPLATE_SEAT,
-  othersWin: null,
   highlight: singleLight(NORMAL_COLOUR),
   normalValue: NORMAL_COLOUR,
   historyEntries: (results) => results.map((code, i) => superColorHistoryEntry(i, code as number)),
-  bannerDim: null,
-  nextGameSurvivesStart: false,
-  roundOdds: false,
-  ownStatsBeforePayout: false,
   playResult(view, result, done) {
     const colour = result.winningBet;
     if (typeof colour !== 'number') {
@@ -47,7 +41,6 @@ export const SUPER_COLOR_GAME: BoardGame = {
     }
     runColourChase(view, colour, (c) => view.highlightWinners(c), done);
   },
-  payoutTypes: winningBetPays,
 };
 
 export class SuperColorScene extends BoardScene {

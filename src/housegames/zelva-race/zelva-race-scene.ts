@@ -2,12 +2,11 @@ import type { ServerMessage } from '../../core/records';
 import { BLACK, GOLD, WHITE } from '../../core/ui/colours';
 import type { BoxLook } from '../board/bet-box';
 import {
-  BET_CHIP_STYLE,
   othersFlourish,
   seatFlourish,
   singleLight,
+  TEMPLATE_GAME,
   templateVipAt,
-  winningBetPays,
 } from '../board/board-defaults';
 import type { BoardGame } from '../board/board-game';
 import { BoardScene } from '../board/board-scene';
@@ -37,21 +36,18 @@ function horseBox(type: number): BoxLook {
 
 /** The horse race: six horses; an eight-second race that the server's winner always wins. */
 export const ZELVA_RACE_GAME: BoardGame = {
+  ...TEMPLATE_GAME,
   rules: ZELVA_RACE,
   sceneName: 'ZelvaRaceScene',
   messages: ZelvaRaceMessages,
   layout: zelvaRaceLayout,
   boxLook: horseBox,
-  chipStyle: BET_CHIP_STYLE,
   seatStyle: { vipAt: templateVipAt, win: seatFlourish(3.5), ownWinAddsChips: true },
   othersWin: othersFlourish(3.5),
   highlight: singleLight(NORMAL_HORSE),
   normalValue: NORMAL_HORSE,
   historyEntries: (results) => results.map((n, i) => zelvaRaceHistoryEntry(i, n as number)),
-  bannerDim: null,
-  nextGameSurvivesStart: false,
   roundOdds: true,
-  ownStatsBeforePayout: false,
   playResult(view, result, done) {
     const winner = result.winningBet;
     if (typeof winner !== 'number' || winner < 0 || winner >= HORSES) {
@@ -64,7 +60,6 @@ export const ZELVA_RACE_GAME: BoardGame = {
     race.run(() => view.highlightWinners(winner));
     view.addChild(winnerBanner(winner, done), WINNER_BANNER_Z);
   },
-  payoutTypes: winningBetPays,
 };
 
 export class ZelvaRaceScene extends BoardScene {
