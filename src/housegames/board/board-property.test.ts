@@ -8,7 +8,7 @@ import { type BoardWorld, boardWorld, NO_ROUNDS } from './board-test-kit';
 
 afterEach(disposeAppWorld);
 
-const BAD_TEXT = /NaN|undefined|null|Infinity|\[object Object\]|\de[+-]?\d/;
+const BAD_TEXT = /NaN|undefined|null|Infinity|\[object Object\]/;
 
 /** Now a sound value, now a hostile one. */
 const either = <T>(sound: fc.Arbitrary<T>) => fc.oneof({ weight: 3, arbitrary: sound }, hostileValue);

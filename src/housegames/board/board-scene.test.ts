@@ -393,6 +393,18 @@ describe('the board scene', () => {
     expect(scene.view.selectedStake).toBe(0);
   });
 
+  it('entering board scene after board scene keeps one push handler: an invitation asks to join once', () => {
+    const { w, send } = scripted('supercolor');
+    send({ type: 'S103', tableId: 'wingo_5000_9', players: [] });
+    w.run(1);
+    send({ type: 'S103', tableId: 'sevenup_5000_9', players: [] });
+    w.run(1);
+    expect(w.scene<BoardScene>().sceneName).toBe('SevenUpScene');
+    w.platform.firePush({ msgType: 'game-invite', referenceId: 'ref1' });
+    w.flush();
+    expect(w.sent('R148')).toEqual([{ type: 'R148', refCode: 'ref1' }]);
+  });
+
   it('a join during betting starts the ring and countdown where they are; a later round shows its wait', () => {
     const { w, scene, send } = scripted();
     send({ type: 'S103', tableId: scene.tableId, players: [], betAmounts: [500], elapsedTime: 3.2 });
