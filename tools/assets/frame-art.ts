@@ -730,7 +730,6 @@ const BOARD_PANELS: Record<string, [number, number]> = {
   wgbetpanel10: [256, 86],
   wgbetpanel11: [256, 86],
   wgbetpanel12: [256, 86],
-  wgpanelhistory: [740, 30],
   wgmachine: [960, 720],
   supanel7down: [310, 150],
   supanel7: [310, 150],
@@ -951,7 +950,15 @@ const RULES: Rule[] = [
     (_m, n) => panel(n, 1000, 620),
   ],
   [/^bgbettingpanel(\w*)$/, (_m, n) => panel(n, 1280, 200, '#00000090')],
-  [/^(bgwinningstats2?|bgracestats|wgpanelhistory)$/, (_m, n) => panel(n, 820, 90, '#000000a0', ' ')],
+  [
+    /^(bgwinningstats2?|bgracestats|wgpanelhistory)$/,
+    // King queen's and head tail's strip stands between the HUD buttons; win go's lies under its balls,
+    // above the reel.
+    (_m, n) =>
+      n === 'wgpanelhistory'
+        ? panel(n, 740, 30, '#000000a0', ' ')
+        : panel(n, n === 'bgwinningstats2' ? 740 : 820, 90, '#000000a0', ' '),
+  ],
   [/^bgversus$/, (_m, n) => panel(n, 1000, 220, '#4a148c', 'VERSUS')],
   [
     /^(bgpotamount|bgplayerbet|handstrengthbg)$/,
