@@ -233,7 +233,7 @@ async function stakeIsRouted(ctx: E2eContext, run: Run, shot: string): Promise<v
   }
   assert(sent, 'the stake tile sent no table request');
   assert(sent.gameType === 'classic' && sent.boot === 200, `stake request ${JSON.stringify(sent)}`);
-  await waitForScene(page, 'PlaceholderTableScene', 8000);
+  await waitForScene(page, 'TeenPattiScene', 8000);
   await settle(page, 40);
   await shoot(ctx, page, `${shot}-table`);
 }

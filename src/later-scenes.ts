@@ -3,8 +3,9 @@
 import type { LaterScenes } from './core/scenes/later-scenes';
 import { boardScenes } from './housegames/board-scenes';
 import { lobbyScenes } from './lobby/index';
+import { teenPattiScenes } from './tables/teen-patti/index';
 
 export function laterScenes(): LaterScenes {
   const { login: _login, ...lobby } = lobbyScenes();
-  return { ...lobby, tables: { ...boardScenes() } };
+  return { ...lobby, tables: { ...boardScenes(), ...teenPattiScenes } };
 }

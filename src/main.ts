@@ -129,6 +129,14 @@ async function start(): Promise<void> {
   });
   // The hook's ready() turns true with the first drawn frame of a running scene: the login scene.
   runtime.markReady();
+  // Test builds let a browser test read the per-frame costs (engine tick + mirror sync, and with the draw).
+  if (testHook)
+    Object.defineProperty(window, '__kavariFrames', {
+      value: Object.freeze({
+        record: (on: boolean) => runtime.setRecordTimings(on),
+        read: () => ({ update: [...runtime.timings.update], frame: [...runtime.timings.frame] }),
+      }),
+    });
 }
 
 start().catch((e) => console.error(e));

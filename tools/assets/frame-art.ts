@@ -322,7 +322,7 @@ function avatar(n: number, size = 144): FrameArt {
   return art(
     size,
     size,
-    rect(0, 0, size, size, 18, hsl(hue, 60, 45)) +
+    circle(c, c, c, hsl(hue, 60, 45)) +
       circle(c, c * 0.92, size * 0.33, face, '#0004', 3) +
       `<path d="M${c - size * 0.34},${c * 0.8} Q${c},${c * 0.05} ${c + size * 0.34},${c * 0.8} Z" fill="${hsl(hue + 180, 45, 25)}"/>` +
       circle(c - size * 0.12, c * 0.9, size * 0.04, '#222') +
@@ -712,6 +712,20 @@ const GAME_TILES = new Set([
 
 type Rule = [RegExp, (m: RegExpMatchArray, name: string) => FrameArt];
 
+/** The hand pictures by kind, weakest first; the three-card tables use the same numbers for their hands. */
+const HAND_KINDS = [
+  'HIGH CARD',
+  'PAIR',
+  'TWO PAIR',
+  'THREE OF A KIND',
+  'SEQUENCE',
+  'FLUSH',
+  'FULL HOUSE',
+  'FOUR OF A KIND',
+  'PURE SEQUENCE',
+  'ROYAL FLUSH',
+];
+
 const colourWord = (s: string): string => COLOURS[s] ?? hsl(hash(s) % 360, 60, 45);
 
 /** Board-game panels: [width, height] from the spacing of the places their boards give them. */
@@ -764,9 +778,9 @@ const RULES: Rule[] = [
       art(
         144,
         144,
-        rect(0, 0, 144, 144, 18, '#455a64') +
+        circle(72, 72, 72, '#455a64') +
           circle(72, 56, 30, '#cfd8dc') +
-          `<path d="M22,140 Q72,60 122,140 Z" fill="#cfd8dc"/>`,
+          `<path d="M30,128 Q72,64 114,128 Z" fill="#cfd8dc"/>`,
       ),
   ],
   [/^circle$/, () => art(180, 180, circle(90, 90, 89, '#fff'))],
@@ -776,6 +790,16 @@ const RULES: Rule[] = [
   [/^(gift\d\d)([a-i])$/, (m) => giftFrame(m[1], m[2])],
   [/^gift_item_box$/, (n) => panel(n[0], 197, 197, '#3e2723', ' ')],
   [/^gift_to_all(_with_tick)?$/, (m, n) => button(n, 220, 64, m[1] ? 'TO ALL \u2713' : 'TO ALL')],
+  // Card tables: the dealer stands above the pot, and the change-dealer button over the dealer is clear.
+  [/^dealer(\d)$/, (m, n) => dealer(n, 190, 200, Number(m[1]))],
+  [/^emptydealer$/, () => art(190, 200, '')],
+  // The action bar: pack and side show sit 180 apart, the stepper's minus and plus are round.
+  [/^(fold|sideshow|show|pokerfold)(gray)?$/, (_m, n) => button(n, 170, 76)],
+  [/^btn(minus|plus)ab(gray)?$/, (m, n) => icon(n, 64, m[1] === 'minus' ? '\u2212' : '+')],
+  [/^btnbetempty(gray)?$/, (_m, n) => button(n, 230, 116, '')],
+  [/^tableinfo$/, (_m, n) => icon(n, 84, 'INFO')],
+  [/^gift_icon$/, (_m, n) => icon(n, 84, 'GIFT')],
+  [/^divider$/, () => art(300, 6, rect(0, 1, 300, 4, 2, '#ffffff90'))],
   [
     /^(dealer|logindealer|kqdealer|htdealer|scdealer|abdealer|emptydealer)(\d?)$/,
     (m, n) => dealer(n, 240, 320, Number(m[2] || hash(n) % 5), m[1] === 'emptydealer'),
@@ -798,7 +822,7 @@ const RULES: Rule[] = [
     (m, n) => plate(n, 260, 340, Number(m[2]) * 2 + 1, 0.2, 100 + Number(m[2]) * 75),
   ],
   [/^iap0(\d)$/, (m, n) => plate(n, 270, 280, Number(m[1]) + 2, 0.62, 180 + Number(m[1]) * 40)],
-  [/^handlabel(\d)$/, (m) => label(`handlabel${m[1]}`, `HAND ${m[1]}`)],
+  [/^handlabel(\d)$/, (m) => label(`handlabel${m[1]}`, HAND_KINDS[Number(m[1])])],
   [/^bet(\d[\d.]*[KLC]?)$/, (m, n) => button(n, 200, 72, `BET ${m[1]}`)],
   [
     /^(wg|kq|su)?counter(\d+)$/,
@@ -975,7 +999,7 @@ const RULES: Rule[] = [
     },
   ],
   [/^(wgmachine|sumachine)$/, (_m, n) => panel(n, 760, 560, '#37474f')],
-  [/^menubg$/, (_m, n) => panel(n, 340, 520, '#263238', ' ')],
+  [/^menubg$/, (_m, n) => panel(n, 340, 600, '#263238', ' ')],
   [/^menu(\w+?)(gray)?$/, (_m, n) => button(n, 300, 64)],
   // Board-game pictures sized to the places their boards give them (boxes side by side, panels, windows).
   [

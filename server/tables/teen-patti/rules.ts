@@ -174,9 +174,15 @@ export function handStrength(hand: RankedHand, lowWins = false): number {
   return Math.round((lowWins ? 1 - clamped : clamped) * 100) / 100;
 }
 
-/** The hand picture's number: the category (0 high card … 5 trail). */
+/**
+ * The hand picture's number. The pictures are numbered as the poker hands are, and each three-card
+ * category takes its poker counterpart: pair 1, trail (three of a kind) 3, sequence 4, colour (flush) 5,
+ * pure sequence 8.
+ */
+const KIND_OF_CATEGORY = [0, 1, 5, 4, 8, 3];
+
 export function handKind(hand: RankedHand): number {
-  return hand.value.category;
+  return KIND_OF_CATEGORY[hand.value.category] ?? 0;
 }
 
 /** The players whose hands are best (several on a tie). */

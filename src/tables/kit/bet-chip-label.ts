@@ -45,4 +45,9 @@ export class BetChipLabel extends Node {
     this.label.setPosition(fontPos(14, -1, 36));
     this.addChild(this.label, 2, BetChipLabel.labelTag);
   }
+
+  /** Another amount on the same plate. */
+  setAmount(amount: number | undefined, shortForm = false): void {
+    this.label.setString(betChipText(amount, shortForm));
+  }
 }

@@ -41,6 +41,8 @@ export class KitAvatarView extends Node implements AvatarLike {
   private picture: Sprite;
   private readonly ring: Sprite;
   private statusTag: Node | null = null;
+  /** Tags are few ("Blind", "Chaal", "Seen", "Packed"): each is built once and shown again. */
+  private readonly tags = new Map<string, Node>();
   private active: boolean;
 
   constructor(
@@ -96,14 +98,22 @@ export class KitAvatarView extends Node implements AvatarLike {
   }
 
   getStatusTag(): string {
-    return (this.statusTag?.getChildByTag(1) as { getString?(): string } | null)?.getString?.() ?? '';
+    return this.statusTag?.getName() ?? '';
   }
 
   setStatusTag(text?: string): void {
-    this.statusTag?.removeFromParent();
+    if (this.statusTag && this.statusTag.getName() === text) return;
+    this.statusTag?.setVisible(false);
     this.statusTag = null;
     if (!text) return;
+    const kept = this.tags.get(text);
+    if (kept) {
+      kept.setVisible(true);
+      this.statusTag = kept;
+      return;
+    }
     const tag = new Node();
+    tag.setName(text);
     if (text === 'Packed') {
       const disc = picture('circle.png');
       disc.setColor({ r: 0, g: 0, b: 0 });
@@ -117,6 +127,7 @@ export class KitAvatarView extends Node implements AvatarLike {
       tag.addChild(gameLabel(text, 30, WHITE, 0, -59), 1, 1);
     }
     this.statusTag = tag;
+    if (this.tags.size < 8) this.tags.set(text, tag);
     this.addChild(tag, 1);
   }
 }

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import {
   amount,
   anything,
+  dict,
   flag,
   id,
   list,
@@ -208,7 +209,8 @@ export const S165 = message('S165', { viewers: opt(list(viewerEntry, 200)) });
 
 export const S201 = message('S201', { level: opt(whole), amount: opt(amount) });
 
-export const S204 = message('S204', { isLive: opt(flag) });
+/** The live-table map; the cricket game is live when it says so or carries a cricket key. */
+export const S204 = message('S204', { isLive: opt(flag), activeTables: opt(dict(anything)) });
 
 /** Every shape the Teen Patti scene reads, by type. */
 export const TEEN_PATTI_SHAPES = {

@@ -1,0 +1,298 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import {
+  assert,
+  centre,
+  type E2eContext,
+  type E2eTest,
+  findAll,
+  type HookNode,
+  SCREENSHOT_DIR,
+  settle,
+  tree,
+} from './harness';
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+const shown = (n: HookNode) => n.visible && n.opacity > 0 && n.box.width > 0;
+const frame = (name: string) => (n: HookNode) => n.frame === name && shown(n);
+const text = (t: string | RegExp) => (n: HookNode) =>
+  !!n.text && (typeof t === 'string' ? n.text === t : t.test(n.text)) && n.visible;
+
+async function find(page: Page, pred: (n: HookNode) => boolean): Promise<HookNode | undefined> {
+  const root = await tree(page).catch(() => null);
+  return root ? findAll(root, pred)[0] : undefined;
+}
+
+async function waitFor(
+  page: Page,
+  pred: (n: HookNode) => boolean,
+  what: string,
+  ms = 20000,
+): Promise<HookNode> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const hit = await find(page, pred);
+    if (hit) return hit;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await sleep(60);
+  }
+}
+
+async function scene(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.__kavari?.scene() ?? null);
+}
+
+async function waitForScene(page: Page, name: string, ms = 20000): Promise<void> {
+  const until = Date.now() + ms;
+  while ((await scene(page)) !== name) {
+    if (Date.now() > until) throw new Error(`scene ${name} never came; running ${await scene(page)}`);
+    await sleep(60);
+  }
+}
+
+async function tap(page: Page, node: HookNode): Promise<void> {
+  const c = centre(node);
+  await page.mouse.click(c.x, c.y);
+}
+
+async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
+  await settle(page, 4);
+  await ctx.screenshot(page, name);
+  writeFileSync(join(SCREENSHOT_DIR, `${name}.tree.json`), JSON.stringify(await tree(page), null, 1));
+}
+
+/** The table view's seats: its children that hold an avatar ring. */
+function seats(root: HookNode): HookNode[] {
+  const view = root.children.find((c) => c.tag === 1001);
+  if (!view) return [];
+  return view.children.filter(
+    (c) => findAll(c, (n) => n.frame === 'ringgold.png' || n.frame === 'ringgray.png').length > 0,
+  );
+}
+
+function pct(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
+}
+
+interface FrameWindow {
+  update: number[];
+  frame: number[];
+}
+
+/** Records the page's per-frame costs for `ms` of real time. */
+async function recordFrames(page: Page, ms: number): Promise<FrameWindow> {
+  await page.evaluate(() =>
+    (window as unknown as { __kavariFrames: { record(on: boolean): void } }).__kavariFrames.record(true),
+  );
+  await sleep(ms);
+  const out = await page.evaluate(() => {
+    const f = (window as unknown as { __kavariFrames: { record(on: boolean): void; read(): FrameWindow } })
+      .__kavariFrames;
+    const r = f.read();
+    f.record(false);
+    return r;
+  });
+  return out as FrameWindow;
+}
+
+const FRAME_BUDGET_MS = 4;
+
+async function signInToLobby(ctx: E2eContext): Promise<Page> {
+  const page = await ctx.openClient({ width: 1280, height: 720 });
+  await waitForScene(page, 'LoginScene');
+  await sleep(2500);
+  await tap(page, await waitFor(page, frame('signinwithgoogle.png'), 'the Google button'));
+  await waitForScene(page, 'LobbyScene');
+  await sleep(800);
+  return page;
+}
+
+async function openClassicStake(page: Page): Promise<void> {
+  const width = page.viewportSize()?.width ?? 1280;
+  let tile = await waitFor(page, frame('classic.png'), 'the classic tile');
+  for (let drags = 0; drags < 4 && tile.box.x + tile.box.width > width; drags++) {
+    const y = centre(tile).y;
+    await page.mouse.move(width * 0.7, y);
+    await page.mouse.down();
+    for (let k = 1; k <= 10; k++) await page.mouse.move(width * 0.7 - k * 40, y);
+    await page.mouse.up();
+    await sleep(1500);
+    tile = await waitFor(page, frame('classic.png'), 'the classic tile');
+  }
+  await tap(page, tile);
+  await sleep(500);
+  await tap(page, await waitFor(page, frame('bootselector01.png'), 'the lowest stake'));
+}
+
+interface Played {
+  sideShow: boolean;
+  showdown: boolean;
+  results: number;
+  dealShot: boolean;
+  deal?: FrameWindow;
+  result?: FrameWindow;
+}
+
+/**
+ * Plays as a player would until a hand had a side show (asked or answered) and one ended in a
+ * showdown, and the next hand began: sees the cards, bets blind or chaal, asks for a side show when
+ * offered, shows when two are left.
+ */
+async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<Played> {
+  const played: Played = { sideShow: false, showdown: false, results: 0, dealShot: false };
+  const until = Date.now() + minutes * 60_000;
+  let lastResultAt = 0;
+  let askedThisHand = false;
+  while (Date.now() < until) {
+    const root = await tree(page);
+    const dealing = findAll(root, text('Collecting Boot'))[0];
+    if (dealing && !played.deal) {
+      played.deal = await recordFrames(page, 4500);
+      continue;
+    }
+    if (dealing && !played.dealShot) {
+      await sleep(1900);
+      await shoot(ctx, page, 'teen-patti-deal');
+      played.dealShot = true;
+      continue;
+    }
+    if (dealing) askedThisHand = false;
+    const won = findAll(root, text(/has won the game$/))[0];
+    if (won && Date.now() - lastResultAt > 8000) {
+      lastResultAt = Date.now();
+      played.results++;
+      const shownCards = findAll(
+        root,
+        (n) => n.type === 'Label' && /^[0-9AJQK]$/.test(n.text ?? '') && n.visible,
+      );
+      if (shownCards.length > 0) played.showdown = true;
+      if (!played.result) played.result = await recordFrames(page, 6000);
+      else await sleep(1200);
+      await shoot(
+        ctx,
+        page,
+        played.results === 1 ? 'teen-patti-result' : `teen-patti-result-${played.results}`,
+      );
+      continue;
+    }
+    const ask = root.children.find((c) => c.tag === 114);
+    const yes = ask ? findAll(ask, frame('yes.png'))[0] : undefined;
+    if (yes) {
+      await shoot(ctx, page, 'teen-patti-side-show-asked');
+      await tap(page, yes);
+      played.sideShow = true;
+      continue;
+    }
+    const see = findAll(root, frame('empty.png'))[0];
+    if (see) await tap(page, see);
+    const bar = root.children.find((c) => c.tag === 118);
+    if (bar && bar.children.length > 0) {
+      const sideShow = findAll(bar, frame('sideshow.png'))[0];
+      const showButton = findAll(bar, frame('show.png'))[0];
+      const bet = findAll(bar, frame('btnbetempty.png'))[0];
+      if (sideShow && !askedThisHand) {
+        await shoot(ctx, page, 'teen-patti-bar');
+        await tap(page, sideShow);
+        askedThisHand = true;
+        played.sideShow = true;
+      } else if (showButton) {
+        await tap(page, showButton);
+      } else if (bet) {
+        await tap(page, bet);
+      }
+      await sleep(400);
+    }
+    if (played.sideShow && played.showdown && played.results >= 2 && played.dealShot) break;
+    await sleep(150);
+  }
+  return played;
+}
+
+async function openAndShoot(ctx: E2eContext, page: Page, button: string, name: string): Promise<void> {
+  await tap(page, await waitFor(page, frame(button), button));
+  await sleep(1300);
+  await shoot(ctx, page, name);
+}
+
+async function closePopup(page: Page): Promise<void> {
+  const close = await find(page, frame('btnclose.png'));
+  if (close) await tap(page, close);
+  else await page.mouse.click(5, 5);
+  await sleep(400);
+}
+
+const tests: E2eTest[] = [
+  {
+    name: 'teen patti at 1280x720: a stake from the lobby, a full table, hands to the showdown with a side show, menu, info, rankings, watch, leave',
+    async run(ctx) {
+      const page = await signInToLobby(ctx);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await openClassicStake(page);
+      await waitForScene(page, 'TeenPattiScene');
+      const until = Date.now() + 20000;
+      while (seats(await tree(page)).length < 5 && Date.now() < until) await sleep(100);
+      assert(seats(await tree(page)).length === 5, 'the table never had five seats');
+      await sleep(1200);
+      await shoot(ctx, page, 'teen-patti-table');
+
+      const played = await playHands(ctx, page, 6);
+      assert(played.results >= 2, `only ${played.results} hands ended`);
+      assert(played.sideShow, 'no side show in the hands played');
+      assert(played.showdown, 'no hand ended in a showdown');
+      const report = (name: string, w?: FrameWindow) =>
+        w
+          ? `${name}: ${w.frame.length} frames, tick+sync p95 ${pct(w.update, 95).toFixed(2)} ms, with draw p50 ${pct(w.frame, 50).toFixed(2)} / p95 ${pct(w.frame, 95).toFixed(2)} ms`
+          : `${name}: not measured`;
+      console.log(`       frame cost ${report('deal', played.deal)}`);
+      const top = (w?: FrameWindow) =>
+        w
+          ? [...w.frame]
+              .sort((a, b) => b - a)
+              .slice(0, 8)
+              .map((x) => x.toFixed(1))
+              .join(' ')
+          : '';
+      console.log(`       slowest deal frames ${top(played.deal)}; result ${top(played.result)}`);
+      const seq = (w?: FrameWindow) => (w ? w.frame.map((x) => x.toFixed(1)).join(' ') : '');
+      if (process.env.TP_FRAMES)
+        console.log(`       deal ${seq(played.deal)}\n       result ${seq(played.result)}`);
+      console.log(`       frame cost ${report('result', played.result)}`);
+      for (const [name, w] of [
+        ['deal', played.deal],
+        ['result', played.result],
+      ] as const) {
+        assert(w && w.frame.length > 30, `too few frames measured during the ${name}`);
+        assert(
+          pct(w.frame, 95) <= FRAME_BUDGET_MS,
+          `the ${name} costs ${pct(w.frame, 95).toFixed(2)} ms at p95`,
+        );
+      }
+
+      await openAndShoot(ctx, page, 'tableinfo.png', 'teen-patti-info');
+      await closePopup(page);
+      await openAndShoot(ctx, page, 'menu.png', 'teen-patti-menu');
+      await openAndShoot(ctx, page, 'menuhandrank.png', 'teen-patti-rankings');
+      await closePopup(page);
+
+      await tap(page, await waitFor(page, frame('menu.png'), 'the menu button'));
+      await sleep(600);
+      await tap(page, await waitFor(page, frame('menustandup.png'), 'stand up'));
+      await waitFor(page, text('You are in Watch Mode'), 'the watch label', 30000);
+      await sleep(1500);
+      await shoot(ctx, page, 'teen-patti-watch');
+
+      await tap(page, await waitFor(page, frame('menu.png'), 'the menu button'));
+      await sleep(600);
+      await tap(page, await waitFor(page, frame('menuexit.png'), 'exit'));
+      await waitForScene(page, 'LobbyScene');
+      const left = ctx.game.hook.requests.filter((r) => r.message.type === 'R110');
+      assert(left.length >= 1, 'no leave request reached the server');
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+];
+
+export default tests;

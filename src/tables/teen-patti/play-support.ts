@@ -1,0 +1,132 @@
+// Test support: the real client against the stand-in Teen Patti tables in memory, and a player policy.
+import { TEST_TIMINGS, TeenPattiHouse, type TeenPattiOptions } from '../../../server/tables/teen-patti/index';
+import { SceneSlots } from '../../core/app-context';
+import { sendMessage } from '../../core/server-link';
+import type { Node } from '../../engine/node';
+import type { GameList } from '../../lobby/game-list';
+import type { StakeSelectPopup } from '../../lobby/stake-select-popup';
+import { type AppWorld, createAppWorld } from '../../testing';
+import type { ActionButton } from '../kit/action-button';
+import { BarTags } from '../kit/action-kinds';
+import type { BetStepper } from '../kit/bet-stepper';
+import { loadGeneratedFrames } from '../kit/kit-test-support';
+import { SideShowRequestPopup } from '../kit/side-show-request-popup';
+import { teenPattiScenes } from './index';
+import { TeenPattiScene } from './teen-patti-scene';
+
+export interface TeenPattiWorld {
+  w: AppWorld;
+  house: TeenPattiHouse;
+}
+
+/** A world whose stand-in server runs Teen Patti tables on the test's clock, at real pace unless told. */
+export function teenPattiWorld(
+  options: TeenPattiOptions & { chips?: number; fast?: boolean } = {},
+): TeenPattiWorld {
+  let house: TeenPattiHouse | null = null;
+  const w = createAppWorld({
+    tables: (timers) => {
+      house = new TeenPattiHouse({
+        seed: 7,
+        botSocial: 0,
+        ...options,
+        timers,
+        timings: options.fast ? TEST_TIMINGS : options.timings,
+      });
+      return house.modules();
+    },
+    scenes: { tables: { ...teenPattiScenes } },
+    player: { chips: options.chips ?? 1_000_000, autoSeated: true },
+    lobby: { dailyBonus: false },
+  });
+  loadGeneratedFrames(w);
+  if (!house) throw new Error('no house');
+  return { w, house };
+}
+
+/** From the lobby: a tap on a game tile and then on a stake; the table scene once it is ready. */
+export function sitFromLobby(w: AppWorld, gameId = 'classic', boot = 200): TeenPattiScene {
+  const lobby = w.signIn();
+  const list = lobby.getChildByTag(SceneSlots.gameListTag) as GameList;
+  const tile = list.tiles.find((t) => t.gameId === gameId);
+  if (!tile) throw new Error(`no ${gameId} tile`);
+  // The list scrolls sideways; bring the tile into view as a player's drag would.
+  for (let p = 0; p <= 100 && !w.find.all((n) => n === tile).length; p += 10) list.jumpToPercentHorizontal(p);
+  for (let p = 0; p <= 100; p += 5) {
+    list.jumpToPercentHorizontal(p);
+    const box = tile.getWorldBoundingBox();
+    if (box.x >= 0 && box.x + box.width <= w.app.designSize.width) break;
+  }
+  w.tap(tile);
+  w.run(0.5);
+  const stakes = w.scene().getChildByTag(SceneSlots.popupTag) as StakeSelectPopup;
+  const stake = stakes.tiles.find((t) => t.boot === boot);
+  if (!stake) throw new Error(`no stake of ${boot}`);
+  w.tap(stake);
+  for (let t = 0; t < 5; t += 0.1) {
+    w.run(0.1);
+    const scene = w.scene();
+    if (scene instanceof TeenPattiScene && !scene.busy) return scene;
+  }
+  throw new Error(`no Teen Patti table; running ${w.dump().split('\n')[0]}`);
+}
+
+/** Joins (or watches) a table of a type straight away, as a server-assigned table would come. */
+export function joinTable(w: AppWorld, gameType: string, watch = false, boot = 200): TeenPattiScene {
+  w.signIn();
+  sendMessage({ type: watch ? 'R163' : 'R103', gameType, boot });
+  for (let t = 0; t < 5; t += 0.1) {
+    w.run(0.1);
+    const scene = w.scene();
+    if (scene instanceof TeenPattiScene && !scene.busy) return scene;
+  }
+  throw new Error(`no ${gameType} table; running ${w.dump().split('\n')[0]}`);
+}
+
+/** What the player does when the bar is up: tap a button the way a player would. */
+export type Policy = (bar: Node, scene: TeenPattiScene) => Node | null;
+
+/** A plain player: shows with two left, asks for a side show now and then, else bets the least. */
+export const steadyPlayer: Policy = (bar) => {
+  const third = bar.getChildByTag(BarTags.sideShow) as ActionButton | null;
+  const stepper = bar.getChildByTag(BarTags.raiseUp) as BetStepper | null;
+  if (third?.isEnabled() && (third.kind === 'R117' || Math.random() < 0.3)) return third.button;
+  if (stepper?.betButton.isEnabled()) return stepper.betButton;
+  const pack = bar.getChildByTag(BarTags.fold) as ActionButton | null;
+  return pack?.isEnabled() ? pack.button : null;
+};
+
+/** Plays on for `seconds`: taps the bar per the policy, sees the cards, answers side shows. */
+export function playFor(w: AppWorld, seconds: number, policy: Policy = steadyPlayer, step = 0.1): void {
+  for (let t = 0; t < seconds; t += step) {
+    w.run(step, step / 2);
+    const scene = w.scene();
+    if (!(scene instanceof TeenPattiScene) || scene.isModal()) {
+      const ask = scene.getChildByTag(SceneSlots.secondPopupTag);
+      if (ask instanceof SideShowRequestPopup && ask.isRunning()) {
+        const yes = ask
+          .getChildren()
+          .find((c) => (c as { getFrameName?(): string }).getFrameName?.() === 'yes.png');
+        if (yes) w.tap(yes);
+      }
+      continue;
+    }
+    const own = scene.ownSeat();
+    if (own?.hasTapToSee()) {
+      const tap = own
+        .getChildren()
+        .find((n) =>
+          n.getChildren().some((c) => (c as { getFrameName?(): string }).getFrameName?.() === 'empty.png'),
+        );
+      const button = tap
+        ?.getChildren()
+        .find((c) => (c as { getFrameName?(): string }).getFrameName?.() === 'empty.png');
+      if (button) w.tap(button);
+    }
+    const bar = scene.getChildByTag(SceneSlots.actionBarTag);
+    if (bar) {
+      const target = policy(bar, scene);
+      if (target) w.tap(target);
+    }
+  }
+}
