@@ -111,26 +111,24 @@ export class TeenPattiHouse {
     const table = this.tableOf(player.id);
     if (!table) return false;
     const place = table.placeOf(player.id);
+    const move = (done: boolean) => {
+      if (!done) this.settings.log(`teen patti ${table.id}: refused ${message.type} from ${player.id}`);
+      return true;
+    };
     switch (message.type) {
       case 'R111':
       case 'R112':
-        if (typeof message.amount === 'number') table.bet(place, message.amount, message.type === 'R111');
-        return true;
+        return move(typeof message.amount === 'number' && table.bet(place, message.amount, message.type === 'R111'));
       case 'R113':
-        table.see(place);
-        return true;
+        return move(table.see(place));
       case 'R114':
-        table.pack(place);
-        return true;
+        return move(table.pack(place));
       case 'R115':
-        table.requestSideShow(place);
-        return true;
+        return move(table.requestSideShow(place));
       case 'R116':
-        table.answerSideShow(place, message.accepted === true);
-        return true;
+        return move(table.answerSideShow(place, message.accepted === true));
       case 'R117':
-        table.show(place);
-        return true;
+        return move(table.show(place));
       case 'R123':
         table.tip(player.id);
         return true;

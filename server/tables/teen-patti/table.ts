@@ -242,6 +242,7 @@ export class TeenPattiTable {
     connection.table = { gameType: this.type, tableId: this.id };
     this.sendTo(record.id, this.stateFor(record.id, true));
     this.broadcastWatchCount(record.id);
+    this.maybeStart();
   }
 
   /**
