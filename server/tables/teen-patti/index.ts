@@ -118,7 +118,9 @@ export class TeenPattiHouse {
     switch (message.type) {
       case 'R111':
       case 'R112':
-        return move(typeof message.amount === 'number' && table.bet(place, message.amount, message.type === 'R111'));
+        return move(
+          typeof message.amount === 'number' && table.bet(place, message.amount, message.type === 'R111'),
+        );
       case 'R113':
         return move(table.see(place));
       case 'R114':

@@ -226,7 +226,7 @@ describe('table states', () => {
     // 6 s of a 10 s turn had gone; 0.1 s more since.
     expect(mine(scene).getRing()?.getPercentage()).toBeGreaterThanOrEqual(60);
     expect(mine(scene).getRing()?.getPercentage()).toBeLessThan(62);
-    expect((bar(scene)?.getChildByTag(BarTags.raiseUp) as BetStepper).kind).toBe('blind');
+    expect((bar(scene)!.getChildByTag(BarTags.raiseUp) as BetStepper).kind).toBe('blind');
   });
 
   it('a side show pending for the player opens the question with the time already gone', () => {
@@ -267,9 +267,9 @@ describe('a hand, message by message', () => {
     w.run(5);
     w.send(turn({ blind: [100, 200, 400], fold: true }));
     w.run(0.1);
-    const stepper = bar(scene)?.getChildByTag(BarTags.raiseUp) as BetStepper;
+    const stepper = bar(scene)!.getChildByTag(BarTags.raiseUp) as BetStepper;
     expect(stepper.amounts).toEqual([100, 200, 400]);
-    expect((bar(scene)?.getChildByTag(BarTags.sideShow) as ActionButton).kind).toBe('R115');
+    expect((bar(scene)!.getChildByTag(BarTags.sideShow) as ActionButton).kind).toBe('R115');
     w.tap(stepper.betButton);
     w.flush();
     expect(w.sent('R111')).toEqual([{ type: 'R111', amount: 100 }]);
