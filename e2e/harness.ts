@@ -151,3 +151,26 @@ export async function tap(page: Page, node: HookNode): Promise<void> {
   const c = centre(node);
   await page.mouse.click(c.x, c.y);
 }
+
+/**
+ * Finds the node `pred` names and, while it lies off the right edge, drags the list it is in to the
+ * left like a player would, letting it settle between drags; returns it in view.
+ */
+export async function dragIntoView(
+  page: Page,
+  pred: (n: HookNode) => boolean,
+  what: string,
+): Promise<HookNode> {
+  const width = page.viewportSize()?.width ?? 1280;
+  let node = await waitForNode(page, pred, what);
+  for (let drags = 0; drags < 4 && node.box.x + node.box.width > width; drags++) {
+    const y = centre(node).y;
+    await page.mouse.move(width * 0.7, y);
+    await page.mouse.down();
+    for (let k = 1; k <= 10; k++) await page.mouse.move(width * 0.7 - k * 40, y);
+    await page.mouse.up();
+    await sleep(1500);
+    node = await waitForNode(page, pred, what);
+  }
+  return node;
+}

@@ -5,6 +5,7 @@ import { formatChips } from '../src/core/formats';
 import {
   assert,
   centre,
+  dragIntoView,
   type E2eContext,
   type E2eTest,
   findAll,
@@ -203,18 +204,8 @@ async function storeTapInBrowser(ctx: E2eContext, run: Run, shot: string): Promi
 /** The classic tile opens its stakes; a stake sends its request; the answer opens the table's scene. */
 async function stakeIsRouted(ctx: E2eContext, run: Run, shot: string): Promise<void> {
   const { page } = run;
-  const width = page.viewportSize()?.width ?? 1280;
-  let tile = await waitForNode(page, frame('classic.png'), 'the classic tile');
-  for (let drags = 0; drags < 4 && tile.box.x + tile.box.width > width; drags++) {
-    // Off the right edge at this size: drag the list left like a player would, then let it settle.
-    const y = centre(tile).y;
-    await page.mouse.move(width * 0.7, y);
-    await page.mouse.down();
-    for (let k = 1; k <= 10; k++) await page.mouse.move(width * 0.7 - k * 40, y);
-    await page.mouse.up();
-    await sleep(1500);
-    tile = await waitForNode(page, frame('classic.png'), 'the classic tile');
-  }
+  // Off the right edge at this size: drag the list left like a player would, then let it settle.
+  const tile = await dragIntoView(page, frame('classic.png'), 'the classic tile');
   await tap(page, tile);
   await waitForPopupSlot(page, true, 'stakes');
   const stake = await waitForNode(page, frame('bootselector01.png'), 'the lowest stake');

@@ -1,21 +1,23 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   assert,
-  centre,
+  dragIntoView,
   type E2eContext,
   type E2eTest,
   findAll,
   type HookNode,
-  SCREENSHOT_DIR,
   settle,
+  shoot as shootNow,
+  shown,
+  sleep,
+  tap,
   tree,
+  waitForNode,
+  waitForScene,
 } from './harness';
 
-const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-const shown = (n: HookNode) => n.visible && n.opacity > 0 && n.box.width > 0;
-const frame = (name: string) => (n: HookNode) => n.frame === name && shown(n);
+/** A frame drawn with a size (the harness's `shown` also counts nodes of no size). */
+const frame = (name: string) => (n: HookNode) => n.frame === name && shown(n) && n.box.width > 0;
 const text = (t: string | RegExp) => (n: HookNode) =>
   !!n.text && (typeof t === 'string' ? n.text === t : t.test(n.text)) && n.visible;
 
@@ -24,42 +26,13 @@ async function find(page: Page, pred: (n: HookNode) => boolean): Promise<HookNod
   return root ? findAll(root, pred)[0] : undefined;
 }
 
-async function waitFor(
-  page: Page,
-  pred: (n: HookNode) => boolean,
-  what: string,
-  ms = 20000,
-): Promise<HookNode> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const hit = await find(page, pred);
-    if (hit) return hit;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await sleep(60);
-  }
-}
+const waitFor = (page: Page, pred: (n: HookNode) => boolean, what: string, ms = 20000) =>
+  waitForNode(page, pred, what, ms);
 
-async function scene(page: Page): Promise<string | null> {
-  return page.evaluate(() => window.__kavari?.scene() ?? null);
-}
-
-async function waitForScene(page: Page, name: string, ms = 20000): Promise<void> {
-  const until = Date.now() + ms;
-  while ((await scene(page)) !== name) {
-    if (Date.now() > until) throw new Error(`scene ${name} never came; running ${await scene(page)}`);
-    await sleep(60);
-  }
-}
-
-async function tap(page: Page, node: HookNode): Promise<void> {
-  const c = centre(node);
-  await page.mouse.click(c.x, c.y);
-}
-
+/** A screenshot once the renderer drew the latest state. */
 async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
   await settle(page, 4);
-  await ctx.screenshot(page, name);
-  writeFileSync(join(SCREENSHOT_DIR, `${name}.tree.json`), JSON.stringify(await tree(page), null, 1));
+  await shootNow(ctx, page, name);
 }
 
 /** The table view's seats: its children that hold an avatar ring. */
@@ -104,23 +77,13 @@ async function signInToLobby(ctx: E2eContext): Promise<Page> {
   await waitForScene(page, 'LoginScene');
   await sleep(2500);
   await tap(page, await waitFor(page, frame('signinwithgoogle.png'), 'the Google button'));
-  await waitForScene(page, 'LobbyScene');
+  await waitForScene(page, 'LobbyScene', 20000);
   await sleep(800);
   return page;
 }
 
 async function openClassicStake(page: Page): Promise<void> {
-  const width = page.viewportSize()?.width ?? 1280;
-  let tile = await waitFor(page, frame('classic.png'), 'the classic tile');
-  for (let drags = 0; drags < 4 && tile.box.x + tile.box.width > width; drags++) {
-    const y = centre(tile).y;
-    await page.mouse.move(width * 0.7, y);
-    await page.mouse.down();
-    for (let k = 1; k <= 10; k++) await page.mouse.move(width * 0.7 - k * 40, y);
-    await page.mouse.up();
-    await sleep(1500);
-    tile = await waitFor(page, frame('classic.png'), 'the classic tile');
-  }
+  const tile = await dragIntoView(page, frame('classic.png'), 'the classic tile');
   await tap(page, tile);
   await sleep(500);
   await tap(page, await waitFor(page, frame('bootselector01.png'), 'the lowest stake'));
@@ -231,7 +194,7 @@ const tests: E2eTest[] = [
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       await openClassicStake(page);
-      await waitForScene(page, 'TeenPattiScene');
+      await waitForScene(page, 'TeenPattiScene', 20000);
       const until = Date.now() + 20000;
       while (seats(await tree(page)).length < 5 && Date.now() < until) await sleep(100);
       assert(seats(await tree(page)).length === 5, 'the table never had five seats');
@@ -287,7 +250,7 @@ const tests: E2eTest[] = [
       await tap(page, await waitFor(page, frame('menu.png'), 'the menu button'));
       await sleep(600);
       await tap(page, await waitFor(page, frame('menuexit.png'), 'exit'));
-      await waitForScene(page, 'LobbyScene');
+      await waitForScene(page, 'LobbyScene', 20000);
       const left = ctx.game.hook.requests.filter((r) => r.message.type === 'R110');
       assert(left.length >= 1, 'no leave request reached the server');
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);

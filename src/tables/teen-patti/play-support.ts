@@ -1,11 +1,12 @@
 // Test support: the real client against the stand-in Teen Patti tables in memory, and a player policy.
 import { TEST_TIMINGS, TeenPattiHouse, type TeenPattiOptions } from '../../../server/tables/teen-patti/index';
 import { SceneSlots } from '../../core/app-context';
+import type { ServerMessage } from '../../core/records';
 import { sendMessage } from '../../core/server-link';
 import type { Node } from '../../engine/node';
 import type { GameList } from '../../lobby/game-list';
 import type { StakeSelectPopup } from '../../lobby/stake-select-popup';
-import { type AppWorld, createAppWorld } from '../../testing';
+import { type AppWorld, createAppWorld, testPlayer } from '../../testing';
 import type { ActionButton } from '../kit/action-button';
 import { BarTags } from '../kit/action-kinds';
 import type { BetStepper } from '../kit/bet-stepper';
@@ -42,6 +43,30 @@ export function teenPattiWorld(
   loadGeneratedFrames(w);
   if (!house) throw new Error('no house');
   return { w, house };
+}
+
+/** The id of the player in `scriptedTable`'s worlds. */
+export const ME = 'me00001';
+
+/**
+ * The client at a Teen Patti table built from `join`, connected to a server that answers nothing: the
+ * test sends the table's messages itself. The player is `ME` with 10 000 chips unless told.
+ */
+export function scriptedTable(
+  join: ServerMessage,
+  options: { frames?: boolean; player?: Partial<ServerMessage> } = {},
+): { w: AppWorld; scene: TeenPattiScene } {
+  const w = createAppWorld({
+    silent: true,
+    scenes: { tables: { ...teenPattiScenes } },
+    lobby: { dailyBonus: false },
+  });
+  if (options.frames ?? true) loadGeneratedFrames(w);
+  w.connect();
+  w.app.player = testPlayer({ id: ME, chips: 10_000, ...options.player });
+  const scene = w.runScene(new TeenPattiScene(join));
+  w.run(0.1);
+  return { w, scene };
 }
 
 /** From the lobby: a tap on a game tile and then on a stake; the table scene once it is ready. */

@@ -1,16 +1,15 @@
 // The faults of the reading notes, mended: each test shows the sound behaviour.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerMessage } from '../../core/records';
-import { type AppWorld, createAppWorld, disposeAppWorld, testPlayer } from '../../testing';
-import { loadGeneratedFrames } from '../kit/kit-test-support';
-import { teenPattiScenes } from './index';
-import { TeenPattiScene } from './teen-patti-scene';
+import { disposeAppWorld } from '../../testing';
+import type { TeenPattiScene } from './teen-patti-scene';
 import type { TeenPattiSeat } from './teen-patti-seat';
 import { TeenPattiTableView } from './teen-patti-table-view';
 
 afterEach(disposeAppWorld);
 
-const ME = 'me00001';
+import { ME, scriptedTable } from './play-support';
+
 const seat = (id: string, chips = 10_000) => ({
   id,
   name: `Name ${id}`,
@@ -32,19 +31,7 @@ function join(extra: Record<string, unknown> = {}, myChips = 10_000): ServerMess
   };
 }
 
-function table(state = join(), frames = true): { w: AppWorld; scene: TeenPattiScene } {
-  const w = createAppWorld({
-    silent: true,
-    scenes: { tables: { ...teenPattiScenes } },
-    lobby: { dailyBonus: false },
-  });
-  if (frames) loadGeneratedFrames(w);
-  w.connect();
-  w.app.player = testPlayer({ id: ME, chips: 10_000 });
-  const scene = w.runScene(new TeenPattiScene(state));
-  w.run(0.1);
-  return { w, scene };
-}
+const table = (state = join(), frames = true) => scriptedTable(state, { frames });
 
 const mine = (s: TeenPattiScene) => s.view.seatById(ME) as TeenPattiSeat;
 

@@ -5,13 +5,13 @@ import { BaseScene } from '../../core/base-scene';
 import type { ServerMessage } from '../../core/records';
 import type { Node } from '../../engine/node';
 import { createAppWorld, disposeAppWorld, testPlayer } from '../../testing';
-import { loadGeneratedFrames } from '../kit/kit-test-support';
 import { teenPattiScenes } from './index';
 import { TeenPattiScene } from './teen-patti-scene';
 
 afterEach(disposeAppWorld);
 
-const ME = 'me00001';
+import { ME, scriptedTable } from './play-support';
+
 const IDS = [ME, 'p1', 'p2', 'p3', 'p4'];
 
 const amountish = fc.oneof(
@@ -272,17 +272,9 @@ describe('bad input from the server', () => {
   it('never throws out of the pump, never leaves the table busy, never writes NaN and the like', () => {
     fc.assert(
       fc.property(tableState('S103'), fc.array(hand, { minLength: 1, maxLength: 8 }), (join, messages) => {
-        const w = createAppWorld({
-          silent: true,
-          scenes: { tables: { ...teenPattiScenes } },
-          lobby: { dailyBonus: false },
-        });
+        const { w } = scriptedTable(join as ServerMessage, { player: { showHSMeter: true } });
         try {
-          loadGeneratedFrames(w);
-          w.connect();
-          w.app.player = testPlayer({ id: ME, chips: 10_000, showHSMeter: true });
-          w.runScene(new TeenPattiScene(join as ServerMessage));
-          w.run(0.2, 0.05);
+          w.run(0.1, 0.05);
           for (const m of messages) {
             w.send(m);
             // Texts are read as they come up, and after the longest hold (a result's 8 s).

@@ -4,20 +4,19 @@ import { storageGet, storageSet } from '../../core/local-settings';
 import { holdOf } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
 import { LobbyScene } from '../../lobby/lobby-scene';
-import { type AppWorld, createAppWorld, disposeAppWorld, testPlayer } from '../../testing';
+import { disposeAppWorld } from '../../testing';
 import type { ActionButton } from '../kit/action-button';
 import { BarTags } from '../kit/action-kinds';
 import type { BetStepper } from '../kit/bet-stepper';
-import { loadGeneratedFrames } from '../kit/kit-test-support';
 import { SideShowRequestPopup } from '../kit/side-show-request-popup';
 import { TableDealer } from '../kit/table-dealer';
-import { teenPattiScenes } from './index';
-import { resultHold, TEEN_PATTI_PUMP, TeenPattiScene } from './teen-patti-scene';
+import { resultHold, TEEN_PATTI_PUMP, type TeenPattiScene } from './teen-patti-scene';
 import type { TeenPattiSeat } from './teen-patti-seat';
 
 afterEach(disposeAppWorld);
 
-const ME = 'me00001';
+import { ME, scriptedTable } from './play-support';
+
 const seat = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
   name: `Name ${id}`,
@@ -48,19 +47,7 @@ function state(extra: Record<string, unknown> = {}, mine = 0): ServerMessage {
 }
 
 /** The client at a Teen Patti table built from `join`, connected to a server that answers nothing. */
-function table(join: ServerMessage = state()): { w: AppWorld; scene: TeenPattiScene } {
-  const w = createAppWorld({
-    silent: true,
-    scenes: { tables: { ...teenPattiScenes } },
-    lobby: { dailyBonus: false },
-  });
-  loadGeneratedFrames(w);
-  w.connect();
-  w.app.player = testPlayer({ id: ME, chips: 10_000, showHSMeter: true });
-  const scene = w.runScene(new TeenPattiScene(join));
-  w.run(0.1);
-  return { w, scene };
-}
+const table = (join: ServerMessage = state()) => scriptedTable(join, { player: { showHSMeter: true } });
 
 const mine = (s: TeenPattiScene) => s.view.seatById(ME) as TeenPattiSeat;
 const bar = (s: TeenPattiScene) => s.getChildByTag(SceneSlots.actionBarTag);

@@ -1,25 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerMessage } from '../../core/records';
-import { type AppWorld, createAppWorld, disposeAppWorld, testPlayer } from '../../testing';
-import { loadGeneratedFrames } from '../kit/kit-test-support';
-import { teenPattiScenes } from './index';
+import { disposeAppWorld } from '../../testing';
 import { mergeSeatFigures } from './seat-rules';
-import { TeenPattiScene } from './teen-patti-scene';
+import type { TeenPattiScene } from './teen-patti-scene';
 import type { TeenPattiSeat } from './teen-patti-seat';
 
 afterEach(disposeAppWorld);
 
-const ME = 'me00001';
+import { ME, scriptedTable } from './play-support';
 
-function table(type: string, extra: Record<string, unknown> = {}): { w: AppWorld; scene: TeenPattiScene } {
-  const w = createAppWorld({
-    silent: true,
-    scenes: { tables: { ...teenPattiScenes } },
-    lobby: { dailyBonus: false },
-  });
-  loadGeneratedFrames(w);
-  w.connect();
-  w.app.player = testPlayer({ id: ME, chips: 10_000, showHSMeter: true });
+function table(type: string, extra: Record<string, unknown> = {}) {
   const players = [ME, 'p1', 'p2', 'p3', 'p4'].map((id) => ({
     id,
     name: `Name ${id}`,
@@ -27,9 +17,7 @@ function table(type: string, extra: Record<string, unknown> = {}): { w: AppWorld
     state: 0,
   }));
   const join: ServerMessage = { type: 'S103', tableId: `${type}_1`, bootAmount: 100, players, ...extra };
-  const scene = w.runScene(new TeenPattiScene(join));
-  w.run(0.1);
-  return { w, scene };
+  return scriptedTable(join, { player: { showHSMeter: true } });
 }
 
 const seatOf = (s: TeenPattiScene, id = ME) => s.view.seatById(id) as TeenPattiSeat;
