@@ -86,7 +86,12 @@ async function main(): Promise<number> {
     for (const test of mod.default) if (!filter || test.name.includes(filter)) tests.push({ file, test });
   }
 
-  const server = await serveStatic(OUT_DIR);
+  // Cross-origin isolated, as in the render bench, so the pages' performance.now() is not clamped to 0.1 ms
+  // and the tests that time frames read them exactly.
+  const server = await serveStatic(OUT_DIR, {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
+  });
   const browser = await launchChromium(chromiumPath);
   const ctx = makeContext(browser, server.url, game);
   let passed = 0;

@@ -94,9 +94,13 @@ interface Played {
   showdown: boolean;
   results: number;
   dealShot: boolean;
-  deal?: FrameWindow;
-  result?: FrameWindow;
+  /** The frame costs of the first `MEASURED_HANDS` deals and results, one window each. */
+  deals: FrameWindow[];
+  resultWindows: FrameWindow[];
 }
+
+/** How many deals and results are timed; their frames are pooled, so one busy moment of the machine weighs less. */
+const MEASURED_HANDS = 3;
 
 /**
  * Plays as a player would until a hand had a side show (asked or answered) and one ended in a
@@ -104,21 +108,32 @@ interface Played {
  * offered, shows when two are left.
  */
 async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<Played> {
-  const played: Played = { sideShow: false, showdown: false, results: 0, dealShot: false };
+  const played: Played = {
+    sideShow: false,
+    showdown: false,
+    results: 0,
+    dealShot: false,
+    deals: [],
+    resultWindows: [],
+  };
+  let dealTimed = false;
   const until = Date.now() + minutes * 60_000;
   let lastResultAt = 0;
   let askedThisHand = false;
   while (Date.now() < until) {
     const root = await tree(page);
     const dealing = findAll(root, text('Collecting Boot'))[0];
-    if (dealing && !played.deal) {
-      played.deal = await recordFrames(page, 4500);
+    if (!dealing) dealTimed = false;
+    if (dealing && !dealTimed && played.deals.length < MEASURED_HANDS && played.dealShot) {
+      played.deals.push(await recordFrames(page, 4500));
+      dealTimed = true;
       continue;
     }
     if (dealing && !played.dealShot) {
       await sleep(1900);
       await shoot(ctx, page, 'teen-patti-deal');
       played.dealShot = true;
+      dealTimed = true;
       continue;
     }
     if (dealing) askedThisHand = false;
@@ -131,7 +146,8 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
         (n) => n.type === 'Label' && /^[0-9AJQK]$/.test(n.text ?? '') && n.visible,
       );
       if (shownCards.length > 0) played.showdown = true;
-      if (!played.result) played.result = await recordFrames(page, 6000);
+      if (played.resultWindows.length < MEASURED_HANDS)
+        played.resultWindows.push(await recordFrames(page, 6000));
       else await sleep(1200);
       await shoot(
         ctx,
@@ -167,7 +183,14 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
       }
       await sleep(400);
     }
-    if (played.sideShow && played.showdown && played.results >= 2 && played.dealShot) break;
+    if (
+      played.sideShow &&
+      played.showdown &&
+      played.results >= 2 &&
+      played.deals.length >= MEASURED_HANDS &&
+      played.resultWindows.length >= MEASURED_HANDS
+    )
+      break;
     await sleep(150);
   }
   return played;
@@ -205,29 +228,28 @@ const tests: E2eTest[] = [
       assert(played.results >= 2, `only ${played.results} hands ended`);
       assert(played.sideShow, 'no side show in the hands played');
       assert(played.showdown, 'no hand ended in a showdown');
-      const report = (name: string, w?: FrameWindow) =>
-        w
-          ? `${name}: ${w.frame.length} frames, tick+sync p95 ${pct(w.update, 95).toFixed(2)} ms, with draw p50 ${pct(w.frame, 50).toFixed(2)} / p95 ${pct(w.frame, 95).toFixed(2)} ms`
-          : `${name}: not measured`;
-      console.log(`       frame cost ${report('deal', played.deal)}`);
-      const top = (w?: FrameWindow) =>
-        w
-          ? [...w.frame]
-              .sort((a, b) => b - a)
-              .slice(0, 8)
-              .map((x) => x.toFixed(1))
-              .join(' ')
-          : '';
-      console.log(`       slowest deal frames ${top(played.deal)}; result ${top(played.result)}`);
-      const seq = (w?: FrameWindow) => (w ? w.frame.map((x) => x.toFixed(1)).join(' ') : '');
-      if (process.env.TP_FRAMES)
-        console.log(`       deal ${seq(played.deal)}\n       result ${seq(played.result)}`);
-      console.log(`       frame cost ${report('result', played.result)}`);
-      for (const [name, w] of [
-        ['deal', played.deal],
-        ['result', played.result],
-      ] as const) {
-        assert(w && w.frame.length > 30, `too few frames measured during the ${name}`);
+      const pooled = (ws: FrameWindow[]): FrameWindow => ({
+        update: ws.flatMap((w) => w.update),
+        frame: ws.flatMap((w) => w.frame),
+      });
+      const windows = { deal: played.deals, result: played.resultWindows };
+      for (const [name, ws] of Object.entries(windows)) {
+        const w = pooled(ws);
+        const each = ws.map((x) => pct(x.frame, 95).toFixed(2)).join(' / ');
+        console.log(
+          `       frame cost ${name}: ${ws.length} windows, ${w.frame.length} frames, tick+sync p50 ${pct(w.update, 50).toFixed(2)} / p95 ${pct(w.update, 95).toFixed(2)} ms, with draw p50 ${pct(w.frame, 50).toFixed(2)} / p95 ${pct(w.frame, 95).toFixed(2)} ms (per window p95 ${each})`,
+        );
+        const slowest = [...w.frame].sort((a, b) => b - a).slice(0, 8);
+        console.log(`       slowest ${name} frames ${slowest.map((x) => x.toFixed(1)).join(' ')}`);
+        if (process.env.TP_FRAMES)
+          for (const x of ws) console.log(`       ${name} ${x.frame.map((f) => f.toFixed(1)).join(' ')}`);
+      }
+      for (const [name, ws] of Object.entries(windows)) {
+        const w = pooled(ws);
+        assert(
+          ws.length === MEASURED_HANDS && w.frame.length > 90,
+          `too few frames measured during the ${name}`,
+        );
         assert(
           pct(w.frame, 95) <= FRAME_BUDGET_MS,
           `the ${name} costs ${pct(w.frame, 95).toFixed(2)} ms at p95`,
