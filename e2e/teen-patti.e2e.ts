@@ -146,9 +146,12 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
         (n) => n.type === 'Label' && /^[0-9AJQK]$/.test(n.text ?? '') && n.visible,
       );
       if (shownCards.length > 0) played.showdown = true;
-      if (played.resultWindows.length < MEASURED_HANDS)
+      // The first result is looked at; the next ones are timed from their start.
+      if (played.results > 1 && played.resultWindows.length < MEASURED_HANDS) {
         played.resultWindows.push(await recordFrames(page, 6000));
-      else await sleep(1200);
+        continue;
+      }
+      await sleep(1200);
       await shoot(
         ctx,
         page,

@@ -328,8 +328,9 @@ function avatar(n: number, size = 144): FrameArt {
       circle(c - size * 0.12, c * 0.9, size * 0.04, '#222') +
       circle(c + size * 0.12, c * 0.9, size * 0.04, '#222') +
       `<path d="M${c - size * 0.13},${c * 1.12} Q${c},${c * 1.3} ${c + size * 0.13},${c * 1.12}" fill="none" stroke="#7a2b2b" stroke-width="${size * 0.03}" stroke-linecap="round"/>` +
-      rect(size * 0.3, size * 0.76, size * 0.4, size * 0.2, 8, '#000a') +
-      text(c, size * 0.86, String(n).padStart(2, '0'), size * 0.16),
+      // The number on the upper rim: the lower part of a seated avatar carries the status tags.
+      rect(size * 0.36, size * 0.02, size * 0.28, size * 0.15, 6, '#000a') +
+      text(c, size * 0.095, String(n).padStart(2, '0'), size * 0.12),
   );
 }
 
@@ -985,9 +986,11 @@ const RULES: Rule[] = [
   ],
   [/^bgversus$/, (_m, n) => panel(n, 1000, 220, '#4a148c', 'VERSUS')],
   [
-    /^(bgpotamount|bgplayerbet|handstrengthbg)$/,
+    /^(bgpotamount|bgplayerbet)$/,
     (_m, _n) => art(220, 48, rect(2, 2, 216, 44, 22, '#000000b0', '#d4af37', 2)),
   ],
+  // The meter's slot: a slim strip round the 136-point bar drawn 4 points above its centre (Part 3.121).
+  [/^handstrengthbg$/, () => art(150, 24, rect(1, 1, 148, 22, 11, '#000000b0', '#d4af37', 1.5))],
   [/^handstrength$/, () => art(136, 14, rect(0, 0, 136, 14, 7, '#43a047'))],
   [
     /^bigwin(rays|wheel)$/,
@@ -1000,6 +1003,8 @@ const RULES: Rule[] = [
   ],
   [/^(wgmachine|sumachine)$/, (_m, n) => panel(n, 760, 560, '#37474f')],
   [/^menubg$/, (_m, n) => panel(n, 340, 600, '#263238', ' ')],
+  // Stand up next hand stands 50 points right of the others (Part 3.103): its picture is the wider one.
+  [/^menu(standupnexthand)(gray)?$/, (_m, n) => button(n, 360, 64, 'STAND UP NEXT HAND')],
   [/^menu(\w+?)(gray)?$/, (_m, n) => button(n, 300, 64)],
   // Board-game pictures sized to the places their boards give them (boxes side by side, panels, windows).
   [

@@ -58,7 +58,8 @@ export function ringStart(elapsed: unknown, seconds = DEFAULT_TURN_SECONDS): Rin
 
 /**
  * The turn ring around a seat's avatar: a coloured radial fill that grows over the turn (green, orange,
- * red) above a grey one, and a spark that circles with it. It never stops itself: the seat removes it.
+ * red) under a grey ring that grows with it (Part 3.121), and a spark that circles with them. It never
+ * stops itself: the seat removes it.
  */
 export class TurnRing extends Node {
   readonly fill: ProgressTimer;
@@ -77,13 +78,13 @@ export class TurnRing extends Node {
     this.start = ringStart(elapsed, seconds);
     this.grey = new ProgressTimer(new Sprite('ringgray.png'));
     this.grey.setPercentage(this.start.percent);
-    this.addChild(this.grey, 1);
+    this.addChild(this.grey, 2);
     const circle = new Sprite('circle.png');
     circle.setOpacity(200);
     this.fill = new ProgressTimer(circle);
     this.fill.setPercentage(this.start.percent);
     this.fill.setColor(this.start.colour);
-    this.addChild(this.fill, 2);
+    this.addChild(this.fill, 1);
     this.spinner.setRotation((this.start.percent / 100) * 360);
     this.addChild(this.spinner, 3);
     const dot = new Node();
