@@ -1003,6 +1003,12 @@ const RULES: Rule[] = [
   ],
   [/^(wgmachine|sumachine)$/, (_m, n) => panel(n, 760, 560, '#37474f')],
   [/^menubg$/, (_m, n) => panel(n, 340, 600, '#263238', ' ')],
+  // Shown at scale 0.5 beside a seat's avatar: a word big enough to read there.
+  [
+    /^badgevip$/,
+    () =>
+      art(68, 68, circle(34, 34, 32, '#d4af37', '#fff', 3) + text(34, 34, 'VIP', 24, { fill: '#4a148c' })),
+  ],
   // Stand up next hand stands 50 points right of the others (Part 3.103): its picture is the wider one.
   [/^menu(standupnexthand)(gray)?$/, (_m, n) => button(n, 360, 64, 'STAND UP NEXT HAND')],
   [/^menu(\w+?)(gray)?$/, (_m, n) => button(n, 300, 64)],

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerMessage } from '../../core/records';
 import { disposeAppWorld } from '../../testing';
+import { BestCardsStrip } from '../kit/best-cards-strip';
+import { BetChipLabel } from '../kit/bet-chip-label';
 import { mergeSeatFigures } from './seat-rules';
 import type { TeenPattiScene } from './teen-patti-scene';
 import type { TeenPattiSeat } from './teen-patti-seat';
@@ -81,6 +83,22 @@ describe('reveals, folds and results', () => {
     expect(mine.getCardSprites().every((c) => c.isGreyed())).toBe(true);
     expect(seatOf(scene, 'p1').getCardSprites()).toHaveLength(0);
     expect(seatOf(scene, 'p1').statusTag()).toBe('Packed');
+  });
+
+  it("another seat's best-cards strip stands over its last bet: the bet steps aside and comes back", () => {
+    const { w, scene } = table('classic');
+    const seat = seatOf(scene, 'p2');
+    seat.placeBet(200, true);
+    w.run(1);
+    const bet = () => seat.getChildren().find((c) => c instanceof BetChipLabel);
+    expect(bet()?.isVisible()).toBe(true);
+    seat.showBestCardsText(['as', 'kd', '2c'], 1);
+    w.run(0.5);
+    expect(seat.getChildren().some((c) => c instanceof BestCardsStrip)).toBe(true);
+    expect(bet()?.isVisible()).toBe(false);
+    w.run(1);
+    expect(seat.getChildren().some((c) => c instanceof BestCardsStrip)).toBe(false);
+    expect(bet()?.isVisible()).toBe(true);
   });
 
   it('the result: cards revealed, the best-cards strip, the winner thrown to at 6 s with the crown', () => {

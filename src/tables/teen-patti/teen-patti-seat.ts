@@ -650,6 +650,8 @@ export class TeenPattiSeat extends Node {
   showBestCardsText(bestCards: readonly string[] | undefined, seconds: number): void {
     if (!bestCards || bestCards.length === 0) return;
     this.chipLabel?.setVisible(false);
+    // Another seat's strip stands where its last bet is (0, -120): the bet, already in the pot, steps aside.
+    if (this.position !== 0) this.lastBetLabel?.setVisible(false);
     this.stripShown = true;
     const strip = new BestCardsStrip(bestCards);
     strip.setPosition(-64, this.position === 0 ? -146 : -120);
@@ -663,6 +665,7 @@ export class TeenPattiSeat extends Node {
           strip.removeFromParent();
           this.stripShown = false;
           this.chipLabel?.setVisible(true);
+          this.lastBetLabel?.setVisible(true);
           this.redrawChips(true);
         }),
       ),
@@ -721,6 +724,7 @@ export class TeenPattiSeat extends Node {
   private showLastBet(amount: number): void {
     if (this.lastBetLabel) {
       this.lastBetLabel.setAmount(amount);
+      this.lastBetLabel.setVisible(true);
       return;
     }
     this.lastBetLabel = new BetChipLabel(amount);
