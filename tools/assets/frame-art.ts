@@ -989,7 +989,7 @@ const RULES: Rule[] = [
     /^(bgpotamount|bgplayerbet)$/,
     (_m, _n) => art(220, 48, rect(2, 2, 216, 44, 22, '#000000b0', '#d4af37', 2)),
   ],
-  // The meter's slot: a slim strip round the 136-point bar drawn 4 points above its centre (Part 3.121).
+  // The meter's slot: a slim strip round the 136-point bar drawn 4 points above its centre.
   [/^handstrengthbg$/, () => art(150, 24, rect(1, 1, 148, 22, 11, '#000000b0', '#d4af37', 1.5))],
   [/^handstrength$/, () => art(136, 14, rect(0, 0, 136, 14, 7, '#43a047'))],
   [
@@ -1009,7 +1009,7 @@ const RULES: Rule[] = [
     () =>
       art(68, 68, circle(34, 34, 32, '#d4af37', '#fff', 3) + text(34, 34, 'VIP', 24, { fill: '#4a148c' })),
   ],
-  // Stand up next hand stands 50 points right of the others (Part 3.103): its picture is the wider one.
+  // Stand up next hand stands 50 points right of the others: its picture is the wider one.
   [/^menu(standupnexthand)(gray)?$/, (_m, n) => button(n, 360, 64, 'STAND UP NEXT HAND')],
   [/^menu(\w+?)(gray)?$/, (_m, n) => button(n, 300, 64)],
   // Board-game pictures sized to the places their boards give them (boxes side by side, panels, windows).

@@ -58,7 +58,7 @@ export function ringStart(elapsed: unknown, seconds = DEFAULT_TURN_SECONDS): Rin
 
 /**
  * The turn ring around a seat's avatar: a coloured radial fill that grows over the turn (green, orange,
- * red) under a grey ring that grows with it (Part 3.121), and a spark that circles with them. It never
+ * red) under a grey ring that grows with it, and a spark that circles with them. It never
  * stops itself: the seat removes it.
  */
 export class TurnRing extends Node {
