@@ -1,3 +1,4 @@
+import type { Sent } from '../../../src/core/message-check';
 import type {
   S103,
   S104,
@@ -9,7 +10,6 @@ import type {
   S163,
   S164,
   S183,
-  Sent,
 } from '../../../src/tables/andar-bahar/messages';
 import type { ServerConnection } from '../../connection';
 import type { LogFn } from '../../log';
