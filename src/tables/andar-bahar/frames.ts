@@ -10,8 +10,8 @@ const reported = new WeakMap<Director, Set<string>>();
 export function frameOr(wanted: string, fallback: string): string {
   const director = getDirector();
   if (director.getSpriteFrameCache().hasSpriteFrame(wanted)) return wanted;
-  let seen = reported.get(director);
-  if (!seen) reported.set(director, (seen = new Set()));
+  const seen = reported.get(director) ?? new Set<string>();
+  reported.set(director, seen);
   if (!seen.has(wanted)) {
     seen.add(wanted);
     director.log(`AB:: frame ${wanted} is in no loaded atlas; drawing ${fallback}`);

@@ -34,7 +34,7 @@ export class AndarBaharHowToPlayPopup extends AbInfoPopup {
     super('bgpopup.png', 0.7);
     this.addChild(gameLabel('HOW TO PLAY ANDAR BAHAR', 42, undefined, 0, 236), 1);
     const ys = [124, -66, -266];
-    AB_HOW_TO_PLAY.forEach((text, i) => this.addChild(leftText(text, -400, ys[i]), 1));
+    for (const [i, text] of AB_HOW_TO_PLAY.entries()) this.addChild(leftText(text, -400, ys[i]), 1);
     this.addChild(picture('ab1.png', 0, 70, 0.8), 1);
     this.addChild(picture('ab2.png', 0, -120, 0.8), 1);
     this.addChild(closeButton(this, 450, 270, 0.8), 2);
