@@ -1,5 +1,6 @@
 import { closeButton, gameLabel, picture } from '../../core/ui';
 import type { Label } from '../../engine/widgets/label';
+import { CardSprite } from '../kit/card-sprite';
 import { AbInfoPopup, KHAKI } from './table-limits-popup';
 
 export const AB_HOW_TO_PLAY = [
@@ -38,5 +39,22 @@ export class AndarBaharHowToPlayPopup extends AbInfoPopup {
     this.addChild(picture('ab1.png', 0, 70, 0.8), 1);
     this.addChild(picture('ab2.png', 0, -120, 0.8), 1);
     this.addChild(closeButton(this, 450, 270, 0.8), 2);
+  }
+}
+
+/** How Card War is played: the card ranking row and the two rules. */
+export class CardWarHowToPlayPopup extends AbInfoPopup {
+  constructor() {
+    super('popupbg.png', 1);
+    this.addChild(picture('info.png', 0, 280), 1);
+    this.addChild(gameLabel('How To Play', 46, undefined, 0, 210), 1);
+    this.addChild(leftText(CW_HOW_TO_PLAY, -390, -150), 1);
+    for (const [i, code] of CW_RANK_ROW.entries()) {
+      const card = new CardSprite(code);
+      card.setPosition(-360 + 60 * i, 100);
+      card.setScale(0.5);
+      this.addChild(card, 2);
+    }
+    this.addChild(closeButton(this, 384, 216, 0.8), 2);
   }
 }

@@ -22,6 +22,11 @@ export const AB_FRAMES = [
   'ab1.png',
   'ab2.png',
   'abtable.png',
+  'tblabbanker.png',
+  'tbllwplayer.png',
+  'tbllwbanker.png',
+  'abbetstripbet.png',
+  'abbetstriptiebet.png',
   'abpanel.png',
   'abpanelcenter.png',
   'andartextbanker.png',
@@ -58,4 +63,65 @@ export function addAbFrames(w: AppWorld, names: readonly string[] = AB_FRAMES): 
     const { w: width, h: height } = frameArt(name);
     w.addFrame(name, width, height);
   }
+}
+
+/** A seat record of a join state. */
+export function seatRecord(id: string, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    uid: `u${id}`,
+    name: `Name ${id}`,
+    avatarId: 'avatar02.png',
+    level: 3,
+    chips: 50_000,
+    state: 0,
+    ...fields,
+  };
+}
+
+/** A join state of one of these tables, the player seated at server place 2 unless told otherwise. */
+export function joinState(
+  game: 'andarbahar' | 'cardwar',
+  me: string | null,
+  fields: Record<string, unknown> = {},
+) {
+  const players: unknown[] = [seatRecord('bot1'), null, null, seatRecord('bot3'), null];
+  if (me) players[2] = seatRecord(me, { chips: 100_000 });
+  return {
+    type: 'S103',
+    tableId: `${game}_1000_7`,
+    tableName: game === 'cardwar' ? 'Card War' : 'Andar Bahar',
+    bootAmount: 1000,
+    betLimit: 1_024_000,
+    tieBetLimit: 64_000,
+    bankruptLimit: 100_000,
+    potLimit: 10_000_000,
+    fee: 0,
+    actionTime: 10_000,
+    dealerId: 'dealer1',
+    players,
+    round: 0,
+    watchCount: 0,
+    ...fields,
+  };
+}
+
+/** Sends one message to the scene and measures how long the pump stays busy with it (seconds). */
+export function measureHold(
+  w: AppWorld,
+  scene: { busy: boolean },
+  message: Record<string, unknown>,
+  limit = 60,
+): number {
+  w.send(message);
+  const step = 1 / 60;
+  let waited = 0;
+  while (!scene.busy && waited < 1) {
+    w.run(step);
+    waited += step;
+  }
+  if (!scene.busy) return 0;
+  const start = w.now();
+  while (scene.busy && w.now() - start < limit) w.run(step);
+  return w.now() - start;
 }

@@ -1,0 +1,699 @@
+import { getApp } from '../../core/app-context';
+import { Button as CoreButton } from '../../core/buttons/button';
+import { findSticker, Sounds } from '../../core/catalog';
+import { formatChips } from '../../core/formats';
+import { vibrate } from '../../core/local-settings';
+import {
+  BLACK,
+  GOLD,
+  gameLabel,
+  picture,
+  playSound,
+  playTouchSound,
+  pointerBelow,
+  SeatButton,
+  SpeechBubble,
+  WHITE,
+} from '../../core/ui';
+import {
+  CallFunc,
+  DelayTime,
+  MoveTo,
+  RemoveSelf,
+  RepeatForever,
+  RotateBy,
+  ScaleTo,
+  Sequence,
+  Spawn,
+} from '../../engine';
+import type { Color3, Vec2 } from '../../engine/math';
+import { Node } from '../../engine/node';
+import type { Label } from '../../engine/widgets/label';
+import { ParticleSystem } from '../../engine/widgets/particle-system';
+import { BetChipLabel } from '../kit/bet-chip-label';
+import { CardSprite } from '../kit/card-sprite';
+import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
+import { usesGpuRenderer } from '../kit/render-kind';
+import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
+import { ringSeconds, TurnRing } from '../kit/turn-ring';
+import { BetStripChip } from './bet-strip-chip';
+import { type SeatLayout, seatLayout, seatPlace, seatScale } from './layout';
+import type { AbPlayer, AndarBaharResult, BankerRecord, ResultEntry } from './messages';
+import {
+  type AbGame,
+  andarBaharPayoutPlan,
+  cardWarPayoutPlan,
+  clearBets,
+  gameOf,
+  mergeSeatFigures,
+  type PayoutPlan,
+  potOf,
+  type Row,
+  rowOf,
+  type SeatFigures,
+  stripFrame,
+} from './rules';
+
+export const PURPLE_CHAT: Color3 = { r: 107, g: 23, b: 163 };
+export const GREEN_CHAT: Color3 = { r: 72, g: 138, b: 72 };
+export const MAGENTA: Color3 = { r: 158, g: 5, b: 145 };
+export const CYAN: Color3 = { r: 0, g: 206, b: 209 };
+export const PROFIT_GREEN: Color3 = { r: 0, g: 255, b: 0 };
+export const PROFIT_RED: Color3 = { r: 255, g: 0, b: 0 };
+
+/** What a seat needs of the table view it sits in. */
+export interface SeatHost extends Node {
+  readonly bootAmount: number;
+  readonly actionTime: number;
+  readonly watching: boolean;
+  readonly isBanker: boolean;
+  addToPot(side: 'andar' | 'bahar', amount: number): void;
+  dealerThanks?(): void;
+}
+
+export interface SeatOptions {
+  isBankerSeat?: boolean;
+  bankerView?: boolean;
+  /** The player watches this table (no gift buttons). */
+  watching?: boolean;
+}
+
+const TAG = {
+  avatar: 1001,
+  card: 1002,
+  chips: 1009,
+  bubble: 1010,
+  ring: 1011,
+  glow: 1013,
+  particles: 1014,
+  particles2: 1015,
+  sticker: 1017,
+  name: 1022,
+  flying: 1023,
+  upper: 1025,
+  lower: 1026,
+  profit: 1027,
+  vip: 1028,
+  gift: 1030,
+} as const;
+
+const Z = {
+  strips: 2,
+  amounts: 3,
+  glow: 4,
+  avatar: 5,
+  ring: 7,
+  labels: 8,
+  bubble: 9,
+  particles: 10,
+} as const;
+
+const cut = (text: string, n: number) => Array.from(text).slice(0, n).join('');
+
+/**
+ * One seat at an Andar Bahar or Card War table: a player's seat at places 0..4, with its two bet strips,
+ * or the banker's seat where the dealer would stand.
+ */
+export class AndarBaharSeat extends Node {
+  static readonly Tags = TAG;
+
+  readonly id: string;
+  readonly uid: string;
+  readonly playerName: string;
+  readonly avatarId: string;
+  readonly position: number;
+  readonly type: string;
+  readonly game: AbGame;
+  readonly isBankerSeat: boolean;
+  readonly bankerView: boolean;
+  readonly allowChat: boolean;
+  readonly allowGift: boolean;
+  readonly seatScale: number;
+  readonly layout: SeatLayout;
+  figures: SeatFigures;
+  state: number;
+  isVip: boolean;
+  andarBet: number;
+  baharBet: number;
+  private readonly avatar: AvatarLike;
+  private ring: TurnRing | null = null;
+  private tickId: number | null = null;
+
+  constructor(
+    player: AbPlayer | (BankerRecord & { id?: string }),
+    place: number,
+    type: string,
+    options: SeatOptions = {},
+  ) {
+    super();
+    const p = player as Partial<AbPlayer>;
+    this.id = typeof p.id === 'string' ? p.id : '';
+    this.uid = typeof p.uid === 'string' ? p.uid : '';
+    this.playerName = typeof p.name === 'string' ? p.name : '';
+    this.avatarId = typeof p.avatarId === 'string' && p.avatarId !== '' ? p.avatarId : '#player.png';
+    this.setName(this.id);
+    this.position = place;
+    this.type = type;
+    this.game = gameOf(type);
+    this.isBankerSeat = options.isBankerSeat === true;
+    this.bankerView = options.bankerView === true;
+    this.allowChat = place >= 1 && place <= 4;
+    this.allowGift = this.allowChat;
+    this.seatScale = seatScale(place, this.isBankerSeat, this.bankerView);
+    this.layout = seatLayout(place, this.bankerView, this.isBankerSeat);
+    this.figures = {
+      level: typeof p.level === 'number' && p.level >= 1 ? p.level : 1,
+      chips: typeof p.chips === 'number' ? p.chips : 0,
+      gamesPlayed: p.gamesPlayed ?? 0,
+      gamesWon: p.gamesWon ?? 0,
+      profit: typeof p.profit === 'number' ? p.profit : 0,
+      biggestPot: p.biggestPot ?? 0,
+      bestHand: p.bestHand,
+      tableStats: p.tableStats,
+    };
+    this.state = typeof p.state === 'number' ? p.state : 0;
+    this.isVip = p.isVip === true;
+    this.andarBet = Math.max(0, p.andarBet ?? 0);
+    this.baharBet = Math.max(0, p.baharBet ?? 0);
+
+    if (this.isBankerSeat) {
+      this.addChild(
+        picture('banker.png', this.layout.bankerBadge.x, this.layout.bankerBadge.y, 0.7),
+        Z.labels,
+      );
+    } else {
+      for (const row of ['upper', 'lower'] as const) {
+        const y = this.layout.rows[row].strip;
+        this.addChild(picture(stripFrame(this.game, row), 0, y), Z.strips);
+        const amount = row === 'upper' ? this.andarBet : this.baharBet;
+        if (amount > 0) this.showRowAmount(row, amount);
+      }
+    }
+
+    this.avatar = avatarView(this.playerName, this.avatarId);
+    this.addChild(this.avatar, Z.avatar, TAG.avatar);
+    if (!this.isBankerSeat) {
+      this.avatar.setClickHandler?.(() => {
+        playTouchSound();
+        openPlayerCard(this.getData());
+      });
+    }
+
+    if (this.isBankerSeat) this.buildBankerLabels();
+    else this.buildPlayerLabels();
+
+    const at = seatPlace(place, this.bankerView).seat;
+    this.setPosition(at.x, at.y);
+    this.setScale(this.seatScale);
+
+    if (!this.isBankerSeat && options.watching !== true && !this.bankerView) {
+      const gift = new CoreButton('gift_icon.png');
+      gift.setScale(0.7);
+      gift.setPosition(this.layout.giftButton);
+      gift.setClickHandler(() => {
+        playTouchSound();
+        const own = this.ownSeat();
+        openGifts(this.id, own?.chips ?? 0, own === this);
+      });
+      this.addChild(gift, Z.labels, TAG.gift);
+    }
+    if (this.isVip) this.setVip(true);
+  }
+
+  get chips(): number {
+    return this.figures.chips;
+  }
+
+  get level(): number {
+    return this.figures.level;
+  }
+
+  get isMe(): boolean {
+    return !this.isBankerSeat && this.id !== '' && this.id === getApp().player?.id;
+  }
+
+  // ---- labels ----
+
+  private buildPlayerLabels(): void {
+    const { name, chips } = this.layout;
+    this.addChild(picture('bgpotamount.png', name.x, name.y, 0.7), Z.labels - 1);
+    this.addChild(gameLabel(cut(this.playerName, 10), 30, WHITE, name.x, name.y), Z.labels, TAG.name);
+    this.addChild(picture('bgpotamount.png', chips.x, chips.y, 0.7), Z.labels - 1);
+    this.addChild(gameLabel(formatChips(this.chips), 34, GOLD, chips.x, chips.y), Z.labels, TAG.chips);
+  }
+
+  private buildBankerLabels(): void {
+    const l = this.layout;
+    this.addChild(picture('bgpotamount.png', l.bankerName.x, l.bankerName.y, 0.9, 1), Z.labels - 1);
+    this.addChild(
+      gameLabel(cut(this.playerName, 10), 32, WHITE, l.bankerName.x, l.bankerName.y),
+      Z.labels,
+      TAG.name,
+    );
+    const caption = (text: string, at: Vec2) => {
+      const label = gameLabel(text, 30, CYAN, at.x, at.y);
+      label.enableOutline(BLACK, 2);
+      return label;
+    };
+    this.addChild(caption('Profit', l.profitCaption), Z.labels);
+    this.addChild(picture('bgpotamount.png', l.profitBackdrop.x, l.profitBackdrop.y, 0.7), Z.labels - 1);
+    this.addChild(gameLabel('', 34, PROFIT_RED, l.profitFigure.x, l.profitFigure.y), Z.labels, TAG.profit);
+    this.addChild(caption('Chips', l.chipsCaption), Z.labels);
+    this.addChild(picture('bgpotamount.png', l.chipsBackdrop.x, l.chipsBackdrop.y, 0.7), Z.labels - 1);
+    this.addChild(gameLabel('', 34, GOLD, l.chipsFigure.x, l.chipsFigure.y), Z.labels, TAG.chips);
+    this.drawBankerFigures();
+  }
+
+  private label(tag: number): Label | null {
+    return this.getChildByTag(tag) as Label | null;
+  }
+
+  private drawChips(): void {
+    this.label(TAG.chips)?.setString(formatChips(this.chips));
+  }
+
+  private drawBankerFigures(): void {
+    this.drawChips();
+    const profit = this.label(TAG.profit);
+    if (!profit) return;
+    profit.setString(formatChips(Math.abs(this.figures.profit)));
+    profit.setTextColor(this.figures.profit > 0 ? PROFIT_GREEN : PROFIT_RED);
+  }
+
+  private writeOwnChips(): void {
+    const player = getApp().player;
+    if (player && this.isMe) player.chips = this.chips;
+  }
+
+  private ownSeat(): AndarBaharSeat | null {
+    const me = getApp().player?.id;
+    const seat = me ? this.getParent()?.getChildByName(me) : null;
+    return seat instanceof AndarBaharSeat ? seat : null;
+  }
+
+  private host(): SeatHost | null {
+    return this.getParent() as SeatHost | null;
+  }
+
+  // ---- the seat's members ----
+
+  removeSeat(): void {
+    this.stopSeatTimer();
+    this.removeFromParent();
+  }
+
+  getData(): PlayerCardRecord {
+    return playerCardRecord(
+      {
+        id: this.id,
+        uid: this.uid,
+        name: this.playerName,
+        avatarId: this.avatarId,
+        level: this.level,
+        chips: this.chips,
+        isVip: this.isVip,
+        tableStats: this.figures.tableStats,
+        allowChat: this.allowChat,
+        allowGift: this.allowGift,
+      },
+      this.type,
+    );
+  }
+
+  /** Banker seat only: chips and profit from the record, the figures redrawn. */
+  updateBankerFigures(record: BankerRecord): void {
+    if (!this.isBankerSeat) return;
+    this.figures = mergeSeatFigures(this.figures, { chips: record.chips, profit: record.profit });
+    this.drawBankerFigures();
+  }
+
+  updateStats(player: Partial<AbPlayer>): void {
+    this.figures = mergeSeatFigures(this.figures, player);
+    this.drawChips();
+    if (player.isVip !== true) this.setVip(false);
+    const record = getApp().player;
+    if (record && this.isMe) {
+      record.level = this.figures.level;
+      record.gamesPlayed = this.figures.gamesPlayed;
+      record.gamesWon = this.figures.gamesWon;
+      record.bestHand = this.figures.bestHand;
+      record.biggestPot = this.figures.biggestPot;
+      record.chips = this.chips;
+      if (record.vip) record.vip.active = player.isVip === true;
+    }
+  }
+
+  setVip(on: boolean): void {
+    this.removeChildByTag(TAG.vip);
+    this.isVip = on;
+    if (on)
+      this.addChild(
+        picture('badgevip.png', this.layout.vipBadge.x, this.layout.vipBadge.y, 0.5),
+        Z.labels,
+        TAG.vip,
+      );
+  }
+
+  addChips(amount: number, level?: number): void {
+    if (!Number.isFinite(amount)) return;
+    this.figures.chips += amount;
+    if (typeof level === 'number' && level >= 1) this.figures.level = level;
+    this.drawChips();
+    const record = getApp().player;
+    if (record && this.isMe) {
+      record.chips = this.chips;
+      record.level = this.level;
+    }
+  }
+
+  setTotalChips(chips: number): void {
+    if (!Number.isFinite(chips)) return;
+    this.figures.chips = chips;
+    this.drawChips();
+  }
+
+  showChatOrSticker(message: { morvoji?: string; text?: string; isPrivate?: boolean }): void {
+    const sticker = findSticker(message.morvoji);
+    if (!sticker && typeof message.text !== 'string') return;
+    this.removeChildByTag(TAG.sticker);
+    if (sticker) {
+      const view = stickerView(sticker);
+      view.setPosition(this.layout.sticker);
+      this.addChild(view, Z.bubble, TAG.sticker);
+      view.fadeAwayLater?.();
+      return;
+    }
+    this.showChatBubble(message.text ?? '', message.isPrivate === true);
+  }
+
+  showChatBubble(text: string, isPrivate: boolean): void {
+    if (!this.allowChat) return;
+    this.showBubble(text, isPrivate ? PURPLE_CHAT : GREEN_CHAT, 5);
+  }
+
+  showBubble(text: string, colour: Color3, duration: number, countdown = false): void {
+    this.removeChildByTag(TAG.bubble);
+    const bubble = new SpeechBubble(
+      text,
+      colour,
+      pointerBelow,
+      34,
+      this.position === 0 ? 1 : 1.2,
+      duration,
+      countdown,
+    );
+    bubble.setPosition(0, this.bankerView ? -110 : 110);
+    this.addChild(bubble, Z.bubble, TAG.bubble);
+  }
+
+  /** Both strips' bets go (the card with the upper one), the lower one stays when kept for a war. */
+  clearBets(keepLowerStrip = false): void {
+    const next = clearBets(this, keepLowerStrip);
+    this.andarBet = next.andarBet;
+    this.baharBet = next.baharBet;
+    this.removeChildByTag(TAG.upper);
+    this.removeChildByTag(TAG.card);
+    if (!keepLowerStrip) this.removeChildByTag(TAG.lower);
+  }
+
+  private showRowAmount(row: Row, amount: number): Label {
+    const tag = row === 'upper' ? TAG.upper : TAG.lower;
+    let label = this.label(tag);
+    if (!label) {
+      const at = this.layout.rows[row].label;
+      label = gameLabel('', 32, WHITE, at.x, at.y);
+      this.addChild(label, Z.amounts, tag);
+    }
+    label.setString(formatChips(amount));
+    return label;
+  }
+
+  placeBet(amount: number, betType: string): void {
+    if (!(amount > 0) || this.isBankerSeat) return;
+    this.removeChildByTag(TAG.flying);
+    const chip = new BetStripChip(amount, betType);
+    this.addChild(chip, Z.particles, TAG.flying);
+    playSound(Sounds.bet);
+    const row = rowOf(betType);
+    if (row === 'upper') this.andarBet += amount;
+    else this.baharBet += amount;
+    const total = row === 'upper' ? this.andarBet : this.baharBet;
+    chip.runAction(
+      new Sequence(
+        new MoveTo(0.5, { x: 0, y: this.layout.rows[row].landing }),
+        new CallFunc(() => this.showRowAmount(row, total)),
+        new RemoveSelf(),
+      ),
+    );
+    const pot = potOf(betType);
+    if (pot) this.host()?.addToPot(pot, amount);
+    this.figures.chips -= amount;
+    this.drawChips();
+    this.writeOwnChips();
+  }
+
+  payTip(tip: number): void {
+    if (!(tip > 0)) return;
+    playSound(Sounds.bet);
+    this.figures.chips -= tip;
+    this.drawChips();
+    const label = new BetChipLabel(tip, true);
+    this.addChild(label, Z.particles);
+    const to = seatPlace(this.position, false).dealerPoint;
+    label.runAction(
+      new Sequence(new MoveTo(0.7, to), new CallFunc(() => this.host()?.dealerThanks?.()), new RemoveSelf()),
+    );
+    this.writeOwnChips();
+  }
+
+  payDealerChange(amount: number): void {
+    if (!(amount > 0)) return;
+    this.figures.chips -= amount;
+    this.drawChips();
+    this.showBubble('Changed Dealer', MAGENTA, 2.5);
+    this.writeOwnChips();
+  }
+
+  payGift(amount: number): void {
+    if (!(amount > 0)) return;
+    this.figures.chips -= amount;
+    this.drawChips();
+    this.writeOwnChips();
+  }
+
+  showLevelUp(message: { level?: number; amount?: number }): void {
+    const level = message.level;
+    const amount = typeof message.amount === 'number' ? message.amount : 0;
+    if (typeof level === 'number') this.showBubble(`Reached Level ${level}`, MAGENTA, 2.5);
+    const label = new BetChipLabel(amount, true);
+    label.setPosition(0, 60);
+    this.addChild(label, Z.particles);
+    label.runAction(
+      new Sequence(
+        new MoveTo(0.7, { x: 0, y: -60 }),
+        new CallFunc(() => this.addChips(amount, level)),
+        new RemoveSelf(),
+      ),
+    );
+  }
+
+  standUp(): void {
+    playSound(Sounds.fold);
+    this.stopSeatTimer();
+    const host = this.host();
+    if (host && !host.isBanker) {
+      const button = new SeatButton(this.position, true, !host.watching);
+      const at = seatPlace(this.position, false).seat;
+      button.setPosition(at.x, at.y);
+      host.addChild(button, 9 - this.position);
+    }
+    this.removeFromParent();
+  }
+
+  // ---- the betting ring ----
+
+  startSeatTimer(elapsed?: number): void {
+    if (this.state > 2 || this.ring) return;
+    const atZero = this.position === 0;
+    const me = this.isMe && atZero;
+    const ring = new TurnRing(elapsed, ringSeconds(this.host()?.actionTime), 76, () => {
+      if (atZero && this.ring === ring && this.tickId === null) {
+        this.tickId = this.getDirector().getServices().audio.playEffect(Sounds.tick, true);
+      }
+    });
+    this.ring = ring;
+    this.addChild(ring, Z.ring, TAG.ring);
+    if (me) {
+      if (usesGpuRenderer()) vibrate();
+      playSound(Sounds.turn);
+    }
+  }
+
+  stopSeatTimer(): void {
+    if (this.tickId !== null) {
+      this.getDirector().getServices().audio.stopEffect(this.tickId);
+      this.tickId = null;
+    }
+    this.ring?.removeFromParent();
+    this.ring = null;
+  }
+
+  get ringRunning(): boolean {
+    return this.ring !== null;
+  }
+
+  override onExit(): void {
+    this.stopSeatTimer();
+    super.onExit();
+  }
+
+  // ---- cards and payouts ----
+
+  private dealerPoint(): Vec2 {
+    return seatPlace(this.position, this.bankerView).dealerPoint;
+  }
+
+  showHoleCards(card: string): void {
+    this.removeChildByTag(TAG.card);
+    const sprite = new CardSprite(card);
+    const from = this.dealerPoint();
+    sprite.setPosition(from.x, from.y);
+    sprite.setScale(0.25);
+    this.addChild(sprite, Z.amounts, TAG.card);
+    sprite.runAction(new Spawn(new ScaleTo(0.25, 0.8), new MoveTo(0.25, this.layout.card)));
+    playSound(Sounds.deal);
+  }
+
+  surrenderStrips(amount: number): void {
+    this.removeChildByTag(TAG.lower);
+    // The main bet is off the table now: half to the dealer, half back to the seat.
+    this.baharBet = 0;
+    const y = this.layout.rows.lower.strip;
+    const targets = [this.dealerPoint(), { x: 0, y: 0 }];
+    for (const to of targets) {
+      const strip = new Node();
+      strip.addChild(picture('stripbet.png', 0, 0, 0.7));
+      strip.addChild(gameLabel(formatChips(amount), 32, WHITE, 10, 0), 1);
+      strip.setPosition(0, y);
+      this.addChild(strip, Z.particles);
+      strip.runAction(new Sequence(new DelayTime(0.5), new MoveTo(1, to), new RemoveSelf()));
+    }
+  }
+
+  andarBaharPayout(result: AndarBaharResult, noEntries: boolean): void {
+    const entry = this.entryIn(result);
+    this.runPayout(andarBaharPayoutPlan(this, entry, result), noEntries, {
+      flyIn: 1.2,
+      waitBefore: 0,
+      labelDelay: 0.6,
+      labelFlight: 1.2,
+    });
+  }
+
+  cardWarPayout(result: AndarBaharResult, noEntries: boolean): void {
+    const entry = this.entryIn(result);
+    this.runPayout(cardWarPayoutPlan(this, entry), noEntries, {
+      flyIn: 1,
+      waitBefore: 0.5,
+      labelDelay: 0.5,
+      labelFlight: 1,
+    });
+  }
+
+  private entryIn(result: AndarBaharResult): ResultEntry | undefined {
+    return (result.rp ?? []).find((e) => e.id === this.id);
+  }
+
+  /** Winning strips fly in from the dealer and their labels to the seat; lost strips fly to the dealer. */
+  private runPayout(
+    plan: PayoutPlan,
+    noEntries: boolean,
+    t: { flyIn: number; waitBefore: number; labelDelay: number; labelFlight: number },
+  ): void {
+    const dealer = this.dealerPoint();
+    const scale = this.game === 'cardwar' ? 0.7 : 1;
+    let chipsAdded = false;
+    for (const win of plan.wins) {
+      const strip = new Node();
+      strip.addChild(picture(win.frame, 0, 0, scale));
+      strip.addChild(gameLabel(formatChips(win.amount), 32, WHITE, 10, 0), 1);
+      strip.setPosition(dealer.x, dealer.y);
+      this.addChild(strip, Z.particles);
+      const rowY = this.layout.rows[win.row].strip;
+      strip.runAction(
+        new Sequence(
+          new DelayTime(t.waitBefore),
+          new MoveTo(t.flyIn, { x: 0, y: rowY }),
+          new CallFunc(() => {
+            this.removeChildByTag(win.row === 'upper' ? TAG.upper : TAG.lower);
+            const at = this.layout.rows[win.row].label;
+            const label = gameLabel(formatChips(win.label), 32, GOLD, at.x, at.y);
+            this.addChild(label, Z.particles);
+            const last = !chipsAdded;
+            chipsAdded = true;
+            label.runAction(
+              new Sequence(
+                new DelayTime(t.labelDelay),
+                new MoveTo(t.labelFlight, this.layout.winLabelTarget),
+                new CallFunc(() => {
+                  if (last && plan.addChips !== 0) this.addChips(plan.addChips);
+                }),
+                new RemoveSelf(),
+              ),
+            );
+          }),
+          new RemoveSelf(),
+        ),
+      );
+    }
+    const settle = () => {
+      for (const lost of plan.lost) {
+        this.removeChildByTag(lost.row === 'upper' ? TAG.upper : TAG.lower);
+        const strip = new Node();
+        strip.addChild(picture(lost.frame, 0, 0, scale));
+        strip.addChild(gameLabel(formatChips(lost.amount), 32, WHITE, 10, 0), 1);
+        strip.setPosition(0, this.layout.rows[lost.row].strip);
+        this.addChild(strip, Z.particles);
+        strip.runAction(new Sequence(new MoveTo(1, dealer), new RemoveSelf()));
+      }
+      if (this.game === 'andarbahar') {
+        // Both amount labels go: the winning one was replaced by its payout.
+        for (const row of ['upper', 'lower'] as const) {
+          if (!plan.kept.includes(row)) this.removeChildByTag(row === 'upper' ? TAG.upper : TAG.lower);
+        }
+      }
+      if (plan.showWin) this.showWin();
+    };
+    if (noEntries) settle();
+    else this.runAction(new Sequence(new DelayTime(2), new CallFunc(settle)));
+  }
+
+  showWin(noParticles = false): void {
+    this.removeChildByTag(TAG.glow);
+    this.removeChildByTag(TAG.particles);
+    this.removeChildByTag(TAG.particles2);
+    const glow = picture('glow.png', 0, 0, 0.9);
+    glow.runAction(new RepeatForever(new RotateBy(1, 45)));
+    this.addChild(glow, Z.glow, TAG.glow);
+    const parts: Node[] = [glow];
+    if (!noParticles) {
+      const win1 = new ParticleSystem('res/effects/win1.plist');
+      if (!usesGpuRenderer()) win1.setTotalParticles(30);
+      this.addChild(win1, Z.particles, TAG.particles);
+      parts.push(win1);
+      if (usesGpuRenderer()) {
+        const win2 = new ParticleSystem('res/effects/win2.plist');
+        this.addChild(win2, Z.particles, TAG.particles2);
+        parts.push(win2);
+      }
+    }
+    this.runAction(
+      new Sequence(
+        new DelayTime(4),
+        new CallFunc(() => {
+          for (const p of parts) p.removeFromParent();
+        }),
+      ),
+    );
+  }
+}
