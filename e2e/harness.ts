@@ -174,3 +174,122 @@ export async function dragIntoView(
   }
   return node;
 }
+
+/** Waits until a popup slot of the running scene holds something, or is empty again. */
+export async function waitForPopupSlot(page: Page, open: boolean, what: string): Promise<HookNode | null> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const root = await tree(page);
+    const slot = root.children.find((c) => c.tag === 113) ?? null;
+    if (open ? slot !== null : slot === null) return slot;
+    if (Date.now() > until) {
+      const texts = findAll(root, (n) => !!n.text?.trim() && n.visible).map((n) => n.text);
+      const slots = root.children.map((c) => c.tag).filter((t) => t > 100);
+      throw new Error(
+        `popup ${what} never ${open ? 'opened' : 'closed'}; slots ${slots}; shown: ${texts.join(' | ')}`,
+      );
+    }
+    await sleep(50);
+  }
+}
+
+/** Every sprite of the tree that names a frame the page does not have (drawn as nothing). */
+export function missingFrames(root: HookNode): string[] {
+  const names = findAll(
+    root,
+    (n) => n.type === 'Sprite' && !!n.frame && n.box.width === 0 && n.box.height === 0,
+  )
+    .map((n) => n.frame!)
+    .filter((f) => f !== '');
+  return [...new Set(names)];
+}
+
+export interface Run {
+  page: Page;
+  misses: Set<string>;
+  errors: string[];
+  console: string[];
+}
+
+export async function open(ctx: E2eContext, width: number, height: number): Promise<Run> {
+  const misses = new Set<string>();
+  const errors: string[] = [];
+  const lines: string[] = [];
+  const page = await ctx.openClient({ width, height });
+  page.on('console', (m) => {
+    const text = m.text();
+    lines.push(`${m.type()}: ${text}`);
+    const miss = /Sprite: missing frame (.*)$/.exec(text);
+    if (miss) misses.add(miss[1]);
+    if (m.type() === 'error') errors.push(text);
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { page, misses, errors, console: lines };
+}
+
+/** From a fresh start to the lobby; returns the two timings in ms. */
+export async function signIn(
+  ctx: E2eContext,
+  run: Run,
+  shot: string,
+): Promise<{ login: number; lobby: number }> {
+  const { page } = run;
+  await waitForScene(page, 'LoginScene');
+  const google = await waitForNode(page, frame('signinwithgoogle.png'), 'the Google button');
+  const login = await page.evaluate(async () => {
+    // Interactive: the canvas is revealed and both sign-in buttons stand at full size, unchanged for
+    // 1.5 s (the buttons pop in after the first-start load); the time is that of the first such frame.
+    const state = (n: {
+      frame?: string;
+      visible: boolean;
+      box: { width: number };
+      children: unknown[];
+    }): string[] =>
+      (n.frame === 'signinwithgoogle.png' || n.frame === 'loginwithfacebook.png' || n.frame === 'logo.png') &&
+      n.visible
+        ? [`${n.frame}:${Math.round(n.box.width)}`]
+        : n.children.flatMap((c) => state(c as typeof n));
+    const until = performance.now() + 25000;
+    let since = -1;
+    let last = '';
+    while (performance.now() < until) {
+      const canvas = document.getElementById('gameCanvas')!;
+      const root = window.__kavari?.tree();
+      const now = root ? state(root) : [];
+      const key = now.join(',');
+      const ready = getComputedStyle(canvas).opacity === '1' && now.length >= 3;
+      if (!ready || key !== last) since = ready ? performance.now() : -1;
+      last = key;
+      if (since >= 0 && performance.now() - since >= 1500) return since;
+      await new Promise((ok) => requestAnimationFrame(ok));
+    }
+    return -1;
+  });
+  assert(login >= 0, 'the login scene never became interactive');
+  await shoot(ctx, page, `${shot}-login`);
+  const before = ctx.game.hook.requests.length;
+  await page.evaluate(() => {
+    (window as { __tapAt?: number }).__tapAt = performance.now();
+  });
+  await tap(page, google);
+  const lobby = await page.evaluate(async () => {
+    const until = performance.now() + 15000;
+    while (performance.now() < until) {
+      if (window.__kavari?.scene() === 'LobbyScene' && window.__kavari.tree()!.opacity === 255)
+        return performance.now() - (window as { __tapAt?: number }).__tapAt!;
+      await new Promise((ok) => requestAnimationFrame(ok));
+    }
+    return -1;
+  });
+  const login100 = ctx.game.hook.requests.slice(before).find((r) => r.message.type === 'R100');
+  if (!login100) {
+    const texts = findAll(await tree(page), (n) => !!n.text?.trim() && n.visible).map((n) => n.text);
+    const sent = ctx.game.hook.requests.map((r) => r.message.type);
+    writeFileSync(join(SCREENSHOT_DIR, `${shot}-console.log`), run.console.join('\n'));
+    throw new Error(
+      `the Google sign-in sent no login request; shown: ${texts.join(' | ')}; server got: ${sent}`,
+    );
+  }
+  assert(lobby >= 0, 'the lobby never came after the sign-in');
+  return { login, lobby };
+}

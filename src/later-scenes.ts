@@ -3,9 +3,10 @@
 import type { LaterScenes } from './core/scenes/later-scenes';
 import { boardScenes } from './housegames/board-scenes';
 import { lobbyScenes } from './lobby/index';
+import { andarBaharScenes } from './tables/andar-bahar';
 import { teenPattiScenes } from './tables/teen-patti/index';
 
 export function laterScenes(): LaterScenes {
   const { login: _login, ...lobby } = lobbyScenes();
-  return { ...lobby, tables: { ...boardScenes(), ...teenPattiScenes } };
+  return { ...lobby, tables: { ...boardScenes(), ...teenPattiScenes, ...andarBaharScenes().tables } };
 }

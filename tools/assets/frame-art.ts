@@ -163,6 +163,33 @@ export function button(name: string, w: number, h: number, caption = captionOf(n
   );
 }
 
+/** A button whose word stands in its upper part, leaving the lower part for a number the scene writes. */
+function betButton(name: string, w: number, h: number): FrameArt {
+  const fill = buttonColour(name);
+  return art(
+    w,
+    h,
+    rect(2, 2, w - 4, h - 4, 22, fill, '#fff', 3) +
+      rect(2, 2, w - 4, h - 4, 22, 'url(#gloss)') +
+      fitText(w / 2, h * 0.27, captionOf(name), w - 40, h * 0.4, { outline: '#0008' }),
+  );
+}
+
+/** A strip with a short word at its left end; the amount is written over its middle. */
+function betStrip(name: string, w: number, h: number): FrameArt {
+  const fill = buttonColour(name);
+  const word = name
+    .replace(/^(abbetstrip|strip)/, '')
+    .replace('tiebet', 'tie')
+    .toUpperCase();
+  return art(
+    w,
+    h,
+    rect(2, 2, w - 4, h - 4, h / 2 - 2, fill, '#fff', 2) +
+      fitText(34, h / 2, word.slice(0, 5), 52, h * 0.5, { outline: '#0008' }),
+  );
+}
+
 function label(name: string, caption = captionOf(name)): FrameArt {
   const h = 56;
   const w = Math.min(520, Math.max(120, caption.length * 26 + 24));
@@ -1052,13 +1079,27 @@ const RULES: Rule[] = [
     /^(\w*panel\w*|popup_bluestrip|zrwinnerbanner|clubplayerbox|clubrequestbg|clubtextarea|levelbar|levelbg|profilering|coinbg|wgbetpanel\d*|betpanel\w+|clubtab)$/,
     (_m, n) => panel(n, 380, 220),
   ],
-  [/^lbl\w+$/, (_m, n) => label(n)],
+  // The banker's side panels carry the side's name; the bahar one is drawn mirrored, as the table flips it.
   [
-    /^(cklbl\w+|wglabelwingo|zrwinnerlabel|andartextbanker|bahartextbanker|ablabel\w+|abbadge\w+|betlabel)$/,
-    (_m, n) => label(n),
+    /^(andar|bahar)textbanker$/,
+    (m, n) => {
+      const p = panel(n, 380, 220, '', m[1] === 'andar' ? 'ANDAR' : ' ');
+      if (m[1] === 'andar') return p;
+      const word = fitText(190, 36, 'BAHAR', 340, 58, { fill: '#ffe082', outline: '#0006' });
+      return { ...p, svg: `${p.svg}<g transform="translate(380,0) scale(-1,1)">${word}</g>` };
+    },
   ],
+  // The side badges beside the side names: an emblem with the side's letter.
+  [/^abbadge(andar|bahar)$/, (m, n) => icon(n, 64, m[1][0].toUpperCase())],
+  [/^lbl\w+$/, (_m, n) => label(n)],
+  [/^(cklbl\w+|wglabelwingo|zrwinnerlabel|ablabel\w+|betlabel)$/, (_m, n) => label(n)],
   [/^(logindealer)$/, (_m, n) => dealer(n, 240, 320, 2)],
-  [/^(abbetstrip\w+|stripbet|striptie)$/, (_m, n) => button(n, 230, 70)],
+  // A bet strip carries its amount in the middle: its word stays small, at the left end.
+  [/^(abbetstrip\w+|stripbet|striptie)$/, (_m, n) => betStrip(n, 230, 56)],
+  // Steppers: small square buttons beside the amount.
+  [/^btn(minus|plus)ab(gray)?$/, (_m, n) => button(n, 64, 64)],
+  // Bet buttons carry the chosen amount under their word.
+  [/^btn(andar|bahar|bet|tiebet)(gray)?$/, (_m, n) => betButton(n, 250, 112)],
   [/^(ab1|ab2|abdummycard)$/, (m) => specialCard(m[1] === 'abdummycard' ? 'cb' : 'em')],
   [
     /^(btn\w+|clubbtn\w+|signinwith\w+|loginwithfacebook|yes|no|call|fold|raise|raiseup|check|show|allin|customallin|pokerfold|sideshow|pack|deal|update|claimit|buychips|chipstransfer|dailybonus|settings|ck(placebet|runbet|matchwinner|tosswinner|gamerules)|wg(start|stop)betting)(gray)?$/,

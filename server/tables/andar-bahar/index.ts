@@ -14,7 +14,7 @@ export { AbTable } from './table';
  * the boot picks the game and who banks (settings). A "cardwar" join opens a house Card War table.
  */
 export interface AndarBaharTables {
-  readonly modules: TableModule[];
+  readonly modules: AbModule[];
   readonly settings: AbSettings;
   readonly ledger: Ledger;
   /** Open tables, oldest first. */
@@ -97,8 +97,9 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
     request.reply(table.join(connection, player, watch ? 'watch' : 'seat'));
   };
 
-  const module = (gameType: 'andarbahar' | 'cardwar'): TableModule => ({
+  const module = (gameType: 'andarbahar' | 'cardwar'): AbModule => ({
     gameType,
+    andarBahar: () => self,
     join(request, watch) {
       tableOf(request.connection)?.leave(request.connection);
       place(request, gameType, bootOf(request.message), watch, null);
@@ -127,8 +128,8 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
     },
   });
 
-  return {
-    modules: [module('andarbahar'), module('cardwar')],
+  const self: AndarBaharTables = {
+    modules: [],
     settings,
     ledger,
     tables: () => [...open.values()],
@@ -140,4 +141,15 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
       return sum;
     },
   };
+  self.modules.push(module('andarbahar'), module('cardwar'));
+  return self;
+}
+
+/** A module of these tables; tests (and browser tests through the server's hook) reach the tables by it. */
+export interface AbModule extends TableModule {
+  andarBahar(): AndarBaharTables;
+}
+
+export function isAbModule(module: TableModule | undefined): module is AbModule {
+  return typeof (module as Partial<AbModule> | undefined)?.andarBahar === 'function';
 }

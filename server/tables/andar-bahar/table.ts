@@ -140,8 +140,10 @@ export class AbTable {
   private baharCard: string | null = null;
   private andarPot = 0;
   private baharPot = 0;
-  /** Requests answered and unanswered, for tests: every bet request gets its S111 or S112. */
+  /** What the table played, for tests. */
   readonly counts = { rounds: 0, results: 0, wars: 0, warAnswers: 0 };
+  /** Test tooling: players whose next Card War card ties the dealer's (a war decision on demand). */
+  readonly tieNextFor = new Set<string>();
 
   constructor(o: TableOptions) {
     this.tableId = o.tableId;
@@ -657,7 +659,7 @@ export class AbTable {
     const rp: NonNullable<Sent<typeof S118>['rp']> = [];
     const tieBets = this.seats().some((s) => s.tie > 0);
     for (const s of inPlay) {
-      const card = this.deck.pop()!;
+      const card = this.drawFor(s.person.id, dealer);
       s.card = card;
       const outcome = compareCards(card, dealer);
       const staked = s.main + s.tie + s.war;
@@ -717,6 +719,14 @@ export class AbTable {
     this.counts.results++;
     if (anyTie) this.openWarRound();
     else this.finishRound(this.settings.cwResultMs);
+  }
+
+  private drawFor(playerId: string, dealer: string): string {
+    if (this.tieNextFor.delete(playerId)) {
+      const i = this.deck.findIndex((c) => rankOf(c) === rankOf(dealer));
+      if (i >= 0) return this.deck.splice(i, 1)[0];
+    }
+    return this.deck.pop()!;
   }
 
   private openWarRound(): void {

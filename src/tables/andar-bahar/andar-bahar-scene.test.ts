@@ -155,6 +155,8 @@ describe('bars', () => {
     const { w, me } = table('cardwar', { players: [null, null, null, null, null] });
     w.send(joinState('cardwar', me));
     w.run(0.5);
+    // The Card War ladder reads the seat's chips, not the balance in the player record.
+    w.app.player!.chips = 3000;
     w.send({ type: 'S104', betAmounts: [1], round: 0 });
     w.run(0.5);
     const before = panels(w);

@@ -1,6 +1,6 @@
 import { SceneSlots } from '../../core/app-context';
 import { BaseScene } from '../../core/base-scene';
-import { Backgrounds, Sounds } from '../../core/catalog';
+import { Backgrounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
 import { storageGet, storageRemove } from '../../core/local-settings';
 import {
@@ -31,15 +31,13 @@ import {
   gameLabel,
   MessagePopup,
   panel,
-  picture,
-  playSound,
   playTouchSound,
   pointerLeft,
   popupIn,
   SpectatorBadge,
   SpeechBubble,
 } from '../../core/ui';
-import { CallFunc, DelayTime, FadeIn, FadeOut, RemoveSelf, RepeatForever, Sequence } from '../../engine';
+import { DelayTime, FadeIn, FadeOut, RemoveSelf, RepeatForever, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
 import { ObserverListPopup, type ViewerEntry } from '../kit/info-popups';
@@ -51,9 +49,9 @@ import { AndarBaharTableView } from './andar-bahar-table-view';
 import { BetAmountPanel } from './bet-amount-panel';
 import { andarBaharBarLayout, type BarLayout, cardWarBarLayout, sceneLayout } from './layout';
 import * as M from './messages';
-import { type AbGame, andarBaharLadder, cardWarLadder, cardWarTimeline, gameOf, resultHold } from './rules';
+import { type AbGame, andarBaharLadder, cardWarLadder, gameOf, resultHold } from './rules';
 import { TableLimitsPopup } from './table-limits-popup';
-import { sendRoundAnswer, WAR_QUESTION, WarDecisionPopup } from './war-decision-popup';
+import { WAR_QUESTION, WarDecisionPopup } from './war-decision-popup';
 
 export const SceneTags = {
   tableView: TABLE_VIEW_TAG,
@@ -725,7 +723,18 @@ export class AndarBaharScene extends BaseScene {
 
   onGift(m: Row<typeof S125>): void {
     const view = this.view;
-    view.seatOf(m.giftedBy)?.payGift(m.amount ?? 0);
+    const giver = view.seatOf(m.giftedBy);
+    giver?.payGift(m.amount ?? 0);
+    const to = view.seatOf(m.giftedTo);
+    if (to) {
+      to.playGiftAnimation(m, giver);
+      return;
+    }
+    if (!m.giftToAll && !m.giftToAllButNotMe) return;
+    for (const seat of view.seats()) {
+      if (m.giftToAllButNotMe && seat === giver) continue;
+      seat.playGiftAnimation(m, giver);
+    }
   }
 
   onDealerChange(m: Row<typeof S124>): void {

@@ -32,12 +32,13 @@ import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
 import { BetChipLabel } from '../kit/bet-chip-label';
 import { CardSprite } from '../kit/card-sprite';
+import { flyGift, type GiftFlight } from '../kit/gift-flight';
 import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
 import { ringSeconds, TurnRing } from '../kit/turn-ring';
 import { BetStripChip } from './bet-strip-chip';
-import { type SeatLayout, seatLayout, seatPlace, seatScale } from './layout';
+import { giftLanding, type SeatLayout, seatLayout, seatPlace, seatScale } from './layout';
 import type { AbPlayer, AndarBaharResult, BankerRecord, ResultEntry } from './messages';
 import {
   type AbGame,
@@ -137,6 +138,9 @@ export class AndarBaharSeat extends Node {
   baharBet: number;
   private readonly avatar: AvatarLike;
   private ring: TurnRing | null = null;
+  private gift: GiftFlight | null = null;
+  private landFlyingStrip: (() => void) | null = null;
+  private giftRaise: number | null = null;
   private tickId: number | null = null;
 
   constructor(
@@ -299,6 +303,7 @@ export class AndarBaharSeat extends Node {
 
   removeSeat(): void {
     this.stopSeatTimer();
+    this.stopGift();
     this.removeFromParent();
   }
 
@@ -386,6 +391,40 @@ export class AndarBaharSeat extends Node {
     this.showChatBubble(message.text ?? '', message.isPrivate === true);
   }
 
+  /** The gift button's spot, where a gift leaves from and lands. */
+  giftSpot(): Vec2 {
+    return this.layout.giftButton;
+  }
+
+  /** A gift from `giver`'s gift button lands on this seat's; the seat is drawn above the giver meanwhile. */
+  playGiftAnimation(message: { giftId?: string }, giver: AndarBaharSeat | null): void {
+    this.stopGift();
+    if (!giver || giver.getParent() !== this.getParent()) return;
+    const giftId = message.giftId ?? '';
+    const start = this.convertToNodeSpace(giver.convertToWorldSpace(giver.giftSpot()));
+    const flight = flyGift(this, giftId, start, giftLanding(giftId, this.position), Z.particles + 1, () =>
+      this.restoreGiftZ(),
+    );
+    if (!flight) return;
+    this.gift = flight;
+    if (giver !== this && this.getLocalZOrder() <= giver.getLocalZOrder()) {
+      this.giftRaise = this.getLocalZOrder();
+      this.setLocalZOrder(giver.getLocalZOrder() + 1);
+    }
+  }
+
+  private stopGift(): void {
+    this.gift?.stop();
+    this.gift?.sprite.removeFromParent();
+    this.gift = null;
+  }
+
+  private restoreGiftZ(): void {
+    if (this.giftRaise === null) return;
+    this.setLocalZOrder(this.giftRaise);
+    this.giftRaise = null;
+  }
+
   showChatBubble(text: string, isPrivate: boolean): void {
     if (!this.allowChat) return;
     this.showBubble(text, isPrivate ? PURPLE_CHAT : GREEN_CHAT, 5);
@@ -408,6 +447,8 @@ export class AndarBaharSeat extends Node {
 
   /** Both strips' bets go (the card with the upper one), the lower one stays when kept for a war. */
   clearBets(keepLowerStrip = false): void {
+    this.landFlyingStrip = null;
+    this.removeChildByTag(TAG.flying);
     const next = clearBets(this, keepLowerStrip);
     this.andarBet = next.andarBet;
     this.baharBet = next.baharBet;
@@ -430,6 +471,8 @@ export class AndarBaharSeat extends Node {
 
   placeBet(amount: number, betType: string): void {
     if (!(amount > 0) || this.isBankerSeat) return;
+    // The strip still flying lands at once, so its row shows its amount.
+    this.landFlyingStrip?.();
     this.removeChildByTag(TAG.flying);
     const chip = new BetStripChip(amount, betType);
     this.addChild(chip, Z.particles, TAG.flying);
@@ -437,11 +480,15 @@ export class AndarBaharSeat extends Node {
     const row = rowOf(betType);
     if (row === 'upper') this.andarBet += amount;
     else this.baharBet += amount;
-    const total = row === 'upper' ? this.andarBet : this.baharBet;
+    const land = () => {
+      this.landFlyingStrip = null;
+      this.showRowAmount(row, row === 'upper' ? this.andarBet : this.baharBet);
+    };
+    this.landFlyingStrip = land;
     chip.runAction(
       new Sequence(
         new MoveTo(0.5, { x: 0, y: this.layout.rows[row].landing }),
-        new CallFunc(() => this.showRowAmount(row, total)),
+        new CallFunc(land),
         new RemoveSelf(),
       ),
     );
@@ -500,6 +547,7 @@ export class AndarBaharSeat extends Node {
   standUp(): void {
     playSound(Sounds.fold);
     this.stopSeatTimer();
+    this.stopGift();
     const host = this.host();
     if (host && !host.isBanker) {
       const button = new SeatButton(this.position, true, !host.watching);
@@ -544,6 +592,7 @@ export class AndarBaharSeat extends Node {
 
   override onExit(): void {
     this.stopSeatTimer();
+    this.gift?.stop();
     super.onExit();
   }
 

@@ -5,20 +5,23 @@ import { AbInfoPopup, KHAKI } from './table-limits-popup';
 
 export const AB_HOW_TO_PLAY = [
   'A joker card is laid face up in the middle of the table.\n' +
-    'Bet on Andar or Bahar: the side that gets a card of the joker\u2019s rank wins.',
-  'A game has two bets: one in the first round, and once a card lies on each side you may\n' +
-    'bet again, up to the Maximum Bet. Cards are then laid on Bahar and Andar in turn,\n' +
-    'and the game ends when a card of the joker\u2019s rank lands.',
-  'Note: 1. A bet won by the first card laid on its side after the bet pays 25%; later cards pay 90% on Andar and 100% on Bahar.\n' +
-    '2. A banker may disband the table; a bank that falls below its limit is bankrupt and the table closes.',
+    'Bet on Andar or Bahar: the side that gets its rank wins.',
+  'Bet once in the first round; when a card lies on each side,\n' +
+    'bet again, up to the Maximum Bet. Cards are then laid on\n' +
+    'Bahar and Andar in turn until one matches the joker\u2019s rank.',
+  'Note: 1. A win on the first card after the bet pays 25%;\n' +
+    '    later cards pay 90% on Andar and 100% on Bahar.\n' +
+    '2. A banker may disband the table; a bankrupt bank closes it.',
 ];
 
 export const CW_HOW_TO_PLAY =
-  'Card rankings\n\n\n\n\n\n2 ranks lowest and A highest; suits do not count.\n' +
-  '1. Your card beats the dealer\u2019s card: your bet wins even money. A lower card loses.\n' +
-  '2. A tie: surrender half of your bet, or go to war with a second bet; the war card of the next\n' +
-  'game decides: a card as high as the dealer\u2019s wins even money on the second bet and returns the first.\n' +
-  '   A tie bet pays 10 to 1 when the cards tie.';
+  'Card rankings\n\n\n\n\n\n' +
+  '2 ranks lowest and A highest; suits do not count.\n' +
+  '1. A card higher than the dealer\u2019s wins even money; a lower one loses.\n' +
+  '2. A tie: surrender half of the bet, or go to war with a second bet.\n' +
+  '    The next game\u2019s card decides the war: as high as the dealer\u2019s\n' +
+  '    wins even money on the second bet and returns the first.\n' +
+  'A tie bet pays 10 to 1 when the cards tie.';
 
 /** The row of card pictures of the Card War rules, 2 to A. */
 export const CW_RANK_ROW = ['2d', '3h', '4c', '5s', '6c', '7h', '8d', '9s', '10h', 'js', 'qh', 'kc', 'ad'];

@@ -114,15 +114,23 @@ export function viewLayout(game: AbGame, bankerView: boolean): ViewLayout {
           { frame: b ? 'bahartextbanker.png' : 'abpanel.png', at: { x: 270, y: sideY }, flipX: true },
         ]
       : [],
-    centrePanel: ab ? { frame: 'abpanelcenter.png', at: { x: 4, y: 68 }, scale: { x: 0.8, y: 0.75 } } : null,
+    // In the banker's view the centre panel and the card places lie on the lowered card row, and the
+    // side panels carry the side names themselves.
+    centrePanel: ab
+      ? { frame: 'abpanelcenter.png', at: { x: 4, y: cardY }, scale: { x: 0.8, y: 0.75 } }
+      : null,
     decorations: ab
       ? [
-          { frame: 'abbadgeandar.png', at: { x: -250, y: 116 }, scale: 0.6, opacity: 255 },
-          { frame: 'abbadgebahar.png', at: { x: 256, y: 116 }, scale: 0.6, opacity: 255 },
-          { frame: 'ablabelandar.png', at: { x: -340, y: 116 }, scale: 0.6, opacity: 255 },
-          { frame: 'ablabelbahar.png', at: { x: 346, y: 116 }, scale: 0.6, opacity: 255 },
-          { frame: 'abdummycard.png', at: { x: -160, y: 68 }, scale: 0.7, opacity: 100 },
-          { frame: 'abdummycard.png', at: { x: 166, y: 68 }, scale: 0.7, opacity: 100 },
+          ...(b
+            ? []
+            : [
+                { frame: 'abbadgeandar.png', at: { x: -250, y: 116 }, scale: 0.6, opacity: 255 },
+                { frame: 'abbadgebahar.png', at: { x: 256, y: 116 }, scale: 0.6, opacity: 255 },
+                { frame: 'ablabelandar.png', at: { x: -340, y: 116 }, scale: 0.6, opacity: 255 },
+                { frame: 'ablabelbahar.png', at: { x: 346, y: 116 }, scale: 0.6, opacity: 255 },
+              ]),
+          { frame: 'abdummycard.png', at: { x: -160, y: cardY }, scale: 0.7, opacity: 100 },
+          { frame: 'abdummycard.png', at: { x: 166, y: cardY }, scale: 0.7, opacity: 100 },
         ]
       : [],
     andarPot: { x: -300, y: potY },
@@ -227,5 +235,26 @@ export function seatLayout(place: number, bankerView: boolean, bankerSeat: boole
     chipsFigure: { x: 180, y: 0 },
     chipsBackdrop: { x: 160, y: 0 },
     sticker: place === 0 ? { x: 0, y: 170 } : { x: right ? -200 : 200, y: stickerY },
+  };
+}
+
+const FLIPPED_ON_RIGHT = new Set(['gift04', 'gift05', 'gift06', 'gift13', 'gift19']);
+const FLIPPED_ON_LEFT = new Set(['gift03', 'gift09', 'gift11', 'gift15']);
+
+/** Where a gift lands on a seat at these tables and whether it is mirrored there. */
+export function giftLanding(giftId: string, place: number) {
+  const right = rightSide(place);
+  const side = right ? 1 : -1;
+  const spot =
+    giftId === 'gift05'
+      ? { x: 80 * side, y: 75 }
+      : giftId === 'gift11'
+        ? { x: 45 * side, y: 0 }
+        : { x: 90 * side, y: 0 };
+  return {
+    spot,
+    settle: spot,
+    settleTime: 0.1,
+    flipped: right ? FLIPPED_ON_RIGHT.has(giftId) : FLIPPED_ON_LEFT.has(giftId),
   };
 }

@@ -1,41 +1,18 @@
 import { getApp } from '../../core/app-context';
-import { SocketState } from '../../core/net/socket';
-import { sendMessage } from '../../core/server-link';
 import { Button, gameLabel, Popup, panel, playTouchSound } from '../../core/ui';
 import type { Label } from '../../engine/widgets/label';
+import { sendAnswerNow } from '../kit/side-show-request-popup';
 import { warCountStart } from './rules';
 
 export const WAR_QUESTION = 'Tie! Do you want to surrender or go to war ?';
-
-/** The connection a round is played on. */
-export function roundConnection(): unknown {
-  return getApp().link.socket;
-}
-
-/**
- * Sends an answer that belongs to one round, on the connection that round was played on, while it is
- * open; otherwise the answer is dropped instead of waiting for a later connection, where it would answer
- * a round long gone (the server settles an unanswered tie as a surrender).
- */
-export function sendRoundAnswer(
-  message: { type: string; [field: string]: unknown },
-  connection: unknown,
-): boolean {
-  const socket = getApp().link.socket;
-  if (!socket || socket !== connection || socket.readyState !== SocketState.OPEN) {
-    getApp().log(`AB:: ${message.type} not sent: no open connection`);
-    return false;
-  }
-  sendMessage(message);
-  return true;
-}
 
 /** A tied Card War player's choice: go to war, or surrender. It answers exactly once. */
 export class WarDecisionPopup extends Popup {
   static readonly countTag = 1001;
   count: number;
   answered = false;
-  private readonly connection = roundConnection();
+  // The answer belongs to the connection the question came on.
+  private readonly connection = getApp().link.socket;
   private readonly countLabel: Label;
   readonly warButton: Button;
   readonly surrenderButton: Button;
@@ -79,7 +56,7 @@ export class WarDecisionPopup extends Popup {
   answer(toWar: boolean): void {
     if (this.answered) return;
     this.answered = true;
-    sendRoundAnswer(toWar ? { type: 'R183', accepted: true } : { type: 'R183' }, this.connection);
+    sendAnswerNow(toWar ? { type: 'R183', accepted: true } : { type: 'R183' }, this.connection);
   }
 
   private readonly tick = (): void => {

@@ -15,6 +15,7 @@ export { BetAmountButton, type BetKind, BetStepper, stepperState } from './bet-s
 export * from './card-codes';
 export { CardSprite, cardFrame, PICTURE_SCALE } from './card-sprite';
 export { atlasLacks } from './frames';
+export { flyGift, type GiftFlight, type GiftLanding } from './gift-flight';
 export { GIFTS, giftFrames, giftPrice, giftSoundPath, OFFERED_GIFTS } from './gift-frames';
 export { POKER_RANKING_TYPES, rankingLayout, rankingRows, rankingTableOf } from './hand-rankings';
 export {

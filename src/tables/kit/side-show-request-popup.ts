@@ -15,11 +15,13 @@ export function sideShowCountdownStart(elapsedSeconds?: number | null): number {
 
 /**
  * An answer that belongs to this moment of the hand: it goes out now or not at all, so it is never kept
- * for a later connection (the hand it answers would be long gone by then).
+ * for a later connection (the hand it answers would be long gone by then). Given the connection the
+ * question came on (`app.link.socket` then), it goes out only on that one.
  */
-export function sendAnswerNow(message: ServerMessage): boolean {
+export function sendAnswerNow(message: ServerMessage, connection?: unknown): boolean {
   const app = getApp();
-  if (app.link.socket?.readyState !== SocketState.OPEN) {
+  const socket = app.link.socket;
+  if (socket?.readyState !== SocketState.OPEN || (connection !== undefined && socket !== connection)) {
     app.log('answer dropped, no open connection:', message.type);
     return false;
   }
