@@ -100,6 +100,69 @@ async function bet(page: Page, betFrame: string, steps: number): Promise<void> {
   await tap(page, button);
 }
 
+declare global {
+  interface Window {
+    __kavariFrames?: { record(on: boolean): void; read(): { update: number[]; frame: number[] } };
+  }
+}
+
+const FRAME_BUDGET_MS = 4;
+
+interface Frames {
+  update: number[];
+  frame: number[];
+}
+
+function pct(xs: number[], p: number): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+/** Each frame's cost (engine tick, mirror sync and draw) over `ms` of real time, the page left alone. */
+async function recordFrames(page: Page, ms: number, into: Frames): Promise<void> {
+  await page.evaluate(() => window.__kavariFrames?.record(true));
+  await sleep(ms);
+  const t = await page.evaluate(() => {
+    const f = window.__kavariFrames;
+    const read = f?.read() ?? { update: [], frame: [] };
+    f?.record(false);
+    return read;
+  });
+  into.update.push(...t.update);
+  into.frame.push(...t.frame);
+}
+
+function checkCost(what: string, c: Frames): void {
+  const slowest = [...c.frame].sort((a, b) => b - a).slice(0, 6);
+  console.log(
+    `       frame cost ${what}: ${c.frame.length} frames, tick+sync p95 ${pct(c.update, 95).toFixed(2)} ms, with draw p50 ${pct(c.frame, 50).toFixed(2)} / p95 ${pct(c.frame, 95).toFixed(2)} ms; slowest ${slowest.map((x) => x.toFixed(1)).join(' ')}`,
+  );
+  assert(c.frame.length >= 25, `too few frames measured during the ${what}`);
+  assert(pct(c.frame, 95) <= FRAME_BUDGET_MS, `the ${what} costs ${pct(c.frame, 95).toFixed(2)} ms at p95`);
+}
+
+/** The messages the server sends this page from now on. */
+function captureSent(ctx: E2eContext): Array<Record<string, unknown>> {
+  const connection = ctx.game.hook.connections.at(-1)!;
+  const got: Array<Record<string, unknown>> = [];
+  const send = connection.send.bind(connection);
+  connection.send = (m: unknown) => {
+    got.push(m as Record<string, unknown>);
+    send(m);
+  };
+  return got;
+}
+
+async function waitFor<T>(what: string, find: () => T | undefined, timeoutMs: number): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const hit = find();
+    if (hit !== undefined) return hit;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
 function report(run: Run, root: HookNode): void {
   const missing = [...new Set([...run.misses, ...missingFrames(root)])];
   assert(missing.length === 0, `frames missing in the page: ${missing.join(', ')}`);
@@ -120,6 +183,7 @@ const tests: E2eTest[] = [
       await signIn(ctx, run, 'ab');
       // Below the banker's minimum at this stake: the player sits, a bot banks.
       serverPlayer(ctx).chips = 300_000;
+      const sent = captureSent(ctx);
       await toTable(ctx, page, 'bootselector01.png', 'ab');
       await waitForNode(page, frame('btnandar.png'), 'the first-round bar', 30_000);
       await sleep(600);
@@ -129,11 +193,35 @@ const tests: E2eTest[] = [
       await sleep(400);
       await shoot(ctx, page, 'ab-second-round');
       await bet(page, 'btnbahar.png', 0);
-      await waitForNode(page, text(/^(Andar|Bahar) Wins$/), 'the result', 60_000);
-      await sleep(700);
-      await shoot(ctx, page, 'ab-payout');
-      await sleep(1800);
-      await shoot(ctx, page, 'ab-payout-late');
+      // The frame cost over a few rounds: the deal (the side cards laid pair by pair until one matches the
+      // joker) and the payout (strips to and from the dealer, labels to the seats, the win glow).
+      const deal: Frames = { update: [], frame: [] };
+      const payout: Frames = { update: [], frame: [] };
+      for (let round = 0; round < 4 && (deal.frame.length < 40 || payout.frame.length < 50); round++) {
+        if (round > 0) {
+          await waitForNode(page, frame('btnandar.png'), 'the next round\u2019s bar', 90_000);
+          await bet(page, 'btnandar.png', 0);
+        }
+        const seen = sent.filter((m) => m.type === 'S118').length;
+        const result = await waitFor(
+          'a round result',
+          () => sent.filter((m) => m.type === 'S118')[seen],
+          90_000,
+        );
+        const cards = (result.andarWon ? result.andarCards : result.baharCards) as unknown[] | undefined;
+        const n = result.noWinner ? 0 : (cards?.length ?? 0);
+        await waitForNode(page, text('Dealing Cards'), 'the deal', 30_000);
+        if (n >= 2) await recordFrames(page, n * 1000 - 600, deal);
+        await waitForNode(page, text(/^(Andar|Bahar) Wins$/), 'the result', 60_000);
+        if (round === 0) {
+          await sleep(300);
+          await shoot(ctx, page, 'ab-payout');
+        }
+        await recordFrames(page, 3600, payout);
+        if (round === 0) await shoot(ctx, page, 'ab-payout-late');
+      }
+      checkCost('Andar Bahar deal', deal);
+      checkCost('Andar Bahar payout', payout);
       report(run, await tree(page));
       await popupShot(
         ctx,
@@ -166,6 +254,11 @@ const tests: E2eTest[] = [
       await sleep(600);
       await shoot(ctx, page, 'cw-after-main-bet');
       await tap(page, await waitForNode(page, frame('deal.png'), 'DEAL'));
+      // The reveal, the dealer's card and the payouts, up to the war round.
+      await waitForNode(page, text('Dealing Cards'), 'the reveal', 40_000);
+      const reveal: Frames = { update: [], frame: [] };
+      await recordFrames(page, 4000, reveal);
+      checkCost('Card War reveal and payout', reveal);
       await waitForNode(page, text('War round'), 'the war round', 40_000);
       await waitForNode(page, frame('btngotowar.png'), 'the war decision', 5_000);
       await sleep(600);

@@ -184,19 +184,25 @@ describe('bars', () => {
   });
 });
 
+/** A Card War round in which the player's main bet ties the dealer's card. */
+function tiedAtCardWar() {
+  const t = table('cardwar');
+  t.w.send({ type: 'S104', betAmounts: [1], round: 0 });
+  t.w.run(0.5);
+  t.w.send({ type: 'S111', playerId: t.me, amount: 2000, betType: 'bet', round: 0, state: 1 });
+  t.w.run(0.7);
+  t.w.send({
+    type: 'S118',
+    bankerCard: '9c',
+    hasWarRound: true,
+    rp: [{ id: t.me, card: '9d', askForWar: true }],
+  });
+  return t;
+}
+
 describe('war decisions', () => {
   it('a tied player is asked at the clean-up; war goes out once, the seat bets again', () => {
-    const { w, me } = table('cardwar');
-    w.send({ type: 'S104', betAmounts: [1], round: 0 });
-    w.run(0.5);
-    w.send({ type: 'S111', playerId: me, amount: 2000, betType: 'bet', round: 0, state: 1 });
-    w.run(0.7);
-    w.send({
-      type: 'S118',
-      bankerCard: '9c',
-      hasWarRound: true,
-      rp: [{ id: me, card: '9d', askForWar: true }],
-    });
+    const { w } = tiedAtCardWar();
     w.run(7.4);
     expect(popupIn(w.scene(), 'popup')).toBeNull();
     w.run(0.3);
@@ -206,23 +212,13 @@ describe('war decisions', () => {
     w.tap(popup.warButton);
     w.run(0.2);
     expect(w.sent('R183')).toEqual([{ type: 'R183', accepted: true }]);
-    w.send({ type: 'S183', playerId: me, bet: 2000, playerChips: 96_000 });
+    w.send({ type: 'S183', playerId: w.app.player!.id, bet: 2000, playerChips: 96_000 });
     w.run(2);
     expect(w.sent('R183')).toHaveLength(1);
   });
 
   it('pause answers the open war decision at once and nothing is replayed after the next sign-in', () => {
-    const { w, me } = table('cardwar');
-    w.send({ type: 'S104', betAmounts: [1], round: 0 });
-    w.run(0.5);
-    w.send({ type: 'S111', playerId: me, amount: 2000, betType: 'bet', round: 0, state: 1 });
-    w.run(0.7);
-    w.send({
-      type: 'S118',
-      bankerCard: '9c',
-      hasWarRound: true,
-      rp: [{ id: me, card: '9d', askForWar: true }],
-    });
+    const { w } = tiedAtCardWar();
     w.run(8);
     expect(popupIn(w.scene(), 'popup')).toBeInstanceOf(WarDecisionPopup);
     w.app.catalog.appPaused = true;

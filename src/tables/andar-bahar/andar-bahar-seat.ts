@@ -5,6 +5,7 @@ import { formatChips } from '../../core/formats';
 import { vibrate } from '../../core/local-settings';
 import {
   BLACK,
+  fontPos,
   GOLD,
   gameLabel,
   picture,
@@ -140,6 +141,7 @@ export class AndarBaharSeat extends Node {
   private ring: TurnRing | null = null;
   private gift: GiftFlight | null = null;
   private landFlyingStrip: (() => void) | null = null;
+  private prepared: { plan: PayoutPlan; wins: Array<{ strip: Node; total: Label }> } | null = null;
   private giftRaise: number | null = null;
   private tickId: number | null = null;
 
@@ -447,6 +449,7 @@ export class AndarBaharSeat extends Node {
 
   /** Both strips' bets go (the card with the upper one), the lower one stays when kept for a war. */
   clearBets(keepLowerStrip = false): void {
+    this.dropPrepared();
     this.landFlyingStrip = null;
     this.removeChildByTag(TAG.flying);
     const next = clearBets(this, keepLowerStrip);
@@ -630,23 +633,49 @@ export class AndarBaharSeat extends Node {
   }
 
   andarBaharPayout(result: AndarBaharResult, noEntries: boolean): void {
-    const entry = this.entryIn(result);
-    this.runPayout(andarBaharPayoutPlan(this, entry, result), noEntries, {
-      flyIn: 1.2,
-      waitBefore: 0,
-      labelDelay: 0.6,
-      labelFlight: 1.2,
-    });
+    const plan = this.prepared?.plan ?? andarBaharPayoutPlan(this, this.entryIn(result), result);
+    this.runPayout(plan, noEntries, { flyIn: 1.2, waitBefore: 0, labelDelay: 0.6, labelFlight: 1.2 });
   }
 
   cardWarPayout(result: AndarBaharResult, noEntries: boolean): void {
+    const plan = this.prepared?.plan ?? cardWarPayoutPlan(this, this.entryIn(result));
+    this.runPayout(plan, noEntries, { flyIn: 1, waitBefore: 0.5, labelDelay: 0.5, labelFlight: 1 });
+  }
+
+  /**
+   * Builds a result's winning strips and their totals ahead, drawn but unseen (opacity 1), so the frame in
+   * which the payout starts draws no new text.
+   */
+  preparePayout(result: AndarBaharResult): void {
+    this.dropPrepared();
     const entry = this.entryIn(result);
-    this.runPayout(cardWarPayoutPlan(this, entry), noEntries, {
-      flyIn: 1,
-      waitBefore: 0.5,
-      labelDelay: 0.5,
-      labelFlight: 1,
+    const plan =
+      this.game === 'cardwar' ? cardWarPayoutPlan(this, entry) : andarBaharPayoutPlan(this, entry, result);
+    const dealer = this.dealerPoint();
+    const scale = this.game === 'cardwar' ? 0.7 : 1;
+    const wins = plan.wins.map((win) => {
+      const strip = new Node();
+      strip.setCascadeOpacityEnabled(true);
+      strip.addChild(picture(win.frame, 0, 0, scale));
+      strip.addChild(gameLabel(formatChips(win.amount), 32, WHITE, 10, 0), 1);
+      strip.setPosition(dealer.x, dealer.y);
+      strip.setOpacity(1);
+      this.addChild(strip, Z.particles);
+      const at = this.layout.rows[win.row].label;
+      const total = gameLabel(formatChips(win.label), 32, GOLD, at.x, at.y);
+      total.setOpacity(1);
+      this.addChild(total, Z.particles);
+      return { strip, total };
     });
+    this.prepared = { plan, wins };
+  }
+
+  private dropPrepared(): void {
+    for (const w of this.prepared?.wins ?? []) {
+      w.strip.removeFromParent();
+      w.total.removeFromParent();
+    }
+    this.prepared = null;
   }
 
   private entryIn(result: AndarBaharResult): ResultEntry | undefined {
@@ -661,13 +690,19 @@ export class AndarBaharSeat extends Node {
   ): void {
     const dealer = this.dealerPoint();
     const scale = this.game === 'cardwar' ? 0.7 : 1;
+    const prepared = this.prepared?.plan === plan ? this.prepared.wins : [];
+    this.prepared = null;
     let chipsAdded = false;
-    for (const win of plan.wins) {
-      const strip = new Node();
-      strip.addChild(picture(win.frame, 0, 0, scale));
-      strip.addChild(gameLabel(formatChips(win.amount), 32, WHITE, 10, 0), 1);
-      strip.setPosition(dealer.x, dealer.y);
-      this.addChild(strip, Z.particles);
+    for (const [i, win] of plan.wins.entries()) {
+      const ready = prepared[i];
+      const strip = ready?.strip ?? new Node();
+      if (!ready) {
+        strip.addChild(picture(win.frame, 0, 0, scale));
+        strip.addChild(gameLabel(formatChips(win.amount), 32, WHITE, 10, 0), 1);
+        strip.setPosition(dealer.x, dealer.y);
+        this.addChild(strip, Z.particles);
+      }
+      strip.setOpacity(255);
       const rowY = this.layout.rows[win.row].strip;
       strip.runAction(
         new Sequence(
@@ -676,8 +711,9 @@ export class AndarBaharSeat extends Node {
           new CallFunc(() => {
             this.removeChildByTag(win.row === 'upper' ? TAG.upper : TAG.lower);
             const at = this.layout.rows[win.row].label;
-            const label = gameLabel(formatChips(win.label), 32, GOLD, at.x, at.y);
-            this.addChild(label, Z.particles);
+            const label = ready?.total ?? gameLabel(formatChips(win.label), 32, GOLD, at.x, at.y);
+            if (!ready) this.addChild(label, Z.particles);
+            label.setOpacity(255);
             const last = !chipsAdded;
             chipsAdded = true;
             label.runAction(
@@ -697,10 +733,9 @@ export class AndarBaharSeat extends Node {
     }
     const settle = () => {
       for (const lost of plan.lost) {
-        this.removeChildByTag(lost.row === 'upper' ? TAG.upper : TAG.lower);
         const strip = new Node();
         strip.addChild(picture(lost.frame, 0, 0, scale));
-        strip.addChild(gameLabel(formatChips(lost.amount), 32, WHITE, 10, 0), 1);
+        strip.addChild(this.takeRowLabel(lost.row, lost.amount), 1);
         strip.setPosition(0, this.layout.rows[lost.row].strip);
         this.addChild(strip, Z.particles);
         strip.runAction(new Sequence(new MoveTo(1, dealer), new RemoveSelf()));
@@ -717,6 +752,24 @@ export class AndarBaharSeat extends Node {
     else this.runAction(new Sequence(new DelayTime(2), new CallFunc(settle)));
   }
 
+  /**
+   * The row's amount label, taken off the row for a strip that carries it away; it already shows the
+   * amount when the row shows the same, so no new text is drawn in the busiest frame of a payout.
+   */
+  private takeRowLabel(row: Row, amount: number): Label {
+    const tag = row === 'upper' ? TAG.upper : TAG.lower;
+    const label = this.label(tag);
+    const text = formatChips(amount);
+    if (!label || label.getString() !== text) {
+      this.removeChildByTag(tag);
+      return gameLabel(text, 32, WHITE, 10, 0);
+    }
+    label.removeFromParent(false);
+    label.setTag(-1);
+    label.setPosition(fontPos(10, 0, 32));
+    return label;
+  }
+
   showWin(noParticles = false): void {
     this.removeChildByTag(TAG.glow);
     this.removeChildByTag(TAG.particles);
@@ -725,7 +778,9 @@ export class AndarBaharSeat extends Node {
     glow.runAction(new RepeatForever(new RotateBy(1, 45)));
     this.addChild(glow, Z.glow, TAG.glow);
     const parts: Node[] = [glow];
-    if (!noParticles) {
+    // Several seats win at once at these tables: the player's own seat and the bank burst, the other
+    // winners glow, so a payout keeps its frame time.
+    if (!noParticles && (this.isMe || this.isBankerSeat)) {
       const win1 = new ParticleSystem('res/effects/win1.plist');
       if (!usesGpuRenderer()) win1.setTotalParticles(30);
       this.addChild(win1, Z.particles, TAG.particles);

@@ -454,6 +454,8 @@ export class AndarBaharTableView extends Node {
       return;
     }
     this.setStatusText('Dealing Cards');
+    // The payouts' texts are drawn now, while the cards are dealt, not all in the frame the payout starts.
+    for (const seat of this.seats()) seat.preparePayout(result);
     const cleanUpAt = this.game === 'cardwar' ? this.cardWarResult(result) : this.andarBaharResult(result);
     this.runAction(
       new Sequence(new DelayTime(cleanUpAt), new CallFunc(() => this.cleanUp(result, onCleanedUp))),

@@ -125,3 +125,19 @@ export function measureHold(
   while (scene.busy && w.now() - start < limit) w.run(step);
   return w.now() - start;
 }
+
+/** The limits popup's record of a join state. */
+export function tableInfoOf(state: ReturnType<typeof joinState>) {
+  return {
+    id: state.tableId,
+    type: state.tableId.split('_')[0],
+    title: state.tableName,
+    bootAmount: state.bootAmount,
+    betLimit: state.betLimit,
+    tieBetLimit: state.tieBetLimit,
+    bankruptLimit: state.bankruptLimit,
+    potLimit: state.potLimit,
+    fee: state.fee,
+    actionTime: state.actionTime,
+  };
+}

@@ -8,7 +8,7 @@ import { BetAmountPanel } from './bet-amount-panel';
 import { BetStripChip } from './bet-strip-chip';
 import { AndarBaharHowToPlayPopup } from './how-to-play-popups';
 import { TableLimitsPopup } from './table-limits-popup';
-import { addAbFrames } from './test-kit';
+import { addAbFrames, joinState, tableInfoOf } from './test-kit';
 import { WAR_QUESTION, WarDecisionPopup } from './war-decision-popup';
 
 let w: AppWorld;
@@ -156,22 +156,7 @@ describe('war decision popup', () => {
 
 describe('info popups', () => {
   it.each([
-    [
-      'limits',
-      () =>
-        new TableLimitsPopup({
-          id: 'andarbahar_1',
-          type: 'andarbahar',
-          title: 'Andar Bahar',
-          bootAmount: 1000,
-          betLimit: 1_024_000,
-          tieBetLimit: 64_000,
-          bankruptLimit: 100_000,
-          potLimit: 10_000_000,
-          fee: 0,
-          actionTime: 10_000,
-        }),
-    ],
+    ['limits', () => new TableLimitsPopup(tableInfoOf(joinState('andarbahar', null)))],
     ['andar bahar how to play', () => new AndarBaharHowToPlayPopup()],
   ])('%s: a touch outside closes it, a touch inside does not', (_, make) => {
     const popup = make();
@@ -187,21 +172,7 @@ describe('info popups', () => {
   });
 
   it('the limits show the minimum, maximum and payout figures', () => {
-    presentPopup(
-      scene,
-      new TableLimitsPopup({
-        id: 'x',
-        type: 'cardwar',
-        title: 'Card War',
-        bootAmount: 1000,
-        betLimit: 1_024_000,
-        tieBetLimit: 64_000,
-        bankruptLimit: 1,
-        potLimit: 10_000_000,
-        fee: 0,
-        actionTime: 1,
-      }),
-    );
+    presentPopup(scene, new TableLimitsPopup(tableInfoOf(joinState('cardwar', null))));
     w.run(0.1);
     for (const text of [
       'Card War',
