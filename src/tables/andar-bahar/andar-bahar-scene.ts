@@ -222,7 +222,7 @@ export class AndarBaharScene extends BaseScene {
       type: 'S103' as const,
       tableId: typeof join.tableId === 'string' ? join.tableId : '',
     };
-    this.tableId = state.tableId;
+    this.tableId = state.tableId ?? '';
     const cut = this.tableId.indexOf('_');
     this.type = cut < 0 ? this.tableId : this.tableId.slice(0, cut);
     this.game = gameOf(this.type);

@@ -82,7 +82,7 @@ export class AndarBaharTableView extends Node {
     private readonly host: ViewHost = {},
   ) {
     super();
-    this.id = state.tableId;
+    this.id = state.tableId ?? '';
     const cut = this.id.indexOf('_');
     this.type = cut < 0 ? this.id : this.id.slice(0, cut);
     this.game = gameOf(this.type);
