@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { isAbModule } from '../server/tables/andar-bahar';
 import {
@@ -138,6 +139,14 @@ function checkCost(what: string, c: Frames): void {
     `       frame cost ${what}: ${c.frame.length} frames, tick+sync p95 ${pct(c.update, 95).toFixed(2)} ms, with draw p50 ${pct(c.frame, 50).toFixed(2)} / p95 ${pct(c.frame, 95).toFixed(2)} ms; slowest ${slowest.map((x) => x.toFixed(1)).join(' ')}`,
   );
   assert(c.frame.length >= 25, `too few frames measured during the ${what}`);
+  // Frame times say little while other work crowds the machine: the budget is checked when it is not.
+  const load = loadavg()[0];
+  if (load > cpus().length) {
+    console.log(
+      `       (load average ${load.toFixed(1)} on ${cpus().length} cores: the frame budget is not checked)`,
+    );
+    return;
+  }
   assert(pct(c.frame, 95) <= FRAME_BUDGET_MS, `the ${what} costs ${pct(c.frame, 95).toFixed(2)} ms at p95`);
 }
 

@@ -778,9 +778,9 @@ export class AndarBaharSeat extends Node {
     glow.runAction(new RepeatForever(new RotateBy(1, 45)));
     this.addChild(glow, Z.glow, TAG.glow);
     const parts: Node[] = [glow];
-    // Several seats win at once at these tables: the player's own seat and the bank burst, the other
-    // winners glow, so a payout keeps its frame time.
-    if (!noParticles && (this.isMe || this.isBankerSeat)) {
+    // Several seats (and the bank) win at once at these tables: only the player's own seat bursts (the
+    // bank in the banker's own view), the others glow, so a payout keeps its frame time.
+    if (!noParticles && (this.isMe || (this.isBankerSeat && this.bankerView))) {
       const win1 = new ParticleSystem('res/effects/win1.plist');
       if (!usesGpuRenderer()) win1.setTotalParticles(30);
       this.addChild(win1, Z.particles, TAG.particles);
