@@ -1,6 +1,3 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { formatChips } from '../src/core/formats';
 import {
   assert,
@@ -8,14 +5,12 @@ import {
   dragIntoView,
   type E2eContext,
   type E2eTest,
-  findAll,
   findOne,
   frame,
   type HookNode,
   missingFrames,
   open,
   type Run,
-  SCREENSHOT_DIR,
   settle,
   shoot,
   shown,
