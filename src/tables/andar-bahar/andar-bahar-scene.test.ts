@@ -3,6 +3,7 @@ import { SceneSlots } from '../../core/app-context';
 import { popupIn } from '../../core/popups/present';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { TableMenu } from '../kit/table-menu';
 import { AndarBaharScene } from './andar-bahar-scene';
 import { BetAmountPanel } from './bet-amount-panel';
 import { andarBaharScenes } from './index';
@@ -254,5 +255,40 @@ describe('the banker', () => {
     w.send({ type: 'S183', playerId: 'bot1', amount: 500, playerChips: 1, bankerChips: 0, bankerProfit: 0 });
     w.run(2);
     expect(scene.view.getBankerSeat()!.chips).toBe(0);
+  });
+});
+
+describe('keys, the menu and the next hand', () => {
+  it('the back key opens the table menu, closes an open popup, and does nothing under a loading overlay', () => {
+    const { w, scene } = table('andarbahar');
+    scene.onBackKey();
+    w.run(0.1);
+    expect(popupIn(scene, 'popup')).toBeInstanceOf(TableMenu);
+    scene.onBackKey();
+    w.run(0.1);
+    expect(popupIn(scene, 'popup')).toBeNull();
+    scene.showLoadingOverlay('Loading Friends...');
+    scene.onBackKey();
+    w.run(0.1);
+    expect(popupIn(scene, 'popup')).toBeNull();
+  });
+
+  it('"stand up next hand" sends the stand-up with the round result, once', () => {
+    const { w, scene } = table('andarbahar');
+    w.app.platform.localStorage.setItem('standupnexthand', 'true');
+    w.send({ type: 'S118', noWinner: true });
+    w.run(0.5);
+    expect(w.sent('R163')).toEqual([{ type: 'R163', tableId: scene.tableId }]);
+    expect(w.app.platform.localStorage.getItem('standupnexthand')).toBeNull();
+  });
+
+  it('a watch state rebuilds the table for watching and says when the balance does not fit', () => {
+    const { w, scene } = table('andarbahar');
+    w.send({ ...joinState('andarbahar', null), type: 'S163', watching: true, notEligible: true });
+    w.run(0.5);
+    expect(scene.watching).toBe(true);
+    expect(w.find.byText('You are in Watch Mode')).not.toBeNull();
+    expect(w.find.byText(/not eligible to join this table/)).not.toBeNull();
+    expect(w.find.byFrame('chat.png')).toBeNull();
   });
 });
