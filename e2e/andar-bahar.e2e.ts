@@ -1,18 +1,21 @@
-import { cpus, loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { isAbModule } from '../server/tables/andar-bahar';
 import {
   assert,
   centre,
+  checkFrameBudget,
   dragIntoView,
   type E2eContext,
   type E2eTest,
+  type FrameTimes,
   findAll,
   frame,
   type HookNode,
   missingFrames,
   open,
+  percentile,
   type Run,
+  recordFrames,
   shoot,
   shown,
   signIn,
@@ -101,53 +104,19 @@ async function bet(page: Page, betFrame: string, steps: number): Promise<void> {
   await tap(page, button);
 }
 
-declare global {
-  interface Window {
-    __kavariFrames?: { record(on: boolean): void; read(): { update: number[]; frame: number[] } };
-  }
-}
-
-const FRAME_BUDGET_MS = 4;
-
-interface Frames {
-  update: number[];
-  frame: number[];
-}
-
-function pct(xs: number[], p: number): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
-/** Each frame's cost (engine tick, mirror sync and draw) over `ms` of real time, the page left alone. */
-async function recordFrames(page: Page, ms: number, into: Frames): Promise<void> {
-  await page.evaluate(() => window.__kavariFrames?.record(true));
-  await sleep(ms);
-  const t = await page.evaluate(() => {
-    const f = window.__kavariFrames;
-    const read = f?.read() ?? { update: [], frame: [] };
-    f?.record(false);
-    return read;
-  });
+/** Adds a recording of `ms` to `into`. */
+async function addFrames(page: Page, ms: number, into: FrameTimes): Promise<void> {
+  const t = await recordFrames(page, ms);
   into.update.push(...t.update);
   into.frame.push(...t.frame);
 }
 
-function checkCost(what: string, c: Frames): void {
+function checkCost(what: string, c: FrameTimes): void {
   const slowest = [...c.frame].sort((a, b) => b - a).slice(0, 6);
   console.log(
-    `       frame cost ${what}: ${c.frame.length} frames, tick+sync p95 ${pct(c.update, 95).toFixed(2)} ms, with draw p50 ${pct(c.frame, 50).toFixed(2)} / p95 ${pct(c.frame, 95).toFixed(2)} ms; slowest ${slowest.map((x) => x.toFixed(1)).join(' ')}`,
+    `       frame cost ${what}: ${c.frame.length} frames, tick+sync p95 ${percentile(c.update, 95).toFixed(2)} ms, with draw p50 ${percentile(c.frame, 50).toFixed(2)} / p95 ${percentile(c.frame, 95).toFixed(2)} ms; slowest ${slowest.map((x) => x.toFixed(1)).join(' ')}`,
   );
-  assert(c.frame.length >= 25, `too few frames measured during the ${what}`);
-  // Frame times say little while other work crowds the machine: the budget is checked when it is not.
-  const load = loadavg()[0];
-  if (load > cpus().length) {
-    console.log(
-      `       (load average ${load.toFixed(1)} on ${cpus().length} cores: the frame budget is not checked)`,
-    );
-    return;
-  }
-  assert(pct(c.frame, 95) <= FRAME_BUDGET_MS, `the ${what} costs ${pct(c.frame, 95).toFixed(2)} ms at p95`);
+  checkFrameBudget(what, c, 25);
 }
 
 /** The messages the server sends this page from now on. */
@@ -197,15 +166,33 @@ const tests: E2eTest[] = [
       await waitForNode(page, frame('btnandar.png'), 'the first-round bar', 30_000);
       await sleep(600);
       await shoot(ctx, page, 'ab-ladder');
-      await bet(page, 'btnandar.png', 3);
-      await waitForNode(page, frame('deal.png'), 'the second-round bar with DEAL', 40_000);
+      // The first pair matches the joker about one round in seven, and then no second round opens: bet
+      // again at the next round until one does.
+      const count = (what: (m: Record<string, unknown>) => boolean) => sent.filter(what).length;
+      const isResult = (m: Record<string, unknown>) => m.type === 'S118';
+      const isSecondRound = (m: Record<string, unknown>) => m.type === 'S113' && m.round === 1;
+      for (let tries = 0; ; tries++) {
+        const results = count(isResult);
+        const secondRounds = count(isSecondRound);
+        await bet(page, 'btnandar.png', tries === 0 ? 3 : 0);
+        const next = await waitFor(
+          'the second round, or a result at the first pair',
+          () =>
+            count(isSecondRound) > secondRounds ? 'second' : count(isResult) > results ? 'result' : undefined,
+          40_000,
+        );
+        if (next === 'second') break;
+        assert(tries < 6, 'no second round in seven rounds');
+        await waitForNode(page, frame('btnandar.png'), 'the next round\u2019s bar', 90_000);
+      }
+      await waitForNode(page, frame('deal.png'), 'the second-round bar with DEAL', 20_000);
       await sleep(400);
       await shoot(ctx, page, 'ab-second-round');
       await bet(page, 'btnbahar.png', 0);
       // The frame cost over a few rounds: the deal (the side cards laid pair by pair until one matches the
       // joker) and the payout (strips to and from the dealer, labels to the seats, the win glow).
-      const deal: Frames = { update: [], frame: [] };
-      const payout: Frames = { update: [], frame: [] };
+      const deal: FrameTimes = { update: [], frame: [] };
+      const payout: FrameTimes = { update: [], frame: [] };
       for (let round = 0; round < 4 && (deal.frame.length < 40 || payout.frame.length < 50); round++) {
         if (round > 0) {
           await waitForNode(page, frame('btnandar.png'), 'the next round\u2019s bar', 90_000);
@@ -220,13 +207,13 @@ const tests: E2eTest[] = [
         const cards = (result.andarWon ? result.andarCards : result.baharCards) as unknown[] | undefined;
         const n = result.noWinner ? 0 : (cards?.length ?? 0);
         await waitForNode(page, text('Dealing Cards'), 'the deal', 30_000);
-        if (n >= 2) await recordFrames(page, n * 1000 - 600, deal);
+        if (n >= 2) await addFrames(page, n * 1000 - 600, deal);
         await waitForNode(page, text(/^(Andar|Bahar) Wins$/), 'the result', 60_000);
         if (round === 0) {
           await sleep(300);
           await shoot(ctx, page, 'ab-payout');
         }
-        await recordFrames(page, 3600, payout);
+        await addFrames(page, 3600, payout);
         if (round === 0) await shoot(ctx, page, 'ab-payout-late');
       }
       checkCost('Andar Bahar deal', deal);
@@ -265,8 +252,8 @@ const tests: E2eTest[] = [
       await tap(page, await waitForNode(page, frame('deal.png'), 'DEAL'));
       // The reveal, the dealer's card and the payouts, up to the war round.
       await waitForNode(page, text('Dealing Cards'), 'the reveal', 40_000);
-      const reveal: Frames = { update: [], frame: [] };
-      await recordFrames(page, 4000, reveal);
+      const reveal: FrameTimes = { update: [], frame: [] };
+      await addFrames(page, 4000, reveal);
       checkCost('Card War reveal and payout', reveal);
       await waitForNode(page, text('War round'), 'the war round', 40_000);
       await waitForNode(page, frame('btngotowar.png'), 'the war decision', 5_000);

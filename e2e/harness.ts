@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningStandInServer } from '../server/start-stand-in-server';
@@ -292,4 +293,52 @@ export async function signIn(
   }
   assert(lobby >= 0, 'the lobby never came after the sign-in');
   return { login, lobby };
+}
+
+/** Per-frame costs read from the page: engine tick + mirror sync, and the whole frame with the draw. */
+export interface FrameTimes {
+  update: number[];
+  frame: number[];
+}
+
+declare global {
+  interface Window {
+    __kavariFrames?: { record(on: boolean): void; read(): FrameTimes };
+  }
+}
+
+export function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
+}
+
+/** Records the page's per-frame costs for `ms` of real time, the page left alone. */
+export async function recordFrames(page: Page, ms: number): Promise<FrameTimes> {
+  await page.evaluate(() => window.__kavariFrames?.record(true));
+  await sleep(ms);
+  return page.evaluate(() => {
+    const f = window.__kavariFrames;
+    const read = f?.read() ?? { update: [], frame: [] };
+    f?.record(false);
+    return read;
+  });
+}
+
+export const FRAME_BUDGET_MS = 4;
+
+/**
+ * Fails when the p95 of `frames` is over the frame budget. Frame times say little while other work crowds
+ * the machine, so the budget is checked only when the load average is below the core count.
+ */
+export function checkFrameBudget(what: string, frames: FrameTimes, minFrames: number): void {
+  assert(frames.frame.length >= minFrames, `too few frames measured during the ${what}`);
+  const load = loadavg()[0];
+  if (load > cpus().length) {
+    console.log(
+      `       (load average ${load.toFixed(1)} on ${cpus().length} cores: the ${what}'s frame budget is not checked)`,
+    );
+    return;
+  }
+  const p95 = percentile(frames.frame, 95);
+  assert(p95 <= FRAME_BUDGET_MS, `the ${what} costs ${p95.toFixed(2)} ms at p95`);
 }

@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 import {
   assert,
+  checkFrameBudget,
   dragIntoView,
   type E2eContext,
   type E2eTest,
+  type FrameTimes,
   findAll,
   type HookNode,
+  percentile,
+  recordFrames,
   settle,
   shoot as shootNow,
   shown,
@@ -44,34 +48,6 @@ function seats(root: HookNode): HookNode[] {
   );
 }
 
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
-}
-
-interface FrameWindow {
-  update: number[];
-  frame: number[];
-}
-
-/** Records the page's per-frame costs for `ms` of real time. */
-async function recordFrames(page: Page, ms: number): Promise<FrameWindow> {
-  await page.evaluate(() =>
-    (window as unknown as { __kavariFrames: { record(on: boolean): void } }).__kavariFrames.record(true),
-  );
-  await sleep(ms);
-  const out = await page.evaluate(() => {
-    const f = (window as unknown as { __kavariFrames: { record(on: boolean): void; read(): FrameWindow } })
-      .__kavariFrames;
-    const r = f.read();
-    f.record(false);
-    return r;
-  });
-  return out as FrameWindow;
-}
-
-const FRAME_BUDGET_MS = 4;
-
 async function signInToLobby(ctx: E2eContext): Promise<Page> {
   const page = await ctx.openClient({ width: 1280, height: 720 });
   await waitForScene(page, 'LoginScene');
@@ -95,8 +71,8 @@ interface Played {
   results: number;
   dealShot: boolean;
   /** The frame costs of the first `MEASURED_HANDS` deals and results, one window each. */
-  deals: FrameWindow[];
-  resultWindows: FrameWindow[];
+  deals: FrameTimes[];
+  resultWindows: FrameTimes[];
 }
 
 /** How many deals and results are timed; their frames are pooled, so one busy moment of the machine weighs less. */
@@ -231,16 +207,16 @@ const tests: E2eTest[] = [
       assert(played.results >= 2, `only ${played.results} hands ended`);
       assert(played.sideShow, 'no side show in the hands played');
       assert(played.showdown, 'no hand ended in a showdown');
-      const pooled = (ws: FrameWindow[]): FrameWindow => ({
+      const pooled = (ws: FrameTimes[]): FrameTimes => ({
         update: ws.flatMap((w) => w.update),
         frame: ws.flatMap((w) => w.frame),
       });
       const windows = { deal: played.deals, result: played.resultWindows };
       for (const [name, ws] of Object.entries(windows)) {
         const w = pooled(ws);
-        const each = ws.map((x) => pct(x.frame, 95).toFixed(2)).join(' / ');
+        const each = ws.map((x) => percentile(x.frame, 95).toFixed(2)).join(' / ');
         console.log(
-          `       frame cost ${name}: ${ws.length} windows, ${w.frame.length} frames, tick+sync p50 ${pct(w.update, 50).toFixed(2)} / p95 ${pct(w.update, 95).toFixed(2)} ms, with draw p50 ${pct(w.frame, 50).toFixed(2)} / p95 ${pct(w.frame, 95).toFixed(2)} ms (per window p95 ${each})`,
+          `       frame cost ${name}: ${ws.length} windows, ${w.frame.length} frames, tick+sync p50 ${percentile(w.update, 50).toFixed(2)} / p95 ${percentile(w.update, 95).toFixed(2)} ms, with draw p50 ${percentile(w.frame, 50).toFixed(2)} / p95 ${percentile(w.frame, 95).toFixed(2)} ms (per window p95 ${each})`,
         );
         const slowest = [...w.frame].sort((a, b) => b - a).slice(0, 8);
         console.log(`       slowest ${name} frames ${slowest.map((x) => x.toFixed(1)).join(' ')}`);
@@ -249,14 +225,8 @@ const tests: E2eTest[] = [
       }
       for (const [name, ws] of Object.entries(windows)) {
         const w = pooled(ws);
-        assert(
-          ws.length === MEASURED_HANDS && w.frame.length > 90,
-          `too few frames measured during the ${name}`,
-        );
-        assert(
-          pct(w.frame, 95) <= FRAME_BUDGET_MS,
-          `the ${name} costs ${pct(w.frame, 95).toFixed(2)} ms at p95`,
-        );
+        assert(ws.length === MEASURED_HANDS, `too few windows measured during the ${name}`);
+        checkFrameBudget(name, w, 91);
       }
 
       await openAndShoot(ctx, page, 'tableinfo.png', 'teen-patti-info');
