@@ -1,0 +1,390 @@
+import { GAME_FONT_NAME } from '../../core/buttons/label-pos';
+import { playTouchSound } from '../../core/buttons/ui-sounds';
+import { formatChips } from '../../core/formats';
+import { type Rect, rectContains, type Vec2 } from '../../engine/math';
+import { Node } from '../../engine/node';
+import type { Touch, TouchListener } from '../../engine/touch';
+import { DrawNode } from '../../engine/widgets/draw-node';
+import { Label } from '../../engine/widgets/label';
+import { ScrollView } from '../../engine/widgets/scroll-view';
+import { Sprite } from '../../engine/widgets/sprite';
+import { isVisibleInTree } from '../../engine/widgets/widget-touch';
+import {
+  type BetButtonState,
+  BUTTON_FRAMES,
+  buttonFromSlot,
+  clearCollector,
+  type ModeChange,
+  type Press,
+  pressButton,
+  showCollectAmount,
+  switchMode,
+} from './bet-button-state';
+import type { JoinPhase } from './flight-maths';
+import type { BetSlot, R112, R113, R117 } from './messages';
+import { addToStake, chipGlows, initialStake, maximumText, panelStakes, stakeText } from './panel-stakes';
+
+export const PANEL_SIZE = { width: 700, height: 210 };
+const PRESSED_SCALE = 0.9;
+const MOVE_CANCEL = 3;
+
+/** What a panel asks of its scene: a request to send or a toast to show. */
+export interface PanelActions {
+  send(request: R112 | R113 | R117): void;
+  toast(text: string): void;
+}
+
+export function toggleEvent(betType: number): string {
+  return `av_toggle_${betType}_event`;
+}
+
+/**
+ * Touch of the panels' chips and buttons: taken inside the widget and inside the box of the panel's
+ * parent (and, in the scroll view, inside its visible part); pressed to 0.9; one move of more than 3
+ * points from the last one cancels; never swallowed, so the panels still scroll.
+ */
+export class PanelPress {
+  private pressed = false;
+  private last: Vec2 = { x: 0, y: 0 };
+  private restX = 1;
+  private restY = 1;
+  readonly listener: TouchListener;
+
+  constructor(
+    private readonly widget: Node,
+    private readonly panel: Node,
+    private readonly onTap: () => void,
+  ) {
+    this.listener = {
+      swallowTouches: false,
+      onTouchBegan: (touch) => this.began(touch),
+      onTouchMoved: (touch) => this.moved(touch),
+      onTouchEnded: (touch) => this.ended(touch),
+      onTouchCancelled: () => this.release(),
+    };
+  }
+
+  private began(touch: Touch): boolean {
+    const w = this.widget;
+    const parent = w.getParent();
+    if (!w.isVisible() || (parent && !parent.isVisible())) return false;
+    const p = touch.getLocation();
+    if (!rectContains(w.getWorldBoundingBox(), p)) return false;
+    const holder = this.panel.getParent();
+    if (holder && !rectContains(worldBox(holder), p)) return false;
+    const list = scrollViewOf(this.panel);
+    if (list && !list.isPointInView(p)) return false;
+    this.pressed = true;
+    this.last = p;
+    this.restX = w.getScaleX();
+    this.restY = w.getScaleY();
+    w.setScale(PRESSED_SCALE * this.restX, PRESSED_SCALE * this.restY);
+    return true;
+  }
+
+  private moved(touch: Touch): void {
+    if (!this.pressed) return;
+    const p = touch.getLocation();
+    const far = Math.abs(p.x - this.last.x) > MOVE_CANCEL || Math.abs(p.y - this.last.y) > MOVE_CANCEL;
+    this.last = p;
+    if (far) this.release();
+  }
+
+  private ended(touch: Touch): void {
+    if (!this.pressed) return;
+    this.release();
+    if (rectContains(this.widget.getWorldBoundingBox(), touch.getLocation())) this.onTap();
+  }
+
+  private release(): void {
+    if (!this.pressed) return;
+    this.pressed = false;
+    this.widget.setScale(this.restX, this.restY);
+  }
+}
+
+/** The box a node's content covers on screen (not its children). */
+function worldBox(node: Node): Rect {
+  const s = node.getContentSize();
+  const a = node.convertToWorldSpace({ x: 0, y: 0 });
+  const b = node.convertToWorldSpace({ x: s.width, y: s.height });
+  const c = node.convertToWorldSpace({ x: 0, y: s.height });
+  const d = node.convertToWorldSpace({ x: s.width, y: 0 });
+  const xs = [a.x, b.x, c.x, d.x];
+  const ys = [a.y, b.y, c.y, d.y];
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+}
+
+function scrollViewOf(node: Node): ScrollView | null {
+  for (let n = node.getParent(); n; n = n.getParent()) if (n instanceof ScrollView) return n;
+  return null;
+}
+
+function box(
+  width: number,
+  height: number,
+  colour: { r: number; g: number; b: number },
+  alpha = 1,
+): DrawNode {
+  const d = new DrawNode();
+  d.drawSolidRect({ x: 0, y: 0 }, { x: width, y: height }, { ...colour, a: alpha });
+  d.setContentSize(width, height);
+  d.setAnchorPoint(0.5, 0.5);
+  return d;
+}
+
+/** One stake chip of a panel: adds its value to the stake; glows while it was the last one tapped. */
+export class AviatorAmountChip extends Node {
+  private readonly glow: DrawNode;
+
+  constructor(
+    readonly betType: number,
+    readonly value: number,
+    panel: Node,
+  ) {
+    super();
+    this.setContentSize(150, 46);
+    this.setAnchorPoint(0.5, 0.5);
+    this.glow = box(158, 54, { r: 255, g: 193, b: 7 });
+    this.glow.setPosition(75, 23);
+    this.glow.setVisible(false);
+    this.addChild(this.glow, 0);
+    const face = box(150, 46, { r: 38, g: 44, b: 72 });
+    face.setPosition(75, 23);
+    this.addChild(face, 1);
+    const text = new Label(formatChips(value), GAME_FONT_NAME, 26);
+    text.setPosition(75, 23);
+    this.addChild(text, 2);
+    this.addTouchListener(
+      new PanelPress(this, panel, () => {
+        playTouchSound();
+        this.dispatchToggle(this.value);
+      }).listener,
+    );
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    this.addCustomEventListener(toggleEvent(this.betType), (payload) => {
+      this.setGlowing(chipGlows(this.value, (payload as { amount?: unknown } | null)?.amount));
+    });
+  }
+
+  isGlowing(): boolean {
+    return this.glow.isVisible();
+  }
+
+  setGlowing(on: boolean): void {
+    this.glow.setVisible(on);
+  }
+
+  private dispatchToggle(amount: number): void {
+    this.getDirector().getEventDispatcher().dispatchCustomEvent(toggleEvent(this.betType), { amount });
+  }
+}
+
+/** The bet, cancel or collect button of a panel: a state machine that waits for the server. */
+export class AviatorBetButton extends Node {
+  private state: BetButtonState;
+  private readonly face: Sprite;
+  private readonly label: Label;
+
+  constructor(
+    betType: number,
+    slot: BetSlot | null | undefined,
+    phase: JoinPhase,
+    private readonly stake: () => number,
+    private readonly actions: PanelActions,
+    panel: Node,
+  ) {
+    super();
+    this.state = buttonFromSlot(betType, slot, phase);
+    this.face = new Sprite(BUTTON_FRAMES[this.state.mode]);
+    this.setContentSize(300, 176);
+    this.setAnchorPoint(0.5, 0.5);
+    this.face.setScale(300 / 380, 176 / 220);
+    this.face.setPosition(150, 88);
+    this.addChild(this.face, 0);
+    this.label = new Label(this.state.label, GAME_FONT_NAME, 42);
+    this.label.setHorizontalAlignment('center');
+    this.label.setPosition(150, 88);
+    this.addChild(this.label, 1);
+    this.addTouchListener(new PanelPress(this, panel, () => this.press()).listener);
+  }
+
+  getState(): BetButtonState {
+    return this.state;
+  }
+
+  switchMode(change: ModeChange): void {
+    this.show(switchMode(this.state, change));
+  }
+
+  showCollectAmount(m: number): void {
+    this.show(showCollectAmount(this.state, m));
+  }
+
+  clearCollector(): void {
+    this.show(clearCollector(this.state));
+  }
+
+  private press(): void {
+    playTouchSound();
+    const press: Press = pressButton(this.state, this.stake());
+    if ('toast' in press) this.actions.toast(press.toast);
+    else this.actions.send(press.request);
+  }
+
+  private show(next: BetButtonState): void {
+    if (next === this.state) return;
+    if (next.mode !== this.state.mode) this.face.setSpriteFrame(BUTTON_FRAMES[next.mode]);
+    if (next.label !== this.state.label) this.label.setString(next.label);
+    this.state = next;
+  }
+}
+
+/** One of the three bet panels: stake field, clear cross, four chips, the maximum and the button. */
+export class AviatorBetPanel extends Node {
+  stake: number;
+  readonly chips: AviatorAmountChip[];
+  readonly button: AviatorBetButton;
+  readonly clearCross: Node;
+  private readonly stakeLabel: Label;
+
+  constructor(
+    readonly betType: number,
+    slot: BetSlot | null | undefined,
+    phase: JoinPhase,
+    actions: PanelActions,
+  ) {
+    super();
+    const { width, height } = PANEL_SIZE;
+    this.setContentSize(width, height);
+    this.setAnchorPoint(0.5, 0.5);
+    this.stake = initialStake(betType, slot?.amount);
+    const back = box(width, height, { r: 20, g: 22, b: 40 }, 0.85);
+    back.setPosition(width / 2, height / 2);
+    this.addChild(back, 0);
+
+    const field = box(300, 56, { r: 0, g: 0, b: 0 }, 0.6);
+    field.setPosition(190, 140);
+    this.addChild(field, 1);
+    this.stakeLabel = new Label(stakeText(this.stake), GAME_FONT_NAME, 32);
+    this.stakeLabel.setPosition(170, 140);
+    this.addChild(this.stakeLabel, 2);
+
+    this.clearCross = new Node();
+    this.clearCross.setContentSize(48, 48);
+    this.clearCross.setAnchorPoint(0.5, 0.5);
+    this.clearCross.setPosition(312, 140);
+    const cross = new Label('\u00d7', GAME_FONT_NAME, 40);
+    cross.setTextColor({ r: 255, g: 120, b: 120 });
+    cross.setPosition(24, 24);
+    this.clearCross.addChild(cross);
+    this.addChild(this.clearCross, 2);
+    this.clearCross.addTouchListener(new PanelPress(this.clearCross, this, () => this.clear()).listener);
+
+    const max = new Label(maximumText(betType), GAME_FONT_NAME, 20);
+    max.setTextColor({ r: 190, g: 190, b: 210 });
+    max.setPosition(190, 188);
+    this.addChild(max, 1);
+
+    this.chips = panelStakes(betType).chips.map((value, i) => {
+      const chip = new AviatorAmountChip(betType, value, this);
+      chip.setPosition(i % 2 === 0 ? 110 : 270, i < 2 ? 82 : 30);
+      chip.setGlowing(value === this.stake);
+      this.addChild(chip, 2);
+      return chip;
+    });
+
+    this.button = new AviatorBetButton(betType, slot, phase, () => this.stake, actions, this);
+    this.button.setPosition(530, height / 2);
+    this.addChild(this.button, 2);
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    this.addCustomEventListener(toggleEvent(this.betType), (payload) => {
+      const amount = (payload as { amount?: unknown } | null)?.amount;
+      this.stake = addToStake(this.betType, this.stake, amount);
+      this.stakeLabel.setString(stakeText(this.stake));
+    });
+  }
+
+  getStakeText(): string {
+    return this.stakeLabel.getString();
+  }
+
+  private clear(): void {
+    playTouchSound();
+    this.stake = 0;
+    this.stakeLabel.setString('');
+    this.getDirector().getEventDispatcher().dispatchCustomEvent(toggleEvent(this.betType), { amount: 0 });
+  }
+}
+
+/** The three panels: side by side from a design width of 1440, in a sideways scroll below it. */
+export class AviatorBetPanels extends Node {
+  readonly panels: AviatorBetPanel[];
+  readonly scroll: ScrollView | null;
+
+  constructor(
+    slots: readonly (BetSlot | null)[],
+    phase: JoinPhase,
+    actions: PanelActions,
+    layout: {
+      scroll: {
+        width: number;
+        height: number;
+        contentWidth: number;
+        contentHeight: number;
+        panelX: number[];
+      } | null;
+      panelY: number[] | null;
+    },
+  ) {
+    super();
+    this.panels = [0, 1, 2].map((betType) => new AviatorBetPanel(betType, slots[betType], phase, actions));
+    if (layout.scroll) {
+      const s = layout.scroll;
+      this.setContentSize(s.width, s.height);
+      this.setAnchorPoint(0.5, 0.5);
+      const view = new ScrollView({ width: s.width, height: s.height });
+      view.setDirection('horizontal');
+      view.setInnerContainerSize({ width: s.contentWidth, height: s.contentHeight });
+      view.setScrollBarEnabled(false);
+      this.panels.forEach((panel, i) => {
+        panel.setRotation(-90);
+        panel.setPosition(s.panelX[i], s.contentHeight / 2);
+        view.getInnerContainer().addChild(panel);
+      });
+      this.addChild(view);
+      this.scroll = view;
+    } else {
+      const ys = layout.panelY ?? [0, 0, 0];
+      const span = Math.max(...ys) - Math.min(...ys) + PANEL_SIZE.height;
+      this.setContentSize(PANEL_SIZE.width, span);
+      this.setAnchorPoint(0.5, 0.5);
+      this.setRotation(-90);
+      this.panels.forEach((panel, i) => {
+        panel.setPosition(PANEL_SIZE.width / 2, span / 2 + ys[i]);
+        this.addChild(panel);
+      });
+      this.scroll = null;
+    }
+  }
+
+  switchMode(change: ModeChange): void {
+    for (const p of this.panels) p.button.switchMode(change);
+  }
+
+  showCollectAmount(m: number): void {
+    for (const p of this.panels) p.button.showCollectAmount(m);
+  }
+
+  clearCollector(): void {
+    for (const p of this.panels) p.button.clearCollector();
+  }
+}
