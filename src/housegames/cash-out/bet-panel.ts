@@ -8,7 +8,6 @@ import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
 import { ScrollView } from '../../engine/widgets/scroll-view';
 import { Sprite } from '../../engine/widgets/sprite';
-import { isVisibleInTree } from '../../engine/widgets/widget-touch';
 import {
   type BetButtonState,
   BUTTON_FRAMES,
