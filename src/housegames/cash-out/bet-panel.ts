@@ -1,13 +1,14 @@
 import { GAME_FONT_NAME } from '../../core/buttons/label-pos';
 import { playTouchSound } from '../../core/buttons/ui-sounds';
 import { formatChips } from '../../core/formats';
-import { type Rect, rectContains, type Vec2 } from '../../engine/math';
+import { type Rect, rectContains } from '../../engine/math';
 import { Node } from '../../engine/node';
-import type { Touch, TouchListener } from '../../engine/touch';
+import type { TouchListener } from '../../engine/touch';
 import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
 import { ScrollView } from '../../engine/widgets/scroll-view';
 import { Sprite } from '../../engine/widgets/sprite';
+import { MoveCancelPress } from '../shared/move-cancel-press';
 import {
   type BetButtonState,
   BUTTON_FRAMES,
@@ -24,8 +25,6 @@ import type { BetSlot, R112, R113, R117 } from './messages';
 import { addToStake, chipGlows, initialStake, maximumText, panelStakes, stakeText } from './panel-stakes';
 
 export const PANEL_SIZE = { width: 700, height: 210 };
-const PRESSED_SCALE = 0.9;
-const MOVE_CANCEL = 3;
 
 /** What a panel asks of its scene: a request to send or a toast to show. */
 export interface PanelActions {
@@ -38,68 +37,19 @@ export function toggleEvent(betType: number): string {
 }
 
 /**
- * Touch of the panels' chips and buttons: taken inside the widget and inside the box of the panel's
- * parent (and, in the scroll view, inside its visible part); pressed to 0.9; one move of more than 3
- * points from the last one cancels; never swallowed, so the panels still scroll.
+ * Touch of the panels' chips and buttons: inside the widget and inside the box of the panel's parent
+ * (and, in the scroll view, inside its visible part, so a hidden part of a panel takes no tap).
  */
-export class PanelPress {
-  private pressed = false;
-  private last: Vec2 = { x: 0, y: 0 };
-  private restX = 1;
-  private restY = 1;
-  readonly listener: TouchListener;
-
-  constructor(
-    private readonly widget: Node,
-    private readonly panel: Node,
-    private readonly onTap: () => void,
-  ) {
-    this.listener = {
-      swallowTouches: false,
-      onTouchBegan: (touch) => this.began(touch),
-      onTouchMoved: (touch) => this.moved(touch),
-      onTouchEnded: (touch) => this.ended(touch),
-      onTouchCancelled: () => this.release(),
-    };
-  }
-
-  private began(touch: Touch): boolean {
-    const w = this.widget;
-    const parent = w.getParent();
-    if (!w.isVisible() || (parent && !parent.isVisible())) return false;
-    const p = touch.getLocation();
-    if (!rectContains(w.getWorldBoundingBox(), p)) return false;
-    const holder = this.panel.getParent();
-    if (holder && !rectContains(worldBox(holder), p)) return false;
-    const list = scrollViewOf(this.panel);
-    if (list && !list.isPointInView(p)) return false;
-    this.pressed = true;
-    this.last = p;
-    this.restX = w.getScaleX();
-    this.restY = w.getScaleY();
-    w.setScale(PRESSED_SCALE * this.restX, PRESSED_SCALE * this.restY);
-    return true;
-  }
-
-  private moved(touch: Touch): void {
-    if (!this.pressed) return;
-    const p = touch.getLocation();
-    const far = Math.abs(p.x - this.last.x) > MOVE_CANCEL || Math.abs(p.y - this.last.y) > MOVE_CANCEL;
-    this.last = p;
-    if (far) this.release();
-  }
-
-  private ended(touch: Touch): void {
-    if (!this.pressed) return;
-    this.release();
-    if (rectContains(this.widget.getWorldBoundingBox(), touch.getLocation())) this.onTap();
-  }
-
-  private release(): void {
-    if (!this.pressed) return;
-    this.pressed = false;
-    this.widget.setScale(this.restX, this.restY);
-  }
+function panelPress(widget: Node, panel: Node, onTap: () => void): TouchListener {
+  return new MoveCancelPress(widget, {
+    onTap,
+    accepts: (p) => {
+      const holder = panel.getParent();
+      if (holder && !rectContains(worldBox(holder), p)) return false;
+      const list = scrollViewOf(panel);
+      return !list || list.isPointInView(p);
+    },
+  }).listener;
 }
 
 /** The box a node's content covers on screen (not its children). */
@@ -157,10 +107,10 @@ export class AviatorAmountChip extends Node {
     text.setPosition(75, 23);
     this.addChild(text, 2);
     this.addTouchListener(
-      new PanelPress(this, panel, () => {
+      panelPress(this, panel, () => {
         playTouchSound();
         this.dispatchToggle(this.value);
-      }).listener,
+      }),
     );
   }
 
@@ -210,7 +160,7 @@ export class AviatorBetButton extends Node {
     this.label.setHorizontalAlignment('center');
     this.label.setPosition(150, 88);
     this.addChild(this.label, 1);
-    this.addTouchListener(new PanelPress(this, panel, () => this.press()).listener);
+    this.addTouchListener(panelPress(this, panel, () => this.press()));
   }
 
   getState(): BetButtonState {
@@ -283,7 +233,7 @@ export class AviatorBetPanel extends Node {
     cross.setPosition(24, 24);
     this.clearCross.addChild(cross);
     this.addChild(this.clearCross, 2);
-    this.clearCross.addTouchListener(new PanelPress(this.clearCross, this, () => this.clear()).listener);
+    this.clearCross.addTouchListener(panelPress(this.clearCross, this, () => this.clear()));
 
     const max = new Label(maximumText(betType), GAME_FONT_NAME, 20);
     max.setTextColor({ r: 190, g: 190, b: 210 });
