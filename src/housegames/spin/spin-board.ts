@@ -1,0 +1,199 @@
+import { GAME_FONT_NAME } from '../../core/buttons/label-pos';
+import { FadeIn, FadeOut } from '../../engine/actions/color';
+import { RepeatForever, Sequence } from '../../engine/actions/composite';
+import { DelayTime } from '../../engine/actions/instant';
+import { ScaleTo } from '../../engine/actions/transform';
+import type { Color3 } from '../../engine/math';
+import { Node } from '../../engine/node';
+import { DrawNode } from '../../engine/widgets/draw-node';
+import { Label } from '../../engine/widgets/label';
+import { Sprite } from '../../engine/widgets/sprite';
+import { PAYOUT_TABLE, type PayoutEntry, payoutText } from './spin-hands';
+
+const WHITE: Color3 = { r: 255, g: 255, b: 255 };
+const GOLD: Color3 = { r: 255, g: 215, b: 0 };
+export const BOARD_SIZE = { width: 720, height: 700 };
+/** The card row's centre in the board. */
+export const CARD_ROW = { x: 360, y: 420 };
+
+function rect(w: number, h: number, colour: Color3, alpha = 1): DrawNode {
+  const d = new DrawNode();
+  d.drawSolidRect({ x: -w / 2, y: -h / 2 }, { x: w / 2, y: h / 2 }, { ...colour, a: alpha });
+  return d;
+}
+
+/** Title, hand name and result line over the table. */
+export class SpinResultFrame extends Node {
+  readonly title: Label;
+  readonly hand: Label;
+  readonly result: Label;
+
+  constructor(title: string, hand: string, result: string) {
+    super();
+    this.addChild(rect(520, 132, { r: 60, g: 14, b: 40 }, 0.9), 0);
+    this.title = new Label(title, GAME_FONT_NAME, 26);
+    this.title.setPosition(0, 40);
+    this.hand = new Label(hand, GAME_FONT_NAME, 40);
+    this.hand.setTextColor(GOLD);
+    this.hand.setPosition(0, 2);
+    this.result = new Label(result, GAME_FONT_NAME, 28);
+    this.result.setPosition(0, -40);
+    for (const l of [this.title, this.hand, this.result]) this.addChild(l, 1);
+  }
+
+  show(title: string, hand: string, result: string): void {
+    this.title.setString(title);
+    this.hand.setString(hand);
+    this.result.setString(result);
+  }
+}
+
+/** One entry of the pay table: orange with a glow and a gold multiplier while selected, blue otherwise. */
+export class PayoutButton extends Node {
+  private selected = false;
+  private readonly face: DrawNode;
+  private readonly glow: DrawNode;
+  private readonly multiplier: Label;
+
+  constructor(readonly entry: PayoutEntry) {
+    super();
+    this.glow = rect(138, 104, { r: 255, g: 193, b: 7 }, 0.7);
+    this.glow.setVisible(false);
+    this.addChild(this.glow, 0);
+    this.face = rect(128, 94, { r: 21, g: 101, b: 192 });
+    this.addChild(this.face, 1);
+    const name = new Label(entry.name, GAME_FONT_NAME, 20);
+    name.setHorizontalAlignment('center');
+    name.setPosition(0, 16);
+    this.addChild(name, 2);
+    this.multiplier = new Label(payoutText(entry), GAME_FONT_NAME, 28);
+    this.multiplier.setPosition(0, -28);
+    this.addChild(this.multiplier, 2);
+  }
+
+  isSelected(): boolean {
+    return this.selected;
+  }
+
+  setSelected(on: boolean): void {
+    if (on === this.selected) return;
+    this.selected = on;
+    this.face.clear();
+    const colour = on ? { r: 239, g: 108, b: 0 } : { r: 21, g: 101, b: 192 };
+    this.face.drawSolidRect({ x: -64, y: -47 }, { x: 64, y: 47 }, { ...colour, a: 1 });
+    this.glow.setVisible(on);
+    this.multiplier.setTextColor(on ? GOLD : WHITE);
+  }
+}
+
+export class PayoutTable extends Node {
+  readonly buttons: PayoutButton[];
+
+  constructor(kind: number | undefined) {
+    super();
+    this.buttons = PAYOUT_TABLE.map((entry, i) => {
+      const b = new PayoutButton(entry);
+      b.setPosition((i - 2) * 138, 0);
+      b.setSelected(entry.kind === kind);
+      this.addChild(b);
+      return b;
+    });
+  }
+
+  select(kind: number | null | undefined): void {
+    for (const b of this.buttons) b.setSelected(b.entry.kind === kind);
+  }
+}
+
+/** The felt, the result frame, the card row and the pay table of the spin game. */
+export class IndianPokerBoard extends Node {
+  readonly frame: SpinResultFrame;
+  readonly payouts: PayoutTable;
+  /** The three cards' layer; the deal puts the cards here. */
+  readonly cardRow = new Node();
+  private glow: Sprite | null = null;
+  private pressToStart: Label | null = null;
+
+  constructor(result: {
+    title: string;
+    hand: string;
+    text: string;
+    kind: number | undefined;
+    glow: string | null;
+    hasCards: boolean;
+  }) {
+    super();
+    const { width, height } = BOARD_SIZE;
+    this.setContentSize(width, height);
+    this.setAnchorPoint(0.5, 0.5);
+    const felt = new DrawNode();
+    felt.drawSolidCircle({ x: 0, y: 0 }, 300, { r: 27, g: 94, b: 32, a: 1 });
+    felt.drawCircle({ x: 0, y: 0 }, 300, { r: 141, g: 110, b: 99, a: 1 }, 10);
+    felt.setScale(1.1, 0.62);
+    felt.setPosition(CARD_ROW.x, CARD_ROW.y);
+    this.addChild(felt, 0);
+    this.cardRow.setPosition(CARD_ROW.x, CARD_ROW.y);
+    this.addChild(this.cardRow, 3);
+    this.frame = new SpinResultFrame(result.title, result.hand, result.text);
+    this.frame.setPosition(width / 2, height - 80);
+    this.addChild(this.frame, 2);
+    this.payouts = new PayoutTable(result.kind);
+    this.payouts.setPosition(width / 2, 90);
+    this.addChild(this.payouts, 2);
+    this.showGlow(result.glow);
+    if (!result.hasCards) {
+      this.pressToStart = new Label('Press Spin to Start!', GAME_FONT_NAME, 40);
+      this.pressToStart.setPosition(CARD_ROW.x, CARD_ROW.y);
+      this.addChild(this.pressToStart, 4);
+    }
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    this.pressToStart?.runAction(
+      new RepeatForever(
+        new Sequence([new FadeIn(1), new DelayTime(0.4), new FadeOut(1), new DelayTime(0.4)]),
+      ),
+    );
+  }
+
+  isPressToStartShown(): boolean {
+    return this.pressToStart !== null;
+  }
+
+  getGlowFrame(): string | null {
+    return this.glow?.getFrameName() ?? null;
+  }
+
+  /** The board before a spin's result: nothing named, no cards, no glow; the start notice gone for good. */
+  reset(): void {
+    this.frame.show('Good Luck!', '', '');
+    this.cardRow.removeAllChildren();
+    this.payouts.select(null);
+    this.showGlow(null);
+    this.pressToStart?.removeFromParent();
+    this.pressToStart = null;
+  }
+
+  /** The glow of a hand, pulsing; a new one replaces the old. */
+  showGlow(frame: string | null): void {
+    this.glow?.removeFromParent();
+    this.glow = null;
+    if (!frame) return;
+    const glow = new Sprite(frame);
+    glow.setScale(3, 2);
+    glow.setPosition(CARD_ROW.x, CARD_ROW.y);
+    this.addChild(glow, 1);
+    glow.runAction(
+      new RepeatForever(
+        new Sequence([
+          new ScaleTo(0.6, 3, 2),
+          new DelayTime(0.3),
+          new ScaleTo(0.6, 3 * 0.93, 2 * 0.93),
+          new DelayTime(0.2),
+        ]),
+      ),
+    );
+    this.glow = glow;
+  }
+}
