@@ -1,16 +1,12 @@
 import { PAYOUT_TABLE } from '../../../src/housegames/spin/spin-hands';
+import { ALL_FACES, RANKS, rankOf, suitOf } from '../../../src/tables/kit/card-codes';
 import type { Random } from '../../random';
 
-const RANKS = ['a', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'j', 'q', 'k'];
-const SUITS = ['c', 'd', 'h', 's'];
-export const DECK: readonly string[] = RANKS.flatMap((r) => SUITS.map((s) => r + s));
-
-const rankOf = (code: string) => code.slice(0, -1);
-const suitOf = (code: string) => code.slice(-1);
+export const DECK = ALL_FACES;
 
 /** Rank values with the ace low; an ace also plays high after the king. */
 function value(code: string): number {
-  return RANKS.indexOf(rankOf(code)) + 1;
+  return (RANKS as readonly string[]).indexOf(rankOf(code)) + 1;
 }
 
 function isRun(values: number[]): boolean {

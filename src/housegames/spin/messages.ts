@@ -12,6 +12,7 @@ import {
   places,
   whole,
 } from '../../core/message-check';
+import { isFaceCode } from '../../tables/kit/card-codes';
 
 /** The chips of the betting frame. */
 export const CHIP_COUNT = 8;
@@ -19,9 +20,11 @@ export const DEFAULT_STAKES: readonly number[] = [
   2_500_000, 5_000_000, 10_000_000, 20_000_000, 50_000_000, 100_000_000, 250_000_000, 500_000_000,
 ];
 
-const FACE = /^(a|[2-9]|10|j|q|k)[cdhs]$/;
 /** A card face; anything else is an empty place, shown as the back. */
-const face = v.pipe(v.string(), v.regex(FACE));
+const face = v.pipe(
+  v.string(),
+  v.check((s: string) => isFaceCode(s), 'not a card face'),
+);
 const threeCards = places(face, 3);
 const stake = v.pipe(amount, v.minValue(0));
 

@@ -1,13 +1,15 @@
 import { GAME_FONT_NAME } from '../../core/buttons/label-pos';
 import { FadeIn, FadeOut } from '../../engine/actions/color';
 import { RepeatForever, Sequence } from '../../engine/actions/composite';
-import { DelayTime } from '../../engine/actions/instant';
+import { CallFunc, DelayTime } from '../../engine/actions/instant';
+import { MoveBy, MoveTo } from '../../engine/actions/move';
 import { ScaleTo } from '../../engine/actions/transform';
 import type { Color3 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
 import { Sprite } from '../../engine/widgets/sprite';
+import { CardSprite } from '../../tables/kit/card-sprite';
 import { PAYOUT_TABLE, type PayoutEntry, payoutText } from './spin-hands';
 
 const WHITE: Color3 = { r: 255, g: 255, b: 255 };
@@ -195,5 +197,54 @@ export class IndianPokerBoard extends Node {
       ),
     );
     this.glow = glow;
+  }
+}
+
+export const CARD_GAP = 154;
+export const CARD_SCALE = 1.2;
+
+/** The three cards of a spin: dealt from the betting frame, winners blinking and bouncing. */
+export class SpinCards extends Node {
+  readonly cards: CardSprite[];
+
+  constructor(
+    codes: readonly string[],
+    private readonly winning: readonly boolean[],
+  ) {
+    super();
+    this.cards = [0, 1, 2].map((i) => {
+      const card = new CardSprite(codes[i] ?? 'cb');
+      card.setScale(CARD_SCALE);
+      this.addChild(card, i);
+      return card;
+    });
+  }
+
+  /** Shown at rest, as a board built from a join shows them. */
+  lay(): void {
+    this.cards.forEach((card, i) => {
+      card.setPosition((i - 1) * CARD_GAP, 0);
+      this.celebrate(i);
+    });
+  }
+
+  /** Dealt from `from` (in this row's space) to the row, then spread left and right. */
+  deal(from: { x: number; y: number }): void {
+    this.cards.forEach((card, i) => {
+      card.setPosition(from.x, from.y);
+      const spread = i === 1 ? new DelayTime(0.2) : new MoveBy(0.2, i === 0 ? -CARD_GAP : CARD_GAP, 0);
+      card.runAction(new Sequence(new MoveTo(0.2, 0, 0), spread, new CallFunc(() => this.celebrate(i))));
+    });
+  }
+
+  private celebrate(i: number): void {
+    if (!this.winning[i]) return;
+    const card = this.cards[i];
+    card.setBlinkingHighlight(true);
+    card.runAction(
+      new RepeatForever(
+        new Sequence(new MoveBy(0.6, 0, 10), new DelayTime(0.3), new MoveBy(0.6, 0, -10), new DelayTime(0.2)),
+      ),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { formatChips } from '../../core/formats';
+import { rankOf } from '../../tables/kit/card-codes';
 
 /** Hand kinds as the server names them. */
 export const HIGH_CARD = 1;
@@ -58,16 +59,13 @@ export function resultText(kind: number | undefined, amount: number | undefined)
   return amount !== undefined && amount > 0 ? `${formatChips(amount, true)} won!` : '';
 }
 
-function rank(code: string): string {
-  return code.slice(0, -1);
-}
-
 /** Which of the three cards win: all of a paying hand above a pair, the paired ones of a pair. */
 export function winningCards(cards: readonly (string | null)[], kind: number | undefined): boolean[] {
   if (kind !== undefined && kind >= FLUSH && kind <= TRIPLET) return cards.map((c) => c !== null);
   if (kind !== PAIR) return cards.map(() => false);
   return cards.map(
-    (c, i) => c !== null && cards.some((other, j) => j !== i && other !== null && rank(other) === rank(c)),
+    (c, i) =>
+      c !== null && cards.some((other, j) => j !== i && other !== null && rankOf(other) === rankOf(c)),
   );
 }
 
