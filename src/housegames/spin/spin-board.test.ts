@@ -26,7 +26,7 @@ describe('spin cards', () => {
     scene.addChild(cards);
     cards.deal({ x: 0, y: -400 });
     world.advance(0.2);
-    expect(cards.cards.map((c) => Math.round(c.getPositionX()))).toEqual([0, 0, 0]);
+    for (const c of cards.cards) expect(Math.hypot(c.getPositionX(), c.getPositionY())).toBeLessThan(1e-6);
     world.advance(0.21);
     expect(cards.cards.map((c) => Math.round(c.getPositionX()))).toEqual([-154, 0, 154]);
     expect(cards.cards.map(highlighted)).toEqual([true, true, false]);
