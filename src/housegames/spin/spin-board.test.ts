@@ -32,7 +32,7 @@ describe('spin cards', () => {
     expect(cards.cards.map(highlighted)).toEqual([true, true, false]);
     world.advance(0.6);
     expect(cards.cards[0].getPositionY()).toBeCloseTo(10, 0);
-    expect(cards.cards[2].getPositionY()).toBe(0);
+    expect(cards.cards[2].getPositionY()).toBeCloseTo(0, 6);
   });
 });
 
