@@ -2,11 +2,15 @@
 // scenes of the built games (a game adds its scenes to `tables` here, not in main.ts).
 import type { LaterScenes } from './core/scenes/later-scenes';
 import { boardScenes } from './housegames/board-scenes';
+import { cashOutSpinCricketScenes } from './housegames/game-scenes';
 import { lobbyScenes } from './lobby/index';
 import { andarBaharScenes } from './tables/andar-bahar';
 import { teenPattiScenes } from './tables/teen-patti/index';
 
 export function laterScenes(): LaterScenes {
   const { login: _login, ...lobby } = lobbyScenes();
-  return { ...lobby, tables: { ...boardScenes(), ...teenPattiScenes, ...andarBaharScenes().tables } };
+  return {
+    ...lobby,
+    tables: { ...boardScenes(), ...teenPattiScenes, ...andarBaharScenes().tables, ...cashOutSpinCricketScenes() },
+  };
 }

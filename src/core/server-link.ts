@@ -207,6 +207,14 @@ export function sendMessage(message: ServerMessage | string, app: AppContext = g
   pendingSends.push(message);
 }
 
+/**
+ * The open connection, as an opaque token (null while none is open). A connection made after a loss is
+ * a new token, so a scene can tell that the session it was built in has ended.
+ */
+export function openSession(app: AppContext = getApp()): object | null {
+  return isOpen(app.link.socket) ? app.link.socket : null;
+}
+
 /** Sends the requests kept while offline, oldest first; stops (keeping the rest in order) if the socket goes. */
 export function flushPendingSends(app: AppContext = getApp()): void {
   const pending = app.link.pendingSends;

@@ -128,22 +128,22 @@ export type S118 = Out<typeof S118>;
 export type Stats = (number | null)[];
 
 /** Requests of this game, as the client sends them. */
-export interface R112 {
+export type R112 = {
   type: 'R112';
   betType: number;
   amount: number;
-}
-export interface R113 {
+};
+export type R113 = {
   type: 'R113';
   betType: number;
-}
+};
 /** `clX` is left out while the button has shown no multiplier yet. */
-export interface R117 {
+export type R117 = {
   type: 'R117';
   betType: number;
   clX?: number;
-}
-export interface R110 {
+};
+export type R110 = {
   type: 'R110';
   clX?: number;
-}
+};

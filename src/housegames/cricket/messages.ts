@@ -142,13 +142,13 @@ export function sameId(a: WireId | undefined, b: WireId | undefined): boolean {
   return a !== undefined && b !== undefined && String(a) === String(b);
 }
 
-export interface R112 {
+export type R112 = {
   type: 'R112';
   md: WireId;
   od: WireId;
   oc: string;
   amt: number;
-}
+};
 
 export function placeBetRequest(odd: CricketOdd, outcome: string, stake: number): R112 {
   return { type: 'R112', md: odd.matchId, od: odd.oddId, oc: outcome, amt: stake };

@@ -66,12 +66,12 @@ export function stakeList(bets: readonly number[] | undefined): number[] {
   return bets && bets.length > 0 ? [...bets] : [...DEFAULT_STAKES];
 }
 
-export interface R112 {
+export type R112 = {
   type: 'R112';
   amount: number;
-}
-export interface R113 {
+};
+export type R113 = {
   type: 'R113';
   amount: number;
   auto: boolean;
-}
+};

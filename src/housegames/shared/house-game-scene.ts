@@ -1,0 +1,219 @@
+import { BaseScene } from '../../core/base-scene';
+import {
+  anything,
+  flag,
+  id,
+  message,
+  type Out,
+  opt,
+  text,
+  whole,
+  withDefault,
+} from '../../core/message-check';
+import { chips, S103 } from '../../core/messages';
+import { closeSlot } from '../../core/popups/present';
+import { openTableScene, pumpRows, SCENE_FADE } from '../../core/pump';
+import type { ServerMessage } from '../../core/records';
+import { sceneFactories } from '../../core/scenes/scene-registry';
+import { socialPopups } from '../../core/scenes/social-popups';
+import { openSession, sendMessage } from '../../core/server-link';
+import { tableTypeOf } from '../../core/table-routes';
+
+/** Level-up bonus. */
+export const S201 = message('S201', { amount: withDefault(chips, 0), level: opt(whole) });
+/** A player's VIP status ran out (or came back). */
+export const S151 = message('S151', { playerId: opt(id), expired: withDefault(flag, false) });
+/** The player's balance as the server has it. */
+export const S107i = message('S107i', { playerId: opt(id), amount: opt(chips) });
+/** Chips credited: a purchase or a gift. */
+export const S107 = message('S107', {
+  amount: withDefault(chips, 0),
+  purchasedSofar: opt(chips),
+  purchases: opt(chips),
+  starterPacks: opt(anything),
+  giftedBy: opt(text),
+});
+/** The leave result; the lobby shows the session from it. */
+export const S110 = message('S110', { pandl: opt(chips) });
+export { S103 };
+
+export type TableStateMessage = Out<typeof S103>;
+
+/**
+ * What the cash-out, spin and cricket scenes share: the table they were built for, the time spent
+ * there, the balance messages, leaving, and routing a table state.
+ */
+export abstract class HouseGameScene extends BaseScene {
+  readonly tableId: string;
+  /** The game type: the table id's part before the first "_". */
+  readonly type: string;
+  /** Director time (s) when the scene was built. */
+  readonly startTime: number;
+  /** The connection the scene was built on: a game request never goes out on a later one. */
+  private readonly session: object | null;
+  private leftTable = false;
+
+  constructor(tableId: string) {
+    super();
+    this.tableId = tableId;
+    this.type = tableTypeOf(tableId);
+    this.startTime = this.getDirector().getTotalTime();
+    this.session = openSession(this.app);
+  }
+
+  /** Rewrites the balance the scene shows. */
+  abstract refreshBalance(): void;
+
+  onChipsChanged(): void {
+    this.refreshBalance();
+  }
+
+  /**
+   * Sends a bet, cancel, cash-out or spin, only on the connection the scene was built on. After a lost
+   * connection the login answer makes the scene leave, so a request made meanwhile would reach a
+   * table the player has already left: it is dropped instead of waiting for the reconnection.
+   */
+  sendGameRequest(request: ServerMessage): boolean {
+    const now = openSession(this.app);
+    if (now === null || now !== this.session || this.isLeaving()) {
+      this.app.log(`GAME:: ${String(request.type)} not sent: the table's connection has ended`);
+      return false;
+    }
+    sendMessage(request, this.app);
+    return true;
+  }
+
+  /** "select_content" with the whole seconds spent here. */
+  logTimeSpent(): void {
+    const seconds = Math.max(0, Math.floor(this.getDirector().getTotalTime() - this.startTime));
+    this.app.platform.analytics.logEvent('select_content', {
+      content_type: this.type,
+      value: String(seconds),
+    });
+  }
+
+  /** Gives up the table: busy, timers stopped, the time logged, R110 {}, a fade to the lobby. */
+  leaveTable(): void {
+    if (this.leftTable) return;
+    this.leftTable = true;
+    this.setBusy();
+    this.unscheduleAllCallbacks();
+    this.logTimeSpent();
+    sendMessage({ type: 'R110' }, this.app);
+    this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
+  }
+
+  /** The server's leave result: to the lobby, which shows the session from it. */
+  onLeaveResult(m: Out<typeof S110>, raw: ServerMessage): boolean {
+    if (m.pandl === undefined) return false;
+    this.setBusy();
+    this.unscheduleAllCallbacks();
+    this.logTimeSpent();
+    this.app.mainQueue.append(raw);
+    this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
+    return true;
+  }
+
+  /**
+   * A table state: a refused join (the cricket button's, a switch) only closes the overlay; another
+   * table opens its scene; this table is handed to `sameTable`. Returns true when the scene changes.
+   */
+  onTableState(m: TableStateMessage, sameTable: (m: TableStateMessage) => void): boolean {
+    if (m.nobalance || m.tableId === '') {
+      this.closeLoadingOverlay();
+      return false;
+    }
+    if (m.tableId !== this.tableId) {
+      openTableScene(m);
+      return true;
+    }
+    sameTable(m);
+    return false;
+  }
+
+  /** Replaces the scene at once by one built anew from the table state (the cash-out and spin games). */
+  rebuildFrom(next: BaseScene): void {
+    this.getDirector().getServices().audio.stopAllEffects();
+    this.closeLoadingOverlay();
+    this.leaveTo(next, 0);
+  }
+
+  onLevelBonus(m: Out<typeof S201>): void {
+    const player = this.app.player;
+    if (!player) return;
+    player.chips += m.amount;
+    if (m.level !== undefined) player.level = m.level;
+    this.refreshBalance();
+  }
+
+  onVipStatus(m: Out<typeof S151>): void {
+    const player = this.app.player;
+    if (!player || m.playerId !== player.id || !player.vip) return;
+    player.vip.active = !m.expired;
+  }
+
+  /** The balance the server reports; a message without one changes nothing. */
+  onBalance(m: Out<typeof S107i>): void {
+    const player = this.app.player;
+    if (!player || m.playerId !== player.id || m.amount === undefined) return;
+    player.chips = m.amount;
+    this.refreshBalance();
+  }
+
+  onChipsCredited(m: Out<typeof S107>): void {
+    const player = this.app.player;
+    if (player) {
+      if (m.purchasedSofar) player.purchasedSofar = m.purchasedSofar;
+      if (m.purchases) player.purchases = m.purchases;
+      if (m.starterPacks !== undefined && m.starterPacks !== null && m.starterPacks !== 0)
+        player.starterPacks = m.starterPacks;
+      player.chips += m.amount;
+    }
+    this.refreshBalance();
+    this.closeLoadingOverlay();
+    if (m.giftedBy !== undefined) {
+      closeSlot(this, 'popup');
+      const build = socialPopups.chipsReceived;
+      if (build) this.presentPopup(build(m));
+    }
+  }
+
+  /** Listens for the bonus popups' chips. */
+  protected listenForBonuses(): void {
+    this.addCustomEventListener('add_bonus_increment', (payload) => {
+      const p = payload as { amount?: unknown; level?: unknown } | null;
+      const player = this.app.player;
+      if (!player) return;
+      if (typeof p?.amount === 'number' && Number.isFinite(p.amount)) player.chips += p.amount;
+      if (typeof p?.level === 'number' && Number.isInteger(p.level)) player.level = p.level;
+      this.refreshBalance();
+    });
+  }
+}
+
+/**
+ * The rows every house game of this kind shares. `sameTable` says what a table state for the shown
+ * table does; the cricket scene leaves S201 and S107i out.
+ */
+export function houseGameRows<S extends HouseGameScene>(sameTable: (scene: S, m: TableStateMessage) => void) {
+  return pumpRows<S>()({
+    S201: { shape: S201, hold: 0, run: (s, m) => s.onLevelBonus(m) },
+    S151: { shape: S151, hold: 0, run: (s, m) => s.onVipStatus(m) },
+    S107i: { shape: S107i, hold: 0, run: (s, m) => s.onBalance(m) },
+    S107: { shape: S107, hold: 0, run: (s, m) => s.onChipsCredited(m) },
+    S110: {
+      shape: S110,
+      hold: (m) => (m.pandl === undefined ? 0 : 'until-done'),
+      run: (s, m) => {
+        s.onLeaveResult(m, m as ServerMessage);
+      },
+    },
+    S103: {
+      shape: S103,
+      hold: 'until-done',
+      run: (s, m, done) => {
+        if (!s.onTableState(m, (same) => sameTable(s, same))) done();
+      },
+    },
+  });
+}
