@@ -89,6 +89,10 @@ const CAPTIONS: Record<string, string> = {
   heart: '\u2665',
   tick: '\u2713',
   crown: '\u265b',
+  avbackbtn: '\u2190',
+  aviconplayers: 'BETS',
+  aviconbets: 'TOTAL',
+  aviconwins: 'WINS',
 };
 
 /** Words split out of compound frame names so captions read as words. */
@@ -1075,6 +1079,8 @@ const RULES: Rule[] = [
     /^(su)?panel(start|stop)betting(kq)?$/,
     (m, n) => panel(n, 620, 130, '#4a148c', `${m[2].toUpperCase()} BETTING`),
   ],
+  // The cash-out bet button's three modes read apart by colour.
+  [/^betpanel(green|red|orange)$/, (m, n) => panel(n, 380, 220, COLOURS[m[1]])],
   [
     /^(\w*panel\w*|popup_bluestrip|zrwinnerbanner|clubplayerbox|clubrequestbg|clubtextarea|levelbar|levelbg|profilering|coinbg|wgbetpanel\d*|betpanel\w+|clubtab)$/,
     (_m, n) => panel(n, 380, 220),

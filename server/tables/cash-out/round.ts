@@ -86,6 +86,8 @@ export class CashOutRound {
   private current = zeroFigures();
   private next = zeroFigures();
   private cancelTimer: (() => void) | null = null;
+  /** Crash points a test asks for, used before any drawn one. */
+  private readonly scripted: number[] = [];
 
   constructor(
     readonly tableId: string,
@@ -93,6 +95,11 @@ export class CashOutRound {
     private readonly timers: TableTimers,
     private readonly settings: CashOutSettings,
   ) {}
+
+  /** The next flights crash at these points (a browser test's way to time a round). */
+  scriptCrashPoints(points: readonly number[]): void {
+    this.scripted.push(...points.filter((p) => Number.isFinite(p) && p >= 1));
+  }
 
   get running(): boolean {
     return this.cancelTimer !== null;
@@ -218,7 +225,7 @@ export class CashOutRound {
   private takeOff(): void {
     this.phase = 'flight';
     this.phaseAt = this.timers.now();
-    this.crashPoint = drawCrashPoint(this.random, this.settings.maxCrash);
+    this.crashPoint = this.scripted.shift() ?? drawCrashPoint(this.random, this.settings.maxCrash);
     this.current = { bets: this.next.bets, total: this.next.total, wins: 0 };
     this.next = zeroFigures();
     for (const seat of this.seats.values()) {

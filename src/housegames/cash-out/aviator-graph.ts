@@ -32,8 +32,8 @@ export const AV_ALTITUDE = 'av_altitude';
 export const AV_MULTIPLIER = 'av_multiplier';
 export const AV_CLEAR_COLLECTOR = 'av_clear_collector';
 
-/** The graph picture's size; the flight's origin is its lower left, 42 and 20 points in. */
-export const GRAPH_SIZE = { width: 760, height: 440 };
+/** The graph picture's size (it fits across the canvas height); the flight's origin is its lower left. */
+export const GRAPH_SIZE = { width: 720, height: 440 };
 export const PATH_ORIGIN = { x: -358, y: -200 };
 const TITLE_CORNER = { x: -300, y: 200 };
 const TITLE_CENTRE = { x: 0, y: 30 };
@@ -174,8 +174,9 @@ export class AviatorGraph extends Node {
     this.setContentSize(width, height);
     this.setAnchorPoint(0.5, 0.5);
 
-    const stencil = Sprite.createWithTexture(SliderPictures.bggraph, GRAPH_SIZE);
-    stencil.setPosition(width / 2, height / 2);
+    // The graph's own shape: a solid stencil (a picture's colour would tint what it clips).
+    const stencil = new DrawNode();
+    stencil.drawSolidRect({ x: 0, y: 0 }, { x: width, y: height }, { r: 255, g: 255, b: 255, a: 1 });
     const clip = new ClippingNode(stencil);
     clip.setAlphaThreshold(0.95);
     this.addChild(clip, 1);
@@ -197,7 +198,7 @@ export class AviatorGraph extends Node {
     this.glow.setVisible(false);
     inner.addChild(this.glow, 3);
 
-    this.title = new Label('CASH OUT', GAME_FONT_NAME, 48);
+    this.title = new Label('CASH OUT', GAME_FONT_NAME, 40);
     this.title.setTextColor({ r: 255, g: 193, b: 7 });
     this.title.setPosition(TITLE_CORNER.x, TITLE_CORNER.y);
     this.title.setScale(0.6);

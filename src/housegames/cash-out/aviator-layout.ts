@@ -2,6 +2,10 @@ import type { Vec2 } from '../../engine/math';
 
 /** From this design width on the three panels stand side by side; below it they scroll. */
 export const SIDE_BY_SIDE_WIDTH = 1440;
+/** How thick the turned statistics panel and bottom bar stand on the canvas. */
+export const STATS_THICKNESS = 96;
+export const BAR_THICKNESS = 112;
+const GAP = 4;
 
 export interface AviatorLayout {
   /** The spread per element beyond 1440. */
@@ -34,6 +38,13 @@ export function aviatorLayout(W: number, H: number): AviatorLayout {
   const y = H / 2;
   const history = { x: 38 + e, y };
   const scrolls = W < SIDE_BY_SIDE_WIDTH;
+  const stats = { x: 534 + 3 * e, y };
+  const bottomBar = { x: W - 84, y };
+  // Below 1440 the scroll view (W − 700 wide) would reach under the bottom bar: it takes the free
+  // band between the statistics panel and the bar instead, so no part of a panel hides under the bar.
+  const bandLeft = stats.x + STATS_THICKNESS / 2 + GAP;
+  const bandRight = bottomBar.x - BAR_THICKNESS / 2 - GAP;
+  const viewWidth = Math.min(W - 700, bandRight - bandLeft);
   return {
     e,
     backgroundScaleX: H > 720 ? H / 720 : 1,
@@ -41,12 +52,12 @@ export function aviatorLayout(W: number, H: number): AviatorLayout {
     centre: { x: W / 2, y },
     history,
     graph: { x: 286 + 2 * e, y },
-    stats: { x: 534 + 3 * e, y },
-    bottomBar: { x: W - 84, y },
-    panels: { x: 920 + 6 * e, y },
+    stats,
+    bottomBar,
+    panels: scrolls ? { x: (bandLeft + bandRight) / 2, y } : { x: 920 + 6 * e, y },
     toast: { x: history.x + 60, y },
     scroll: scrolls
-      ? { width: W - 700, height: 720, contentWidth: 740, contentHeight: 720, panelX: [110, 334, 558] }
+      ? { width: viewWidth, height: 720, contentWidth: 740, contentHeight: 720, panelX: [110, 334, 558] }
       : null,
     panelY: scrolls ? null : [224 + 2 * e, e, -224],
   };

@@ -7,8 +7,9 @@ import { DrawNode } from '../../engine/widgets/draw-node';
 import type { Label } from '../../engine/widgets/label';
 import { Sprite } from '../../engine/widgets/sprite';
 import { OwnAvatar } from '../shared/own-avatar';
+import { BAR_THICKNESS } from './aviator-layout';
 
-export const BAR_SIZE = { width: 720, height: 132 };
+export const BAR_SIZE = { width: 720, height: BAR_THICKNESS };
 export const LIVE_BUTTON_TAG = 1001;
 
 export interface BottomBarActions {
@@ -51,11 +52,11 @@ export class AviatorBottomBar extends Node {
     });
 
     const profile = new DrawNode();
-    profile.drawSolidCircle({ x: 0, y: 0 }, 56, { r: 255, g: 193, b: 7, a: 1 });
+    profile.drawSolidCircle({ x: 0, y: 0 }, 48, { r: 255, g: 193, b: 7, a: 1 });
     profile.setPosition(190, height / 2);
     this.addChild(profile, 1);
     this.avatar = new OwnAvatar(player.name, player.avatarId);
-    this.avatar.setScale(0.72);
+    this.avatar.setScale(0.62);
     this.avatar.setPosition(190, height / 2);
     this.avatar.setClickHandler(() => {
       playTouchSound();

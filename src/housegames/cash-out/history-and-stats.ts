@@ -5,6 +5,7 @@ import { Node } from '../../engine/node';
 import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
 import { Sprite } from '../../engine/widgets/sprite';
+import { STATS_THICKNESS } from './aviator-layout';
 import { addToHistory, bandColour, historyText } from './flight-maths';
 import { HISTORY_LENGTH, type Stats } from './messages';
 
@@ -56,7 +57,7 @@ export class MultiplierHistory extends Node {
 
 const STAT_HEADERS = ['No. of Bets', 'Total Bets', 'Total Winnings'];
 const STAT_ICONS = ['aviconplayers.png', 'aviconbets.png', 'aviconwins.png'];
-const PANEL = { width: 720, height: 96 };
+const PANEL = { width: 720, height: STATS_THICKNESS };
 
 /** The round's three figures; a message without them, or with a bad one, keeps what is shown. */
 export class AviatorStatsPanel extends Node {

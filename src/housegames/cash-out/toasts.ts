@@ -77,9 +77,9 @@ export class AviatorToast extends FramedToast {
 export class CashOutToast extends FramedToast {
   constructor(winX: number, winAmount: number) {
     super(520, 130, { r: 27, g: 94, b: 32 });
-    this.text('You have cashed out!', 24, 104);
-    this.text(historyText(winX), 40, 64, { r: 255, g: 235, b: 59 });
-    this.text('Win', 20, 30).setPositionX(200);
-    this.text(formatChipsFixed(winAmount), 28, 30).setPositionX(320);
+    this.text('You have cashed out!', 24, 100);
+    this.text(historyText(winX), 44, 48, { r: 255, g: 235, b: 59 }).setPositionX(150);
+    this.text('Win', 20, 66).setPositionX(360);
+    this.text(formatChipsFixed(winAmount), 30, 34).setPositionX(360);
   }
 }

@@ -1,0 +1,98 @@
+import type { CashOutTable } from '../server/tables/cash-out';
+import { assert, type E2eContext, type E2eTest, findAll, type HookNode, tree } from './harness';
+import {
+  checkScreen,
+  creditChips,
+  openGame,
+  openGameClient,
+  shoot,
+  shown,
+  signInToLobby,
+  sleep,
+  tap,
+  text,
+  waitForNode,
+  waitForScene,
+} from './house-game-steps';
+
+function cashOutTable(ctx: E2eContext): CashOutTable {
+  const table = ctx.game.hook.tables.get('aviator') as CashOutTable | undefined;
+  assert(table?.round, 'the stand-in has no cash-out table');
+  return table;
+}
+
+async function waitForPhase(ctx: E2eContext, phase: string, timeoutMs = 60000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (cashOutTable(ctx).round.phase !== phase) {
+    if (Date.now() > until) throw new Error(`the cash-out round never reached ${phase}`);
+    await sleep(50);
+  }
+}
+
+/** The leftmost button label matching `t`: panel 0 in the turned layout. */
+async function panelLabel(ctx: E2eContext, pageTree: () => Promise<HookNode>, t: RegExp): Promise<HookNode> {
+  void ctx;
+  const hits = findAll(await pageTree(), text(t)).sort((a, b) => a.box.x - b.box.x);
+  assert(hits.length > 0, `no button label ${t}`);
+  return hits[0];
+}
+
+const tests: E2eTest[] = [
+  [1280, 720],
+  [2340, 1080],
+].map(([width, height]) => {
+  const shot = `cashout-${width}x${height}`;
+  return {
+    name: `cash-out game at ${width}x${height}: from the lobby, a bet, the flight, a collect, the crash and back`,
+    async run(ctx) {
+      const run = await openGameClient(ctx, width, height);
+      const { page } = run;
+      await signInToLobby(run);
+      creditChips(ctx, 1_000_000_000);
+      await sleep(300);
+      await openGame(run, 'aviator', 'AviatorScene');
+      // the next two flights climb long enough to photograph and collect in
+      cashOutTable(ctx).round.scriptCrashPoints([4.2, 4.2]);
+      await shoot(ctx, page, `${shot}-joined`);
+      await checkScreen(run, 'after the join');
+
+      await waitForPhase(ctx, 'waiting');
+      await sleep(600);
+      await shoot(ctx, page, `${shot}-waiting`);
+      await tap(page, await panelLabel(ctx, () => tree(page), /^Bet$/));
+      await waitForNode(page, text(/^25L \nCancel$/), 'the cancel label of the placed bet');
+      const sent = ctx.game.hook.requests.filter((r) => r.message.type === 'R112').at(-1);
+      assert(
+        sent?.message.betType === 0 && sent.message.amount === 2_500_000,
+        `bet request ${JSON.stringify(sent?.message)}`,
+      );
+
+      await waitForPhase(ctx, 'flight');
+      await sleep(2000);
+      await shoot(ctx, page, `${shot}-flight`);
+      await checkScreen(run, 'in flight');
+      const collect = await waitForNode(page, text(/^Collect \n/), 'the collect label');
+      await tap(page, collect);
+      await waitForNode(page, text('You have cashed out!'), 'the cash-out toast');
+      await shoot(ctx, page, `${shot}-collected`);
+      const answer = ctx.game.hook.requests.filter((r) => r.message.type === 'R117').at(-1);
+      assert(answer, 'no cash-out request went out');
+
+      await waitForNode(page, text('FLEW AWAY!'), 'the crash', 30000);
+      await sleep(300);
+      await shoot(ctx, page, `${shot}-crash`);
+      await checkScreen(run, 'after the crash');
+
+      const back = findAll(await tree(page), (n) => n.frame === 'avbackbtn.png' && shown(n))[0];
+      assert(back, 'no back arrow');
+      await tap(page, back);
+      await waitForScene(page, 'LobbyScene', 10000);
+      await sleep(700);
+      await shoot(ctx, page, `${shot}-back-in-lobby`);
+      const leaves = ctx.game.hook.requests.filter((r) => r.message.type === 'R110');
+      assert(leaves.length >= 1, 'the back arrow sent no leave request');
+    },
+  };
+});
+
+export default tests;
