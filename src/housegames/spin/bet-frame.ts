@@ -18,11 +18,11 @@ export const TOAST_TAG = 555;
 /** What the betting frame asks of its scene. */
 export interface SpinHost {
   chips(): number;
-  autoMode(): boolean;
+  isAutoMode(): boolean;
   send(request: R112 | R113): void;
   toast(text: string): void;
-  /** Play and board buttons off while a spin or an auto change waits for its answer. */
-  spinStarted(): void;
+  /** A spin or an auto change waits for its answer; `disable` turns play and board off meanwhile. */
+  spinStarted(disable?: boolean): void;
 }
 
 const DARK: Color3 = { r: 30, g: 20, b: 10 };
@@ -90,7 +90,7 @@ export class IndianPokerChip extends Node {
 
   private tap(): void {
     playSound(Sounds.button);
-    const tap = chipTap(this.value, this.host.chips(), this.host.autoMode());
+    const tap = chipTap(this.value, this.host.chips(), this.host.isAutoMode());
     if ('toast' in tap) {
       this.host.toast(tap.toast);
       return;
@@ -211,7 +211,7 @@ export class AutoSpinToggle extends Node {
         this.on = !this.on;
         this.show();
         const toggle = autoToggle(this.on, stake());
-        if (toggle.disableNow) host.spinStarted();
+        host.spinStarted(toggle.disableNow);
         host.send(toggle.request);
       },
     });

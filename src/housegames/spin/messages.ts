@@ -54,6 +54,9 @@ export const S118 = message('S118', {
   stats: opt(anything),
 });
 
+/** Side queue: the cricket game's live state; the spin game shows no live button. */
+export const S204 = message('S204', { isLive: opt(flag) });
+
 export const SPIN_SHAPES: MessageShapes = { S103: IndianPokerJoin, S112, S113, S118 };
 
 export type IndianPokerJoin = Out<typeof IndianPokerJoin>;

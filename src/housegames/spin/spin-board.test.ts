@@ -66,14 +66,14 @@ describe('betting frame', () => {
     const scene = run();
     const sent: object[] = [];
     const toasts: string[] = [];
-    let started = 0;
+    const started: boolean[] = [];
     const host: SpinHost = {
       chips: () => chips,
-      autoMode: () => autoMode,
+      isAutoMode: () => autoMode,
       send: (r) => sent.push(r),
       toast: (t) => toasts.push(t),
-      spinStarted: () => {
-        started++;
+      spinStarted: (disable = true) => {
+        started.push(disable);
       },
     };
     const stakes = [2.5e6, 5e6, 1e7, 2e7, 5e7, 1e8, 2.5e8, 5e8];
@@ -116,9 +116,8 @@ describe('betting frame', () => {
   it('AUTO on turns play off at once; AUTO off waits for the answer', () => {
     const { f, sent, started } = frame(false);
     world.tap(f.auto);
-    expect(started()).toBe(1);
     world.tap(f.auto);
-    expect(started()).toBe(1);
+    expect(started()).toEqual([true, false]);
     expect(sent).toEqual([
       { type: 'R113', amount: 5e6, auto: true },
       { type: 'R113', amount: 5e6, auto: false },

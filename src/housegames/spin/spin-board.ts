@@ -14,9 +14,14 @@ import { PAYOUT_TABLE, type PayoutEntry, payoutText } from './spin-hands';
 
 const WHITE: Color3 = { r: 255, g: 255, b: 255 };
 const GOLD: Color3 = { r: 255, g: 215, b: 0 };
-export const BOARD_SIZE = { width: 720, height: 700 };
-/** The card row's centre in the board. */
-export const CARD_ROW = { x: 360, y: 420 };
+/**
+ * The board's parts from its centre, in its own (upright) space: the result frame on top, the table
+ * with the card row, the pay table under it. Turned, the board reaches from the back bar to the
+ * betting frame.
+ */
+export const RESULT_FRAME_AT = { x: 0, y: 360 };
+export const CARD_ROW = { x: 0, y: 190 };
+export const PAY_TABLE_AT = { x: 0, y: -40 };
 
 function rect(w: number, h: number, colour: Color3, alpha = 1): DrawNode {
   const d = new DrawNode();
@@ -108,6 +113,9 @@ export class PayoutTable extends Node {
 }
 
 /** The felt, the result frame, the card row and the pay table of the spin game. */
+/** The glow picture stretched over the table (its scale 1 of the pulse). */
+const GLOW_SCALE = { x: 3.2, y: 1.3 };
+
 export class IndianPokerBoard extends Node {
   readonly frame: SpinResultFrame;
   readonly payouts: PayoutTable;
@@ -125,22 +133,19 @@ export class IndianPokerBoard extends Node {
     hasCards: boolean;
   }) {
     super();
-    const { width, height } = BOARD_SIZE;
-    this.setContentSize(width, height);
-    this.setAnchorPoint(0.5, 0.5);
     const felt = new DrawNode();
     felt.drawSolidCircle({ x: 0, y: 0 }, 300, { r: 27, g: 94, b: 32, a: 1 });
     felt.drawCircle({ x: 0, y: 0 }, 300, { r: 141, g: 110, b: 99, a: 1 }, 10);
-    felt.setScale(1.1, 0.62);
+    felt.setScale(1.12, 0.42);
     felt.setPosition(CARD_ROW.x, CARD_ROW.y);
     this.addChild(felt, 0);
     this.cardRow.setPosition(CARD_ROW.x, CARD_ROW.y);
     this.addChild(this.cardRow, 3);
     this.frame = new SpinResultFrame(result.title, result.hand, result.text);
-    this.frame.setPosition(width / 2, height - 80);
+    this.frame.setPosition(RESULT_FRAME_AT.x, RESULT_FRAME_AT.y);
     this.addChild(this.frame, 2);
     this.payouts = new PayoutTable(result.kind);
-    this.payouts.setPosition(width / 2, 90);
+    this.payouts.setPosition(PAY_TABLE_AT.x, PAY_TABLE_AT.y);
     this.addChild(this.payouts, 2);
     this.showGlow(result.glow);
     if (!result.hasCards) {
@@ -153,9 +158,7 @@ export class IndianPokerBoard extends Node {
   override onEnter(): void {
     super.onEnter();
     this.pressToStart?.runAction(
-      new RepeatForever(
-        new Sequence([new FadeIn(1), new DelayTime(0.4), new FadeOut(1), new DelayTime(0.4)]),
-      ),
+      new RepeatForever(new Sequence(new FadeIn(1), new DelayTime(0.4), new FadeOut(1), new DelayTime(0.4))),
     );
   }
 
