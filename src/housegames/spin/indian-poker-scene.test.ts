@@ -5,7 +5,7 @@ import type { ServerMessage } from '../../core/records';
 import type { GameList } from '../../lobby/game-list';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { CardSprite } from '../../tables/kit/card-sprite';
-import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { createAppWorld, disposeAppWorld } from '../../testing';
 import { TOAST_TAG } from './bet-frame';
 import { IndianPokerScene } from './indian-poker-scene';
 import { BoardSpinHelpPopup } from './spin-popups';

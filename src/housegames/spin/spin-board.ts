@@ -112,10 +112,10 @@ export class PayoutTable extends Node {
   }
 }
 
-/** The felt, the result frame, the card row and the pay table of the spin game. */
 /** The glow picture stretched over the table (its scale 1 of the pulse). */
 const GLOW_SCALE = { x: 3.2, y: 1.3 };
 
+/** The felt, the result frame, the card row and the pay table of the spin game. */
 export class IndianPokerBoard extends Node {
   readonly frame: SpinResultFrame;
   readonly payouts: PayoutTable;
@@ -186,17 +186,18 @@ export class IndianPokerBoard extends Node {
     this.glow = null;
     if (!frame) return;
     const glow = new Sprite(frame);
-    glow.setScale(3, 2);
+    const { x, y } = GLOW_SCALE;
+    glow.setScale(x, y);
     glow.setPosition(CARD_ROW.x, CARD_ROW.y);
     this.addChild(glow, 1);
     glow.runAction(
       new RepeatForever(
-        new Sequence([
-          new ScaleTo(0.6, 3, 2),
+        new Sequence(
+          new ScaleTo(0.6, x, y),
           new DelayTime(0.3),
-          new ScaleTo(0.6, 3 * 0.93, 2 * 0.93),
+          new ScaleTo(0.6, 0.93 * x, 0.93 * y),
           new DelayTime(0.2),
-        ]),
+        ),
       ),
     );
     this.glow = glow;
