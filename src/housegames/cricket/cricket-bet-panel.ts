@@ -13,7 +13,7 @@ import {
 } from './cricket-widgets';
 import { type CricketOdd, placeBetRequest, type R112, sameId } from './messages';
 
-export const BET_PANEL_SIZE = { width: 820, height: 560 };
+export const BET_PANEL_SIZE = { width: 820, height: 540 };
 
 export interface CricketPanelHost {
   chips(): number;
