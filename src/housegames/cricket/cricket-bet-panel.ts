@@ -103,12 +103,12 @@ export class CricketBetPanel extends Node {
       new CricketOutcomeTile(odd.outcome1, odd.odd1, this.chosenOutcome === odd.outcome1, odd.isLive, choose),
       new CricketOutcomeTile(odd.outcome2, odd.odd2, this.chosenOutcome === odd.outcome2, odd.isLive, choose),
     ];
-    this.outcomes[0].setPosition(width / 2 - OUTCOME_SIZE.width / 2 - 60, height - 240);
-    this.outcomes[1].setPosition(width / 2 + OUTCOME_SIZE.width / 2 + 60, height - 240);
+    this.outcomes[0].setPosition(width / 2 - OUTCOME_SIZE.width / 2 - 60, height - 228);
+    this.outcomes[1].setPosition(width / 2 + OUTCOME_SIZE.width / 2 + 60, height - 228);
     for (const tile of this.outcomes) this.parts.addChild(tile);
     const vs = new Sprite('ckvs.png');
     vs.setScale(0.6);
-    vs.setPosition(width / 2, height - 240);
+    vs.setPosition(width / 2, height - 228);
     this.parts.addChild(vs);
 
     this.selector = new CricketStakeSelector(this.host.chips(), odd.maxBet, odd.isLive, {
@@ -118,7 +118,7 @@ export class CricketBetPanel extends Node {
         return true;
       },
     });
-    this.selector.setPosition(width / 2, 126);
+    this.selector.setPosition(width / 2, 112);
     this.parts.addChild(this.selector);
     if (keptStake !== null) this.selector.restoreStakeIndex(keptStake);
   }

@@ -225,42 +225,42 @@ export class CricketStakeSelector extends Node {
 
   constructor(chips: number, maxBet: number, live: boolean, host: StakeHost) {
     super();
-    this.setContentSize(760, 220);
+    this.setContentSize(760, 200);
     this.setAnchorPoint(0.5, 0.5);
     this.steps = createStakeSteps(chips, maxBet, live);
-    this.addChild(panelBox(760, 220, { r: 0, g: 0, b: 0 }, 0.45), 0);
+    this.addChild(panelBox(760, 200, { r: 0, g: 0, b: 0 }, 0.45), 0);
     if (!canStake(this.steps)) {
       const notice = new Label(NOT_ENOUGH_CHIPS_TEXT, GAME_FONT_NAME, 30);
-      notice.setPosition(380, 110);
+      notice.setPosition(380, 100);
       this.addChild(notice, 1);
       return;
     }
     const texts = stakeTexts(this.steps);
     const low = new Label(texts.low, GAME_FONT_NAME, 24);
-    low.setPosition(150, 190);
+    low.setPosition(150, 172);
     const high = new Label(texts.high, GAME_FONT_NAME, 24);
-    high.setPosition(610, 190);
+    high.setPosition(610, 172);
     this.addChild(low, 1);
     this.addChild(high, 1);
     const coin = new Sprite('coin.png');
     coin.setScale(0.5);
-    coin.setPosition(320, 190);
+    coin.setPosition(320, 172);
     this.addChild(coin, 1);
     this.stakeLabel = new Label(texts.selected, GAME_FONT_NAME, 32);
     this.stakeLabel.setTextColor(GOLD);
-    this.stakeLabel.setPosition(390, 190);
+    this.stakeLabel.setPosition(390, 172);
     this.addChild(this.stakeLabel, 1);
 
     this.minusButton = new SignButton('\u2212', () => {
       playSound(Sounds.button);
       this.apply(minus(this.steps));
     });
-    this.minusButton.setPosition(60, 130);
+    this.minusButton.setPosition(60, 118);
     this.plusButton = new SignButton('+', () => {
       playSound(Sounds.button);
       this.apply(plus(this.steps));
     });
-    this.plusButton.setPosition(700, 130);
+    this.plusButton.setPosition(700, 118);
     this.addChild(this.minusButton, 1);
     this.addChild(this.plusButton, 1);
 
@@ -271,7 +271,7 @@ export class CricketStakeSelector extends Node {
       trackSize: { width: 420, height: 20 },
       thumbSize: { width: 48, height: 48 },
     });
-    this.slider.setPosition(380, 130);
+    this.slider.setPosition(380, 118);
     this.slider.setOnPercentChanged((_s, percent) => {
       const { steps, snapTo } = fromSlider(this.steps, percent);
       this.steps = steps;
@@ -283,7 +283,7 @@ export class CricketStakeSelector extends Node {
     const place = new Node();
     place.setContentSize(260, 72);
     place.setAnchorPoint(0.5, 0.5);
-    place.setPosition(380, 48);
+    place.setPosition(380, 44);
     const picture = new Sprite('ckplacebet.png');
     picture.setPosition(130, 36);
     place.addChild(picture);

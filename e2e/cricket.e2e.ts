@@ -1,0 +1,75 @@
+import { assert, type E2eTest } from './harness';
+import {
+  checkScreen,
+  creditChips,
+  openGame,
+  openGameClient,
+  shoot,
+  signInToLobby,
+  sleep,
+  tap,
+  text,
+  waitForNode,
+  waitForScene,
+} from './house-game-steps';
+
+const tests: E2eTest[] = [
+  [1280, 720],
+  [2340, 1080],
+].map(([width, height]) => {
+  const shot = `cricket-${width}x${height}`;
+  return {
+    name: `cricket at ${width}x${height}: from the lobby, the odds list, a bet, its history, and back`,
+    async run(ctx) {
+      const run = await openGameClient(ctx, width, height);
+      const { page } = run;
+      await signInToLobby(run);
+      creditChips(ctx, 500_000_000);
+      await sleep(300);
+      await openGame(run, 'cricket', 'CricketScene');
+      await sleep(500);
+      await shoot(ctx, page, `${shot}-odds`);
+      await checkScreen(run, 'the odds list');
+
+      // a live market (its play icon), then one of its outcomes
+      await tap(
+        page,
+        await waitForNode(page, (n) => n.frame === 'ckplayicon.png' && n.visible, 'a live market'),
+      );
+      await sleep(300);
+      await tap(page, await waitForNode(page, text('ODDS'), 'an outcome'));
+      await tap(page, await waitForNode(page, text('+'), 'the plus button'));
+      await sleep(200);
+      await shoot(ctx, page, `${shot}-stake`);
+      const before = ctx.game.hook.requests.length;
+      const place = await waitForNode(page, (n) => n.frame === 'ckplacebet.png', 'the place-bet button');
+      await tap(page, place);
+      await waitForNode(
+        page,
+        text(/^(Bet placed successfully\.|Failed to place bet\. Please try again later\.)$/),
+        'the bet answer',
+      );
+      await shoot(ctx, page, `${shot}-placed`);
+      const bet = ctx.game.hook.requests.slice(before).find((r) => r.message.type === 'R112');
+      assert(
+        bet && typeof bet.message.md === 'string' && bet.message.amt === 20_000_000,
+        `bet ${JSON.stringify(bet?.message)}`,
+      );
+      await sleep(1200);
+
+      await tap(page, await waitForNode(page, text('BET HISTORY'), 'the bet history button'));
+      await waitForNode(page, text('Bet On'), 'the bet history page');
+      await sleep(1200);
+      await shoot(ctx, page, `${shot}-history`);
+      await checkScreen(run, 'the bet history');
+      await tap(page, await waitForNode(page, text('\u2190'), 'the back icon of the page'));
+      await sleep(400);
+      await tap(page, await waitForNode(page, text('\u2190'), 'the back icon'));
+      await waitForScene(page, 'LobbyScene', 10000);
+      await sleep(600);
+      await shoot(ctx, page, `${shot}-back-in-lobby`);
+    },
+  };
+});
+
+export default tests;
