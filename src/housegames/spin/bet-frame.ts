@@ -258,7 +258,7 @@ export class IndianPokerBetFrame extends Node {
       const chip = new IndianPokerChip(value, chipColour(stakes, i), value === selectedBet, host);
       const side = i < 4 ? -1 : 1;
       const k = i < 4 ? 3 - i : i - 4;
-      chip.setPosition(360 + side * (100 + 74 * k), 130);
+      chip.setPosition(360 + side * (98 + 72 * k), 130);
       this.addChild(chip, 2);
       return chip;
     });
