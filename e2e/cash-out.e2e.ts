@@ -60,7 +60,8 @@ const tests: E2eTest[] = [
       await sleep(600);
       await shoot(ctx, page, `${shot}-waiting`);
       await tap(page, await panelLabel(ctx, () => tree(page), /^Bet$/));
-      await waitForNode(page, text(/^25L \nCancel$/), 'the cancel label of the placed bet');
+      await waitForNode(page, text('Cancel'), 'the cancel label of the placed bet');
+      await waitForNode(page, text('25L '), 'the amount of the placed bet');
       const sent = ctx.game.hook.requests.filter((r) => r.message.type === 'R112').at(-1);
       assert(
         sent?.message.betType === 0 && sent.message.amount === 2_500_000,
@@ -71,7 +72,7 @@ const tests: E2eTest[] = [
       await sleep(2000);
       await shoot(ctx, page, `${shot}-flight`);
       await checkScreen(run, 'in flight');
-      const collect = await waitForNode(page, text(/^Collect \n/), 'the collect label');
+      const collect = await waitForNode(page, text('Collect '), 'the collect label');
       await tap(page, collect);
       await waitForNode(page, text('You have cashed out!'), 'the cash-out toast');
       await shoot(ctx, page, `${shot}-collected`);

@@ -77,6 +77,11 @@ export async function runBench(
   format: string,
   params: URLSearchParams,
 ): Promise<void> {
+  if (mode === 'aviator') {
+    const { runFlightBench } = await import('../housegames/cash-out/flight-bench');
+    await runFlightBench(runtime, format, params);
+    return;
+  }
   const sprites = Number(params.get('sprites') ?? 2000);
   const labels = Number(params.get('labels') ?? 100);
   const frames = Number(params.get('frames') ?? 300);

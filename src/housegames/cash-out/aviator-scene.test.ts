@@ -233,3 +233,23 @@ describe('cash-out scene routing and leaving', () => {
     registerSocialPopups({ playerCard: undefined });
   });
 });
+
+describe('cash-out scene and a lost connection', () => {
+  it('a bet tapped after the connection was lost never reaches the table the player is leaving', () => {
+    const { w, scene } = sceneWorld();
+    // the connection goes while the app is in the background: the overlay stays until it comes back
+    w.app.catalog.appPaused = true;
+    w.server.drop(w.connection());
+    w.run(0.05);
+    expect(scene.hasLoadingOverlay()).toBe(true);
+    // under the overlay the panels take no touch; and a request made anyway is not kept for later
+    w.tap(scene.panels.panels[0].button);
+    expect(scene.sendGameRequest({ type: 'R112', betType: 0, amount: 2_500_000 })).toBe(false);
+    w.app.catalog.appPaused = false;
+    scene.onResume();
+    w.run(2);
+    expect(w.sent('R112')).toEqual([]);
+    expect(w.sent('R110')).toEqual([{ type: 'R110' }]);
+    expect(w.scene()).toBeInstanceOf(LobbyScene);
+  });
+});

@@ -138,7 +138,8 @@ export class AviatorAmountChip extends Node {
 export class AviatorBetButton extends Node {
   private state: BetButtonState;
   private readonly face: Sprite;
-  private readonly label: Label;
+  /** The label's two lines apart: while the multiplier climbs only the amount's line is drawn anew. */
+  private readonly lines: [Label, Label];
 
   constructor(
     betType: number,
@@ -156,10 +157,9 @@ export class AviatorBetButton extends Node {
     this.face.setScale(300 / 380, 176 / 220);
     this.face.setPosition(150, 88);
     this.addChild(this.face, 0);
-    this.label = new Label(this.state.label, GAME_FONT_NAME, 42);
-    this.label.setHorizontalAlignment('center');
-    this.label.setPosition(150, 88);
-    this.addChild(this.label, 1);
+    this.lines = [new Label('', GAME_FONT_NAME, 42), new Label('', GAME_FONT_NAME, 42)];
+    for (const line of this.lines) this.addChild(line, 1);
+    this.showLabel(this.state.label);
     this.addTouchListener(panelPress(this, panel, () => this.press()));
   }
 
@@ -179,6 +179,23 @@ export class AviatorBetButton extends Node {
     this.show(clearCollector(this.state));
   }
 
+  /** The label as two centred lines, 50 points apart (one line stands in the middle). */
+  private showLabel(text: string): void {
+    const [first, second = ''] = text.split('\n');
+    const [a, b] = this.lines;
+    if (a.getString() !== first) a.setString(first);
+    if (b.getString() !== second) b.setString(second);
+    a.setPosition(150, second === '' ? 88 : 113);
+    b.setPosition(150, 63);
+    b.setVisible(second !== '');
+  }
+
+  /** What the button reads, as one text. */
+  getLabelText(): string {
+    const [a, b] = this.lines;
+    return b.isVisible() ? `${a.getString()}\n${b.getString()}` : a.getString();
+  }
+
   private press(): void {
     playTouchSound();
     const press: Press = pressButton(this.state, this.stake());
@@ -189,7 +206,7 @@ export class AviatorBetButton extends Node {
   private show(next: BetButtonState): void {
     if (next === this.state) return;
     if (next.mode !== this.state.mode) this.face.setSpriteFrame(BUTTON_FRAMES[next.mode]);
-    if (next.label !== this.state.label) this.label.setString(next.label);
+    if (next.label !== this.state.label) this.showLabel(next.label);
     this.state = next;
   }
 }
