@@ -1,19 +1,19 @@
 import type { CashOutTable } from '../server/tables/cash-out';
-import { assert, type E2eContext, type E2eTest, findAll, type HookNode, tree } from './harness';
 import {
-  checkScreen,
-  creditChips,
-  openGame,
-  openGameClient,
+  assert,
+  type E2eContext,
+  type E2eTest,
+  findAll,
+  type HookNode,
   shoot,
   shown,
-  signInToLobby,
   sleep,
   tap,
-  text,
+  tree,
   waitForNode,
   waitForScene,
-} from './house-game-steps';
+} from './harness';
+import { checkScreen, creditChips, openGame, openGameClient, signInToLobby, text } from './house-game-steps';
 
 function cashOutTable(ctx: E2eContext): CashOutTable {
   const table = ctx.game.hook.tables.get('aviator') as CashOutTable | undefined;

@@ -1,17 +1,5 @@
-import { assert, type E2eTest } from './harness';
-import {
-  checkScreen,
-  creditChips,
-  openGame,
-  openGameClient,
-  shoot,
-  signInToLobby,
-  sleep,
-  tap,
-  text,
-  waitForNode,
-  waitForScene,
-} from './house-game-steps';
+import { assert, type E2eTest, shoot, sleep, tap, waitForNode, waitForScene } from './harness';
+import { checkScreen, creditChips, openGame, openGameClient, signInToLobby, text } from './house-game-steps';
 
 const tests: E2eTest[] = [
   [1280, 720],

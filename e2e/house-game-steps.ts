@@ -1,22 +1,21 @@
 // Steps the cash-out, spin and cricket browser tests share: sign in, open a game from the lobby, find,
 // tap and wait for what a player sees, and report what the page could not draw.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   assert,
   centre,
   type E2eContext,
   findAll,
+  frame,
   type HookNode,
-  SCREENSHOT_DIR,
-  settle,
+  shown,
+  sleep,
+  tap,
   tree,
+  waitForNode,
+  waitForScene,
 } from './harness';
 
-export const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-export const shown = (n: HookNode) => n.visible && n.opacity > 0;
-export const frame = (name: string) => (n: HookNode) => n.frame === name && shown(n);
 export const text = (t: string | RegExp) => (n: HookNode) =>
   shown(n) && typeof n.text === 'string' && (typeof t === 'string' ? n.text === t : t.test(n.text));
 
@@ -40,46 +39,6 @@ export async function openGameClient(ctx: E2eContext, width: number, height: num
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   return { page, misses, errors };
-}
-
-export async function waitForNode(
-  page: Page,
-  pred: (n: HookNode) => boolean,
-  what: string,
-  timeoutMs = 15000,
-): Promise<HookNode> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const root = await tree(page).catch(() => null);
-    const hit = root ? findAll(root, pred)[0] : undefined;
-    if (hit) return hit;
-    if (Date.now() > until) {
-      const texts = root ? findAll(root, (n) => !!n.text?.trim() && shown(n)).map((n) => n.text) : [];
-      throw new Error(`timed out waiting for ${what}; shown: ${texts.slice(0, 30).join(' | ')}`);
-    }
-    await sleep(40);
-  }
-}
-
-export async function waitForScene(page: Page, name: string, timeoutMs = 15000): Promise<void> {
-  try {
-    await page.waitForFunction((n) => window.__kavari?.scene() === n, name, { timeout: timeoutMs });
-  } catch {
-    throw new Error(
-      `scene ${name} never came; running: ${await page.evaluate(() => window.__kavari?.scene())}`,
-    );
-  }
-}
-
-export async function tap(page: Page, node: HookNode): Promise<void> {
-  const c = centre(node);
-  await page.mouse.click(c.x, c.y);
-}
-
-export async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
-  await settle(page);
-  await ctx.screenshot(page, name);
-  writeFileSync(join(SCREENSHOT_DIR, `${name}.tree.json`), JSON.stringify(await tree(page), null, 1));
 }
 
 /** From a fresh start through the Google sign-in to a ready lobby. */

@@ -1,18 +1,16 @@
-import { assert, type E2eTest, findAll, tree } from './harness';
 import {
-  checkScreen,
-  creditChips,
-  openGame,
-  openGameClient,
+  assert,
+  type E2eTest,
+  findAll,
   shoot,
   shown,
-  signInToLobby,
   sleep,
   tap,
-  text,
+  tree,
   waitForNode,
   waitForScene,
-} from './house-game-steps';
+} from './harness';
+import { checkScreen, creditChips, openGame, openGameClient, signInToLobby, text } from './house-game-steps';
 
 const tests: E2eTest[] = [
   [1280, 720],

@@ -2,7 +2,9 @@
 // and the same load drawn with bare Pixi. Prints p50/p95 per frame.
 //   npm run bench:render [-- --no-build] [-- --sprites=N] [-- --rounds=N]
 // With --board (npm run bench:board) it measures the win go reel (60 balls under a stencil) and the horse
-// race (six horses looping frames over a track under a stencil) instead.
+// race (six horses looping frames over a track under a stencil) instead. With --cash-out (npm run
+// bench:cash-out) it measures the cash-out screen in flight: the climb every frame, a multiplier every
+// 0.1 s with the three collect labels, the history and the statistics.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -38,9 +40,10 @@ async function main(): Promise<void> {
     'Cross-Origin-Embedder-Policy': 'require-corp',
   });
   const browser = await launchChromium(chromiumPath);
-  if (args.includes('--board')) {
+  if (args.includes('--board') || args.includes('--cash-out')) {
     try {
-      await boardBench(browser, server.url, chromiumPath);
+      if (args.includes('--board')) await boardBench(browser, server.url, chromiumPath);
+      else await cashOutBench(browser, server.url, chromiumPath);
     } finally {
       await browser.close();
       await server.close();
@@ -140,6 +143,24 @@ async function boardBench(browser: Browser, baseUrl: string, chromiumPath: strin
     console.log(
       `  ${name.padEnd(20)} ${f(pct(frame[mode], 50))}      ${f(pct(frame[mode], 95))}     ${f(pct(tick[mode], 95))}`,
     );
+  }
+}
+
+async function cashOutBench(browser: Browser, baseUrl: string, chromiumPath: string): Promise<void> {
+  const frames = arg('frames', '600');
+  const rounds = Math.max(1, Number(arg('rounds', '3')) || 1);
+  const all: BenchResult[] = [];
+  for (let round = 0; round < rounds; round++)
+    all.push(await benchPage(browser, `${baseUrl}?bench=aviator&frames=${frames}`));
+  const pick = (k: 'frame' | 'update' | 'tick') => all.flatMap((r) => r[k]);
+  const f = (n: number) => n.toFixed(2);
+  console.log(`cash-out flight: 1280x720, ${frames} frames x ${rounds} rounds, ${chromiumPath}`);
+  for (const [name, xs] of [
+    ['engine tick', pick('tick')],
+    ['tick + mirror sync', pick('update')],
+    ['frame (with draw)', pick('frame')],
+  ] as const) {
+    console.log(`  ${name.padEnd(20)} p50 ${f(pct(xs, 50))}  p95 ${f(pct(xs, 95))} ms`);
   }
 }
 

@@ -3,11 +3,10 @@ import { createRandom } from '../../../server/random';
 import { createCashOutTable } from '../../../server/tables/cash-out';
 import { timeToReach } from '../../../server/tables/cash-out/curve';
 import type { CashOutRound } from '../../../server/tables/cash-out/round';
-import type { ServerMessage } from '../../core/records';
 import type { Node } from '../../engine/node';
-import type { GameList } from '../../lobby/game-list';
 import { LobbyScene } from '../../lobby/lobby-scene';
-import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { disposeAppWorld } from '../../testing';
+import { gameWorld, openFromLobby, recordArrivals } from '../shared/game-test-kit';
 import { AviatorScene } from './aviator-scene';
 
 afterEach(disposeAppWorld);
@@ -17,34 +16,16 @@ const BAD_TEXT = /NaN|undefined|null|Infinity|\[object Object\]/;
 
 function cashOutWorld(seed = 3, chips = 1e12) {
   let round: CashOutRound | null = null;
-  const w = createAppWorld({
+  const w = gameWorld({
+    chips,
     tables: (timers) => {
       const table = createCashOutTable({ seed, timers, settings: SHORT });
       round = table.round;
       return [table];
     },
-    scenes: { tables: { AviatorScene: (m) => new AviatorScene(m) } },
-    player: { chips },
-    lobby: { dailyBonus: false },
   });
-  const received: string[] = [];
-  const queue = w.app.mainQueue;
-  const append = queue.append.bind(queue);
-  queue.append = (m: ServerMessage) => {
-    received.push(String(m.type));
-    append(m);
-  };
+  const received = recordArrivals(w);
   return { w, round: () => round as unknown as CashOutRound, received };
-}
-
-function enterGame(w: AppWorld): AviatorScene {
-  const lobby = w.signIn();
-  const list = lobby.getChildByTag(116) as GameList;
-  w.tap(list.tiles.find((t) => t.gameId === 'aviator')!);
-  w.run(1);
-  const scene = w.scene<AviatorScene>();
-  expect(scene).toBeInstanceOf(AviatorScene);
-  return scene;
 }
 
 /** Below 1440 the panels scroll: the player brings the one to tap into view. */
@@ -69,7 +50,7 @@ function texts(root: Node): string[] {
 describe('the cash-out game against its stand-in table', () => {
   it('plays 30 seeded rounds with collects before and after the crash on all three panels', () => {
     const { w, round, received } = cashOutWorld();
-    const scene = enterGame(w);
+    const scene = openFromLobby(w, 'aviator', AviatorScene);
     const server = () => w.server.players.get(w.app.player!.id)!;
     const start = server().chips;
     const r = round();
@@ -135,7 +116,7 @@ describe('the cash-out game against its stand-in table', () => {
     expect(late).toBeGreaterThan(10);
     // every request answered
     const asked = (t: string) => w.sent(t).length;
-    const got = (t: string) => received.filter((x) => x === t).length;
+    const got = (t: string) => received.filter((m) => m.type === t).length;
     expect(got('S112')).toBe(asked('R112'));
     expect(got('S113')).toBe(asked('R113'));
     expect(got('S117')).toBe(asked('R117'));

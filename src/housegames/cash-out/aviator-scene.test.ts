@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { registerSocialPopups } from '../../core/scenes/social-popups';
 import { Node } from '../../engine/node';
 import { LobbyScene } from '../../lobby/lobby-scene';
-import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { type AppWorld, disposeAppWorld } from '../../testing';
+import { CricketScene } from '../cricket/cricket-scene';
+import { gameWorld, joinedScene } from '../shared/game-test-kit';
 import { AviatorScene } from './aviator-scene';
 import { TOAST_TAG } from './toasts';
 
@@ -23,18 +25,8 @@ const JOIN = {
 
 /** The scene joined from `join` in the lobby, driven by messages the test sends (no cash-out table runs). */
 function sceneWorld(join: object = JOIN, width = 1280, chips = 1e10): { w: AppWorld; scene: AviatorScene } {
-  const w = createAppWorld({
-    design: { width, height: 720 },
-    player: { chips, name: 'Asha', sounds: true },
-    scenes: { tables: { AviatorScene: (m) => new AviatorScene(m) } },
-    lobby: { dailyBonus: false },
-  });
-  w.signIn();
-  w.send(join as Record<string, unknown>);
-  w.run(1);
-  const scene = w.scene<AviatorScene>();
-  if (!(scene instanceof AviatorScene)) throw new Error(`no cash-out scene: ${w.dump().split('\n')[0]}`);
-  return { w, scene };
+  const w = gameWorld({ chips, design: { width, height: 720 }, player: { name: 'Asha', sounds: true } });
+  return { w, scene: joinedScene(w, join, AviatorScene) };
 }
 
 const modes = (s: AviatorScene) => s.panels.panels.map((p) => p.button.getState().mode);
@@ -157,7 +149,7 @@ describe('cash-out scene routing and leaving', () => {
     expect(rebuilt.history.getResults()).toEqual([7]);
     w.send({ type: 'S103', tableId: 'cricket_1', matches: [] });
     w.run(0.7);
-    expect(w.scene()).toMatchObject({ sceneName: 'PlaceholderTableScene', gameScene: 'CricketScene' });
+    expect(w.scene()).toBeInstanceOf(CricketScene);
   });
 
   it('a refused join only closes the overlay', () => {

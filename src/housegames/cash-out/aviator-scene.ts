@@ -1,13 +1,15 @@
 import { getApp } from '../../core/app-context';
 import { Sounds } from '../../core/catalog';
 import { check, type Out } from '../../core/message-check';
-import { closeSlot, popupIn } from '../../core/popups/present';
+import { popupIn } from '../../core/popups/present';
 import { type PumpSpec, pumpRows, sideRows } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
 import { socialPopups } from '../../core/scenes/social-popups';
-import { disconnect, sendMessage } from '../../core/server-link';
+import { sendMessage } from '../../core/server-link';
 import type { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
+import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
+import { PlayerCardStandIn } from '../../tables/kit/social';
 import { HouseGameScene, houseGameRows } from '../shared/house-game-scene';
 import { AV_CLEAR_COLLECTOR, AV_MULTIPLIER, AviatorGraph } from './aviator-graph';
 import { type AviatorLayout, aviatorLayout } from './aviator-layout';
@@ -206,39 +208,31 @@ export class AviatorScene extends HouseGameScene {
     sendMessage(request, this.app);
   }
 
+  /** The player's own card, informing only, in its upright form turned with the layout. */
   openPlayerCard(): void {
-    const build = socialPopups.playerCard;
     const player = this.app.player;
-    if (!build || !player) return;
-    const card = build(
-      {
-        id: player.id,
-        name: player.name,
-        avatarId: player.avatarId,
-        level: player.level,
-        chips: player.chips,
-        uid: player.uid,
-        ...this.myStats,
-      },
-      true,
-      true,
-    );
+    if (!player) return;
+    const record: PlayerCardRecord = {
+      id: player.id,
+      uid: player.uid,
+      name: player.name,
+      avatarId: player.avatarId,
+      level: player.level,
+      chips: player.chips,
+      isVip: player.vip?.active === true,
+      ...this.myStats,
+      allowChat: false,
+      allowGift: false,
+      tableType: this.type,
+    };
+    const card = socialPopups.playerCard?.(record, true, true) ?? new PlayerCardStandIn(record, true);
     card.setRotation(-90);
     card.setScale(0.75);
     this.presentPopup(card);
   }
 
-  override onBackKey(): void {
-    if (this.hasLoadingOverlay()) return;
-    if (closeSlot(this, 'popup')) return;
+  protected onBackAction(): void {
     this.askToLeave();
-  }
-
-  override onPause(): void {
-    closeSlot(this, 'popup');
-    this.getDirector().getServices().audio.stopAllEffects();
-    disconnect(this.app);
-    this.app.mainQueue.clear();
   }
 
   protected override modalTargets(): Node[] {

@@ -9,6 +9,7 @@ import { Label } from '../../engine/widgets/label';
 import { ScrollView } from '../../engine/widgets/scroll-view';
 import { Sprite } from '../../engine/widgets/sprite';
 import { MoveCancelPress } from '../shared/move-cancel-press';
+import type { AviatorLayout } from './aviator-layout';
 import {
   type BetButtonState,
   BUTTON_FRAMES,
@@ -300,16 +301,7 @@ export class AviatorBetPanels extends Node {
     slots: readonly (BetSlot | null)[],
     phase: JoinPhase,
     actions: PanelActions,
-    layout: {
-      scroll: {
-        width: number;
-        height: number;
-        contentWidth: number;
-        contentHeight: number;
-        panelX: number[];
-      } | null;
-      panelY: number[] | null;
-    },
+    layout: Pick<AviatorLayout, 'scroll' | 'panelY'>,
   ) {
     super();
     this.panels = [0, 1, 2].map((betType) => new AviatorBetPanel(betType, slots[betType], phase, actions));

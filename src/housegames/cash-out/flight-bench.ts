@@ -77,9 +77,8 @@ export async function runFlightBench(
     const t0 = performance.now();
     if (++frame % 6 === 0) {
       m = Math.round((m + 0.03) * 100) / 100;
-      if (params.has('labelonly')) scene.graph.multiplierLabel.setString(`${m.toFixed(2)}x`);
-      else if (!params.has('nobig')) scene.graph.setMultiplier(m);
-      if (!params.has('nobuttons')) scene.panels.showCollectAmount(m);
+      scene.graph.setMultiplier(m);
+      scene.panels.showCollectAmount(m);
     }
     // a long flight climbs again from the start, so the climb's per-frame work stays in the sample
     if (!scene.graph.path.moving) {

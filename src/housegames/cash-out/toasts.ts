@@ -1,10 +1,10 @@
 import { GAME_FONT_NAME } from '../../core/buttons/label-pos';
 import { playTouchSound } from '../../core/buttons/ui-sounds';
 import { formatChipsFixed } from '../../core/formats';
-import { rectContains } from '../../engine/math';
 import { Node } from '../../engine/node';
 import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
+import { closeCross } from '../shared/drawn-controls';
 import { historyText } from './flight-maths';
 
 export const TOAST_TAG = 1001;
@@ -31,24 +31,7 @@ class FramedToast extends Node {
       { r: 255, g: 255, b: 255, a: 0.8 },
     );
     this.addChild(frame, 0);
-    this.closeButton = new Node();
-    this.closeButton.setContentSize(44, 44);
-    this.closeButton.setAnchorPoint(0.5, 0.5);
-    this.closeButton.setPosition(width - 24, height - 24);
-    const x = new Label('\u00d7', GAME_FONT_NAME, 34);
-    x.setPosition(22, 22);
-    this.closeButton.addChild(x);
-    this.addChild(this.closeButton, 2);
-    this.closeButton.addTouchListener({
-      swallowTouches: true,
-      onTouchBegan: (touch) =>
-        this.isVisible() && rectContains(this.closeButton.getWorldBoundingBox(), touch.getLocation()),
-      onTouchEnded: (touch) => {
-        if (!rectContains(this.closeButton.getWorldBoundingBox(), touch.getLocation())) return;
-        playTouchSound();
-        this.removeFromParent();
-      },
-    });
+    this.closeButton = closeCross(this, width - 24, height - 24, 48, () => playTouchSound());
   }
 
   override onEnter(): void {

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRandom } from '../../../server/random';
 import { type CricketTable, createCricketTable } from '../../../server/tables/cricket';
-import type { ServerMessage } from '../../core/records';
-import type { GameList } from '../../lobby/game-list';
 import { LobbyScene } from '../../lobby/lobby-scene';
-import { createAppWorld, disposeAppWorld } from '../../testing';
+import { disposeAppWorld } from '../../testing';
+import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../shared/game-test-kit';
 import { CricketBetHistoryPopup, CricketRulesPopup } from './cricket-popups';
 import { CricketScene } from './cricket-scene';
 
@@ -30,17 +29,8 @@ const JOIN = {
 };
 
 function sceneWorld(join: object = JOIN, chips = 50 * CR) {
-  const w = createAppWorld({
-    player: { chips },
-    scenes: { tables: { CricketScene: (m) => new CricketScene(m) } },
-    lobby: { dailyBonus: false },
-  });
-  w.signIn();
-  w.send(join as Record<string, unknown>);
-  w.run(1);
-  const scene = w.scene<CricketScene>();
-  if (!(scene instanceof CricketScene)) throw new Error(`no cricket scene: ${w.dump().split('\n')[0]}`);
-  return { w, scene };
+  const w = gameWorld({ chips });
+  return { w, scene: joinedScene(w, join, CricketScene) };
 }
 
 describe('cricket scene', () => {
@@ -190,30 +180,17 @@ describe('cricket scene', () => {
 describe('cricket against its stand-in feed', () => {
   it('takes 20 bets, accepted and refused; every bet answered, never stuck, the books balance', () => {
     let table: CricketTable | null = null;
-    const w = createAppWorld({
+    const w = gameWorld({
+      chips: 500 * CR,
       tables: (timers) => {
         table = createCricketTable({ seed: 9, timers, settings: { updateMs: 3000, settleChance: 0.1 } });
         return [table];
       },
-      scenes: { tables: { CricketScene: (m) => new CricketScene(m) } },
-      player: { chips: 500 * CR },
-      lobby: { dailyBonus: false },
     });
-    const received: ServerMessage[] = [];
-    const queue = w.app.mainQueue;
-    const append = queue.append.bind(queue);
-    queue.append = (m: ServerMessage) => {
-      received.push(m);
-      append(m);
-    };
-    const lobby = w.signIn();
+    const received = recordArrivals(w);
     const server = () => w.server.players.get(w.app.player!.id)!;
     const start = server().chips;
-    const list = lobby.getChildByTag(116) as GameList;
-    w.tap(list.tiles.find((t) => t.gameId === 'cricket')!);
-    w.run(1);
-    const scene = w.scene<CricketScene>();
-    expect(scene).toBeInstanceOf(CricketScene);
+    const scene = openFromLobby(w, 'cricket', CricketScene);
     const feed = table!.feed;
     const random = createRandom(5);
     let refusedOnPurpose = 0;

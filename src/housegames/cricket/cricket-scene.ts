@@ -7,7 +7,6 @@ import { ShortMessagePopup } from '../../core/popups/message-popup';
 import { closeSlot } from '../../core/popups/present';
 import { type PumpSpec, pumpRows } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
-import { disconnect } from '../../core/server-link';
 import { GOLD, gameLabel, playTouchSound } from '../../core/ui';
 import { Node } from '../../engine/node';
 import { DrawNode } from '../../engine/widgets/draw-node';
@@ -293,17 +292,8 @@ export class CricketScene extends HouseGameScene {
     else this.rebuildMatchList();
   }
 
-  override onBackKey(): void {
-    if (this.hasLoadingOverlay()) return;
-    if (closeSlot(this, 'popup')) return;
+  protected onBackAction(): void {
     this.leaveTable();
-  }
-
-  override onPause(): void {
-    closeSlot(this, 'popup');
-    this.getDirector().getServices().audio.stopAllEffects();
-    disconnect(this.app);
-    this.app.mainQueue.clear();
   }
 
   /** Under a popup or an overlay neither the list nor the bet panel takes a touch. */

@@ -9,6 +9,7 @@ import { Label } from '../../engine/widgets/label';
 import { ScrollView } from '../../engine/widgets/scroll-view';
 import { Slider } from '../../engine/widgets/slider';
 import { Sprite } from '../../engine/widgets/sprite';
+import { DrawnButton } from '../shared/drawn-controls';
 import { MoveCancelPress } from '../shared/move-cancel-press';
 import { oddsText, oddTileLook, outcomeMark } from './cricket-views';
 import type { CricketOdd } from './messages';
@@ -33,6 +34,7 @@ export const CK_OUTCOME_EVENT = 'ck_outcome_event';
 
 const WHITE: Color3 = { r: 255, g: 255, b: 255 };
 const GOLD: Color3 = { r: 255, g: 215, b: 0 };
+const ORANGE: Color3 = { r: 255, g: 160, b: 0 };
 
 export function panelBox(w: number, h: number, colour: Color3, alpha = 1): DrawNode {
   const d = new DrawNode();
@@ -178,35 +180,6 @@ export class CricketOutcomeTile extends Node {
   }
 }
 
-/** A small drawn button with a sign (the stake selector's minus and plus). */
-class SignButton extends Node {
-  private enabled = true;
-  private readonly face: Label;
-
-  constructor(sign: string, onClick: () => void) {
-    super();
-    this.setContentSize(64, 64);
-    this.setAnchorPoint(0.5, 0.5);
-    const back = new DrawNode();
-    back.drawSolidCircle({ x: 32, y: 32 }, 30, { r: 255, g: 160, b: 0, a: 1 });
-    this.addChild(back, 0);
-    this.face = new Label(sign, GAME_FONT_NAME, 44);
-    this.face.setPosition(32, 32);
-    this.addChild(this.face, 1);
-    this.addTouchListener(new PressTracker(this, { canPress: () => this.enabled, onClick }).listener);
-  }
-
-  isEnabled(): boolean {
-    return this.enabled;
-  }
-
-  setEnabled(on: boolean): void {
-    this.enabled = on;
-    this.setOpacity(on ? 255 : 110);
-    this.setCascadeOpacityEnabled(true);
-  }
-}
-
 export interface StakeHost {
   /** The player pressed place-bet with this stake; true when the bet went out (one bet per panel). */
   placeBet(stake: number): boolean;
@@ -215,8 +188,8 @@ export interface StakeHost {
 /** Whole crores from one up to what the odd and the balance allow, and the place-bet button. */
 export class CricketStakeSelector extends Node {
   private steps: StakeSteps;
-  readonly minusButton: SignButton | null = null;
-  readonly plusButton: SignButton | null = null;
+  readonly minusButton: DrawnButton | null = null;
+  readonly plusButton: DrawnButton | null = null;
   readonly slider: Slider | null = null;
   readonly placeButton: Node | null = null;
   private readonly stakeLabel: Label | null = null;
@@ -251,15 +224,27 @@ export class CricketStakeSelector extends Node {
     this.stakeLabel.setPosition(390, 172);
     this.addChild(this.stakeLabel, 1);
 
-    this.minusButton = new SignButton('\u2212', () => {
-      playSound(Sounds.button);
-      this.apply(minus(this.steps));
-    });
+    this.minusButton = new DrawnButton(
+      '\u2212',
+      30,
+      ORANGE,
+      () => {
+        playSound(Sounds.button);
+        this.apply(minus(this.steps));
+      },
+      44,
+    );
     this.minusButton.setPosition(60, 118);
-    this.plusButton = new SignButton('+', () => {
-      playSound(Sounds.button);
-      this.apply(plus(this.steps));
-    });
+    this.plusButton = new DrawnButton(
+      '+',
+      30,
+      ORANGE,
+      () => {
+        playSound(Sounds.button);
+        this.apply(plus(this.steps));
+      },
+      44,
+    );
     this.plusButton.setPosition(700, 118);
     this.addChild(this.minusButton, 1);
     this.addChild(this.plusButton, 1);

@@ -16,7 +16,7 @@ import { openTableScene, pumpRows, SCENE_FADE } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
-import { openSession, sendMessage } from '../../core/server-link';
+import { disconnect, openSession, sendMessage } from '../../core/server-link';
 import { tableTypeOf } from '../../core/table-routes';
 
 /** Level-up bonus. */
@@ -66,6 +66,26 @@ export abstract class HouseGameScene extends BaseScene {
 
   onChipsChanged(): void {
     this.refreshBalance();
+  }
+
+  /** What the back key does once no overlay and no popup stand in its way. */
+  protected abstract onBackAction(): void;
+
+  override onBackKey(): void {
+    if (this.hasLoadingOverlay()) return;
+    if (closeSlot(this, 'popup')) return;
+    this.onBackAction();
+  }
+
+  /** Work of a game before the link goes on pause. */
+  protected beforePause(): void {}
+
+  override onPause(): void {
+    closeSlot(this, 'popup');
+    this.beforePause();
+    this.getDirector().getServices().audio.stopAllEffects();
+    disconnect(this.app);
+    this.app.mainQueue.clear();
   }
 
   /**

@@ -8,6 +8,7 @@ import { Node } from '../../engine/node';
 import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
 import { Sprite } from '../../engine/widgets/sprite';
+import { DrawnButton } from '../shared/drawn-controls';
 import { MoveCancelPress } from '../shared/move-cancel-press';
 import type { R112, R113 } from './messages';
 import { autoToggle, chipColour, chipFrame, chipTap, spinPress } from './spin-controls';
@@ -30,7 +31,7 @@ const DARK: Color3 = { r: 30, g: 20, b: 10 };
 const CHIP_ART = 0.62;
 const CHIP_BOX = 70;
 
-function disc(radius: number, colour: Color3, alpha = 1): DrawNode {
+function _disc(radius: number, colour: Color3, alpha = 1): DrawNode {
   const d = new DrawNode();
   d.drawSolidCircle({ x: 0, y: 0 }, radius, { ...colour, a: alpha });
   return d;
@@ -97,48 +98,6 @@ export class IndianPokerChip extends Node {
     }
     this.getDirector().getEventDispatcher().dispatchCustomEvent(IP_TOGGLE_EVENT, { amount: tap.select });
     if (tap.request) this.host.send(tap.request);
-  }
-}
-
-/** A round button drawn in code, greyed while disabled. */
-export class DrawnButton extends Node {
-  private enabled = true;
-  private readonly face: DrawNode;
-  private readonly caption: Label;
-  protected readonly tracker: PressTracker;
-
-  constructor(
-    text: string,
-    private readonly radius: number,
-    private readonly colour: Color3,
-    onClick: () => void,
-  ) {
-    super();
-    this.setContentSize(radius * 2, radius * 2);
-    this.setAnchorPoint(0.5, 0.5);
-    this.face = disc(radius, colour);
-    this.face.setPosition(radius, radius);
-    this.addChild(this.face, 0);
-    this.caption = new Label(text, GAME_FONT_NAME, Math.round(radius * 0.5));
-    this.caption.setPosition(radius, radius);
-    this.addChild(this.caption, 1);
-    this.tracker = new PressTracker(this, { canPress: () => this.enabled, onClick });
-    this.addTouchListener(this.tracker.listener);
-  }
-
-  isEnabled(): boolean {
-    return this.enabled;
-  }
-
-  setEnabled(on: boolean): void {
-    if (on === this.enabled) return;
-    this.enabled = on;
-    this.face.clear();
-    this.face.drawSolidCircle({ x: 0, y: 0 }, this.radius, {
-      ...(on ? this.colour : { r: 110, g: 110, b: 110 }),
-      a: 1,
-    });
-    this.caption.setOpacity(on ? 255 : 150);
   }
 }
 

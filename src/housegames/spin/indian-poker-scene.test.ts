@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSpinTable, type SpinTable } from '../../../server/tables/spin';
 import { storageGet } from '../../core/local-settings';
-import type { ServerMessage } from '../../core/records';
-import type { GameList } from '../../lobby/game-list';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { CardSprite } from '../../tables/kit/card-sprite';
-import { createAppWorld, disposeAppWorld } from '../../testing';
+import { disposeAppWorld } from '../../testing';
+import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../shared/game-test-kit';
 import { TOAST_TAG } from './bet-frame';
 import { IndianPokerScene } from './indian-poker-scene';
 import { BoardSpinHelpPopup } from './spin-popups';
@@ -15,17 +14,8 @@ afterEach(disposeAppWorld);
 const JOIN = { type: 'S103', tableId: 'indianpoker_1', selectedBet: 5_000_000, inAutoMode: false };
 
 function sceneWorld(join: object = JOIN, chips = 1e9) {
-  const w = createAppWorld({
-    player: { chips },
-    scenes: { tables: { IndianPokerScene: (m) => new IndianPokerScene(m) } },
-    lobby: { dailyBonus: false },
-  });
-  w.signIn();
-  w.send(join as Record<string, unknown>);
-  w.run(1);
-  const scene = w.scene<IndianPokerScene>();
-  if (!(scene instanceof IndianPokerScene)) throw new Error(`no spin scene: ${w.dump().split('\n')[0]}`);
-  return { w, scene };
+  const w = gameWorld({ chips });
+  return { w, scene: joinedScene(w, join, IndianPokerScene) };
 }
 
 const toastOf = (s: IndianPokerScene) =>
@@ -172,29 +162,17 @@ describe('spin scene', () => {
 describe('spin game against its stand-in table', () => {
   it('plays 100 spins by hand and in auto mode; every spin answered, never stuck, chips conserved', () => {
     let table: SpinTable | null = null;
-    const w = createAppWorld({
+    const w = gameWorld({
+      chips: 5e9,
       tables: (timers) => {
         table = createSpinTable({ seed: 11, timers, settings: { autoIntervalMs: 700 } });
         return [table];
       },
-      scenes: { tables: { IndianPokerScene: (m) => new IndianPokerScene(m) } },
-      player: { chips: 5e9 },
-      lobby: { dailyBonus: false },
     });
-    const received: string[] = [];
-    const queue = w.app.mainQueue;
-    const append = queue.append.bind(queue);
-    queue.append = (m: ServerMessage) => {
-      received.push(String(m.type));
-      append(m);
-    };
-    const lobby = w.signIn();
+    const received = recordArrivals(w);
     const start = w.server.players.get(w.app.player!.id)!.chips;
-    w.tap((lobby.getChildByTag(116) as GameList).tiles.find((t) => t.gameId === 'indianpoker')!);
-    w.run(1);
-    const scene = w.scene<IndianPokerScene>();
-    expect(scene).toBeInstanceOf(IndianPokerScene);
-    const spins = () => received.filter((t) => t === 'S118').length;
+    const scene = openFromLobby(w, 'indianpoker', IndianPokerScene);
+    const spins = () => received.filter((m) => m.type === 'S118').length;
     // by hand: a chip, then play, waiting for each result to be shown
     for (let i = 0; spins() < 50; i++) {
       if (i % 10 === 0) w.tap(scene.frame.chips[i % 4]);
@@ -216,8 +194,8 @@ describe('spin game against its stand-in table', () => {
     w.run(1);
     expect(scene.autoMode).toBe(false);
     expect(scene.frame.play.isEnabled()).toBe(true);
-    expect(received.filter((t) => t === 'S118').length).toBeGreaterThanOrEqual(100);
-    expect(received.filter((t) => t === 'S113').length).toBe(w.sent('R113').length);
+    expect(spins()).toBeGreaterThanOrEqual(100);
+    expect(received.filter((m) => m.type === 'S113').length).toBe(w.sent('R113').length);
     const server = w.server.players.get(w.app.player!.id)!;
     expect(w.app.player!.chips).toBe(server.chips);
     expect(server.chips + table!.house.net).toBe(start);

@@ -3,10 +3,9 @@ import { isInsideNode } from '../../core/buttons/touch-protocol';
 import { Backgrounds } from '../../core/catalog';
 import { storageGet, storageRemove } from '../../core/local-settings';
 import { check, type Out } from '../../core/message-check';
-import { closeSlot } from '../../core/popups/present';
 import { type PumpSpec, pumpRows, sideRows } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
-import { disconnect, sendMessage } from '../../core/server-link';
+import { sendMessage } from '../../core/server-link';
 import { playTouchSound } from '../../core/ui';
 import { CallFunc, DelayTime, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
@@ -290,18 +289,13 @@ export class IndianPokerScene extends HouseGameScene implements SpinHost {
     super.leaveTable();
   }
 
-  override onBackKey(): void {
-    if (this.hasLoadingOverlay()) return;
-    if (closeSlot(this, 'popup')) return;
+  protected onBackAction(): void {
     this.askToLeave();
   }
 
-  override onPause(): void {
-    closeSlot(this, 'popup');
+  /** Auto mode ends at the server before the link goes. */
+  protected override beforePause(): void {
     this.sendGameRequest({ type: 'R113', amount: this.frame.play.stake, auto: false });
-    this.getDirector().getServices().audio.stopAllEffects();
-    disconnect(this.app);
-    this.app.mainQueue.clear();
   }
 
   protected override modalTargets(): Node[] {

@@ -1,10 +1,10 @@
-import { isInsideNode } from '../../core/buttons/touch-protocol';
 import { storageSet } from '../../core/local-settings';
 import { Popup } from '../../core/popups/popup';
 import { Button, closeButton, GAME_FONT_NAME, gameLabel, panel, playTouchSound } from '../../core/ui';
 import { Node } from '../../engine/node';
 import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
+import { closeCross } from '../shared/drawn-controls';
 
 export const BOARD_CLICK_KEY = 'boardClickEnabled';
 export const HELP_TITLE = 'System';
@@ -29,21 +29,7 @@ export class IndianPokerToast extends Node {
     line.setAnchorPoint(0, 0.5);
     line.setPosition(24, height / 2);
     this.addChild(line, 1);
-    this.closeButton = new Node();
-    this.closeButton.setContentSize(60, 60);
-    this.closeButton.setAnchorPoint(0.5, 0.5);
-    this.closeButton.setPosition(width - 36, height / 2);
-    const x = new Label('\u00d7', GAME_FONT_NAME, 40);
-    x.setPosition(30, 30);
-    this.closeButton.addChild(x);
-    this.addChild(this.closeButton, 2);
-    this.closeButton.addTouchListener({
-      swallowTouches: true,
-      onTouchBegan: (t) => this.isVisible() && isInsideNode(this.closeButton, t.getLocation()),
-      onTouchEnded: (t) => {
-        if (isInsideNode(this.closeButton, t.getLocation())) this.removeFromParent();
-      },
-    });
+    this.closeButton = closeCross(this, width - 36, height / 2, 60, () => {});
   }
 
   override onEnter(): void {
