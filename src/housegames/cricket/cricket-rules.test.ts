@@ -24,6 +24,7 @@ import {
   stakeOf,
   stakeTexts,
 } from './stake-steps';
+import { LONG_WINNER, WIRE_WINNER } from './test-odds';
 
 const CR = 10_000_000;
 
@@ -82,17 +83,8 @@ const FIRST = {
   mid: 'm1',
   mna: 'Ashes XI vs Harbour XI',
   odds: [
-    {
-      oid: 'o1',
-      otp: 2,
-      ttl: 'Match Winner',
-      mbt: 10,
-      ot1: 'Ashes XI',
-      ot2: 'Harbour XI',
-      o1o: 1.85,
-      o2o: '2.05',
-      isl: true,
-    },
+    // numeric text counts as its number
+    { ...WIRE_WINNER, o2o: '2.05' },
     {
       oid: 7,
       otp: 9,
@@ -121,18 +113,7 @@ describe('the three id spellings', () => {
   it('lists read mid and oid into long names; unbettable odds and bad matches are left out', () => {
     expect(matches).toHaveLength(2);
     expect(matches[0].odds).toHaveLength(2);
-    expect(matches[0].odds[0]).toEqual({
-      matchId: 'm1',
-      oddId: 'o1',
-      oddType: 2,
-      title: 'Match Winner',
-      maxBet: 10,
-      outcome1: 'Ashes XI',
-      outcome2: 'Harbour XI',
-      odd1: 1.85,
-      odd2: 2.05,
-      isLive: true,
-    });
+    expect(matches[0].odds[0]).toEqual(LONG_WINNER);
     expect(matches[0].odds[1]).toMatchObject({ oddId: 7, oddType: 0, isLive: false });
     expect(matches[1].matchId).toBe(42);
   });

@@ -6,21 +6,12 @@ import { disposeAppWorld } from '../../testing';
 import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../shared/game-test-kit';
 import { CricketBetHistoryPopup, CricketRulesPopup } from './cricket-popups';
 import { CricketScene } from './cricket-scene';
+import { WIRE_WINNER } from './test-odds';
 
 afterEach(disposeAppWorld);
 
 const CR = 10_000_000;
-const ODD = {
-  oid: 'o1',
-  otp: 2,
-  ttl: 'Match Winner',
-  mbt: 10,
-  ot1: 'Ashes XI',
-  ot2: 'Harbour XI',
-  o1o: 1.85,
-  o2o: 2.05,
-  isl: true,
-};
+const ODD = WIRE_WINNER;
 const TOSS = { ...ODD, oid: 'o2', otp: 1, ttl: 'Toss Winner', mbt: 5 };
 const JOIN = {
   type: 'S103',

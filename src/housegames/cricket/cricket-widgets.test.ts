@@ -6,23 +6,13 @@ import { CricketBetPanel } from './cricket-bet-panel';
 import { CricketTicker } from './cricket-ticker';
 import { CK_ODD_SELECTED, CK_TOGGLE_EVENT, CricketOddTile, selectOdd } from './cricket-widgets';
 import type { CricketOdd, R112 } from './messages';
+import { LONG_WINNER } from './test-odds';
 
 let world: TestWorld;
 afterEach(() => world?.dispose());
 
 const CR = 10_000_000;
-const WINNER: CricketOdd = {
-  matchId: 'm1',
-  oddId: 'o1',
-  oddType: 2,
-  title: 'Match Winner',
-  maxBet: 10,
-  outcome1: 'Ashes XI',
-  outcome2: 'Harbour XI',
-  odd1: 1.85,
-  odd2: 2.05,
-  isLive: true,
-};
+const WINNER = LONG_WINNER;
 const TOSS: CricketOdd = { ...WINNER, oddId: 'o2', oddType: 1, title: 'Toss Winner', maxBet: 5 };
 
 function panelWorld(chips = 50 * CR, odd = WINNER) {
