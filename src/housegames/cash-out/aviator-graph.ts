@@ -13,6 +13,7 @@ import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
 import { ProgressTimer } from '../../engine/widgets/progress-timer';
 import { Sprite } from '../../engine/widgets/sprite';
+import { GlyphLabel } from '../shared/glyph-label';
 import {
   BAND_BLUE,
   bandColour,
@@ -153,7 +154,7 @@ function raysNode(): DrawNode {
  */
 export class AviatorGraph extends Node {
   readonly path = new FlightPath();
-  readonly multiplierLabel: Label;
+  readonly multiplierLabel: GlyphLabel;
   readonly flewAwayLabel: Label;
   readonly countdown: ProgressTimer;
   readonly redArea: ProgressTimer;
@@ -222,7 +223,7 @@ export class AviatorGraph extends Node {
     this.flewAwayLabel.setVisible(false);
     this.addChild(this.flewAwayLabel, 3);
 
-    this.multiplierLabel = new Label('1.00x', GAME_FONT_NAME, 144);
+    this.multiplierLabel = new GlyphLabel(GAME_FONT_NAME, 144, '1.00x');
     this.multiplierLabel.setTextColor(WHITE);
     this.multiplierLabel.setPosition(width / 2, height / 2 + 10);
     this.multiplierLabel.setVisible(false);

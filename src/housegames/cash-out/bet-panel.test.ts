@@ -109,3 +109,18 @@ describe('bet panels', () => {
     for (const p of holder.panels) expect(p.getWorldBoundingBox().height).toBeCloseTo(700, 0);
   });
 });
+
+describe('collect labels in flight', () => {
+  it('every panel shows its possible win within two frames of the multiplier, and a press sends it at once', () => {
+    const riding = { amount: 10_000_000, isCurrent: true };
+    const { holder, sent } = panels(1440, [riding, riding, riding], 'flight');
+    holder.showCollectAmount(3);
+    world.tap(holder.panels[2].button);
+    expect(sent).toEqual([{ type: 'R117', betType: 2, clX: 3 }]);
+    world.advance(2 / 60 + 0.001);
+    expect(holder.panels.map((p) => p.button.getLabelText())).toEqual(Array(3).fill('Collect \n3.00Cr'));
+    holder.clearCollector();
+    world.advance(0.1);
+    expect(holder.panels.map((p) => p.button.getLabelText())).toEqual(['Bet', 'Bet', 'Bet']);
+  });
+});

@@ -8,6 +8,7 @@ import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
 import { ScrollView } from '../../engine/widgets/scroll-view';
 import { Sprite } from '../../engine/widgets/sprite';
+import { GlyphLabel } from '../shared/glyph-label';
 import { MoveCancelPress } from '../shared/move-cancel-press';
 import type { AviatorLayout } from './aviator-layout';
 import {
@@ -140,7 +141,7 @@ export class AviatorBetButton extends Node {
   private state: BetButtonState;
   private readonly face: Sprite;
   /** The label's two lines apart: while the multiplier climbs only the amount's line is drawn anew. */
-  private readonly lines: [Label, Label];
+  private readonly lines: [Label, GlyphLabel];
 
   constructor(
     betType: number,
@@ -158,7 +159,7 @@ export class AviatorBetButton extends Node {
     this.face.setScale(300 / 380, 176 / 220);
     this.face.setPosition(150, 88);
     this.addChild(this.face, 0);
-    this.lines = [new Label('', GAME_FONT_NAME, 42), new Label('', GAME_FONT_NAME, 42)];
+    this.lines = [new Label('', GAME_FONT_NAME, 42), new GlyphLabel(GAME_FONT_NAME, 42)];
     for (const line of this.lines) this.addChild(line, 1);
     this.showLabel(this.state.label);
     this.addTouchListener(panelPress(this, panel, () => this.press()));
@@ -172,9 +173,19 @@ export class AviatorBetButton extends Node {
     this.show(switchMode(this.state, change));
   }
 
+  /**
+   * The possible win follows the multiplier at once in the button's state (a press sends it); its text
+   * is drawn `betType` frames later, so the three panels' new texts do not all land in one frame.
+   */
   showCollectAmount(m: number): void {
-    this.show(showCollectAmount(this.state, m));
+    const next = showCollectAmount(this.state, m);
+    if (next === this.state) return;
+    this.state = next;
+    if (this.state.betType === 0) this.showLabel(next.label);
+    else this.scheduleOnce(this.drawLabel, this.state.betType / 60);
   }
+
+  private readonly drawLabel = (): void => this.showLabel(this.state.label);
 
   clearCollector(): void {
     this.show(clearCollector(this.state));
@@ -206,9 +217,10 @@ export class AviatorBetButton extends Node {
 
   private show(next: BetButtonState): void {
     if (next === this.state) return;
+    this.unschedule(this.drawLabel);
     if (next.mode !== this.state.mode) this.face.setSpriteFrame(BUTTON_FRAMES[next.mode]);
-    if (next.label !== this.state.label) this.showLabel(next.label);
     this.state = next;
+    if (this.getLabelText() !== next.label) this.showLabel(next.label);
   }
 }
 
