@@ -5,15 +5,17 @@ import {
   type E2eTest,
   findAll,
   type HookNode,
+  open,
   shoot,
   shown,
+  signIn,
   sleep,
   tap,
   tree,
   waitForNode,
   waitForScene,
 } from './harness';
-import { checkScreen, creditChips, openGame, openGameClient, signInToLobby, text } from './house-game-steps';
+import { checkScreen, creditChips, openGame, text } from './house-game-steps';
 
 function cashOutTable(ctx: E2eContext): CashOutTable {
   const table = ctx.game.hook.tables.get('aviator') as CashOutTable | undefined;
@@ -45,9 +47,9 @@ const tests: E2eTest[] = [
   return {
     name: `cash-out game at ${width}x${height}: from the lobby, a bet, the flight, a collect, the crash and back`,
     async run(ctx) {
-      const run = await openGameClient(ctx, width, height);
+      const run = await open(ctx, width, height);
       const { page } = run;
-      await signInToLobby(run);
+      await signIn(ctx, run, shot);
       creditChips(ctx, 1_000_000_000);
       await sleep(300);
       await openGame(run, 'aviator', 'AviatorScene');

@@ -1,5 +1,5 @@
-import { assert, type E2eTest, shoot, sleep, tap, waitForNode, waitForScene } from './harness';
-import { checkScreen, creditChips, openGame, openGameClient, signInToLobby, text } from './house-game-steps';
+import { assert, type E2eTest, open, shoot, signIn, sleep, tap, waitForNode, waitForScene } from './harness';
+import { checkScreen, creditChips, openGame, text } from './house-game-steps';
 
 const tests: E2eTest[] = [
   [1280, 720],
@@ -9,9 +9,9 @@ const tests: E2eTest[] = [
   return {
     name: `cricket at ${width}x${height}: from the lobby, the odds list, a bet, its history, and back`,
     async run(ctx) {
-      const run = await openGameClient(ctx, width, height);
+      const run = await open(ctx, width, height);
       const { page } = run;
-      await signInToLobby(run);
+      await signIn(ctx, run, shot);
       creditChips(ctx, 500_000_000);
       await sleep(300);
       await openGame(run, 'cricket', 'CricketScene');

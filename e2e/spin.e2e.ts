@@ -2,15 +2,17 @@ import {
   assert,
   type E2eTest,
   findAll,
+  open,
   shoot,
   shown,
+  signIn,
   sleep,
   tap,
   tree,
   waitForNode,
   waitForScene,
 } from './harness';
-import { checkScreen, creditChips, openGame, openGameClient, signInToLobby, text } from './house-game-steps';
+import { checkScreen, creditChips, openGame, text } from './house-game-steps';
 
 const tests: E2eTest[] = [
   [1280, 720],
@@ -20,9 +22,9 @@ const tests: E2eTest[] = [
   return {
     name: `spin game at ${width}x${height}: from the lobby, a chip, a spin and its result, and back`,
     async run(ctx) {
-      const run = await openGameClient(ctx, width, height);
+      const run = await open(ctx, width, height);
       const { page } = run;
-      await signInToLobby(run);
+      await signIn(ctx, run, shot);
       creditChips(ctx, 1_000_000_000);
       await sleep(300);
       await openGame(run, 'indianpoker', 'IndianPokerScene');
