@@ -11,6 +11,11 @@ export function laterScenes(): LaterScenes {
   const { login: _login, ...lobby } = lobbyScenes();
   return {
     ...lobby,
-    tables: { ...boardScenes(), ...teenPattiScenes, ...andarBaharScenes().tables, ...cashOutSpinCricketScenes() },
+    tables: {
+      ...boardScenes(),
+      ...teenPattiScenes,
+      ...andarBaharScenes().tables,
+      ...cashOutSpinCricketScenes(),
+    },
   };
 }
