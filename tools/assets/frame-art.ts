@@ -1013,11 +1013,11 @@ const RULES: Rule[] = [
   [
     /^(bgwinningstats2?|bgracestats|wgpanelhistory)$/,
     // King queen's and head tail's strip stands between the HUD buttons; win go's lies under its balls,
-    // above the reel.
+    // above the reel; the race's ends short of the chips transfer button.
     (_m, n) =>
       n === 'wgpanelhistory'
         ? panel(n, 740, 30, '#000000a0', ' ')
-        : panel(n, n === 'bgwinningstats2' ? 740 : 820, 90, '#000000a0', ' '),
+        : panel(n, n === 'bgwinningstats2' ? 740 : n === 'bgracestats' ? 706 : 820, 90, '#000000a0', ' '),
   ],
   [/^bgversus$/, (_m, n) => panel(n, 1000, 220, '#4a148c', 'VERSUS')],
   [
