@@ -197,6 +197,21 @@ describe('effects around the game', () => {
     ).toHaveLength(1);
   });
 
+  it('a gift flies above its giver and the seat goes back to its depth when the gift is done', () => {
+    const { w, scene } = table('classic');
+    const seats = scene.view.seats();
+    const z = (id: string) => seatOf(scene, id).getLocalZOrder();
+    const [giver, taker] = seats
+      .flatMap((g) => seats.filter((t) => t !== g && z(t.id) <= z(g.id)).map((t) => [g.id, t.id]))
+      .at(0) as [string, string];
+    const before = z(taker);
+    w.send({ type: 'S125', giftedBy: giver, giftedTo: taker, giftId: 'gift01', amount: 50 });
+    w.run(0.1);
+    expect(z(taker)).toBeGreaterThan(z(giver));
+    w.run(20);
+    expect(z(taker)).toBe(before);
+  });
+
   it('stickers and chat on the seats; a text from a watcher beside the badge', () => {
     const { w } = table('classic');
     w.send({ type: 'S106', playerId: 'p2', morvoji: 'morvoji04' });

@@ -19,7 +19,6 @@ import {
   Animate,
   CallFunc,
   DelayTime,
-  EaseExponentialOut,
   type FiniteTimeAction,
   JumpTo,
   MoveTo,
@@ -36,13 +35,13 @@ import type { Color3, Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
-import type { Sprite } from '../../engine/widgets/sprite';
 import { BestCardsStrip } from '../kit/best-cards-strip';
 import { BetChipLabel } from '../kit/bet-chip-label';
 import { CARD_BACK, JOKER_FACE } from '../kit/card-codes';
 import { CardSprite } from '../kit/card-sprite';
 import { atlasLacks } from '../kit/frames';
-import { GIFTS, giftFrames, giftSoundPath } from '../kit/gift-frames';
+import { flyGift, type GiftFlight, type GiftLanding } from '../kit/gift-flight';
+import { GIFTS } from '../kit/gift-frames';
 import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
@@ -156,8 +155,7 @@ export class TeenPattiSeat extends Node {
   private dial: Node | null = null;
   private bubble: Node | null = null;
   private sticker: Node | null = null;
-  private gift: Node | null = null;
-  private giftSound: number | null = null;
+  private gift: GiftFlight | null = null;
   private giftRaise: number | null = null;
   private winEffects: Node[] = [];
   private stripShown = false;
@@ -988,76 +986,47 @@ export class TeenPattiSeat extends Node {
 
   playGiftAnimation(message: { giftId?: string }, giverId: string | undefined): void {
     this.stopGiftSound();
-    this.gift?.removeFromParent();
+    this.gift?.sprite.removeFromParent();
     this.gift = null;
     const host = this.host();
     const giver = giverId ? host?.seatById(giverId) : null;
+    if (!host || !giver) return;
     const giftId = message.giftId ?? '';
-    const frames = giftFrames(giftId);
-    const record = GIFTS[giftId];
-    if (!host || !giver || frames.length === 0 || !record || atlasLacks(frames[0])) return;
-    const startWorld = giver.convertToWorldSpace(giver.giftSpot());
-    const start = this.convertToNodeSpace(startWorld);
-    if (this.getLocalZOrder() <= giver.getLocalZOrder() && giver !== this) {
+    const start = this.convertToNodeSpace(giver.convertToWorldSpace(giver.giftSpot()));
+    const flight = flyGift(this, giftId, start, this.giftLanding(giftId), Z.flying + 1, () =>
+      this.restoreGiftZ(),
+    );
+    if (!flight) return;
+    this.gift = flight;
+    if (giver !== this && this.getLocalZOrder() <= giver.getLocalZOrder()) {
       this.giftRaise = this.getLocalZOrder();
       this.setLocalZOrder(giver.getLocalZOrder() + 1);
     }
-    const sprite = picture(frames[0], start.x, start.y, 0.4);
-    const flip = record.flipped && (this.position === 0 || this.position === 3 || this.position === 4);
-    (sprite as Sprite).setFlippedX(flip);
-    this.addChild(sprite, Z.flying + 1);
-    this.gift = sprite;
+  }
+
+  /** Where a gift lands on this seat: beside the avatar on the centre side, two gifts a little further. */
+  private giftLanding(giftId: string): GiftLanding {
     const spot =
       giftId === 'gift05'
         ? { x: 90 * itemSide(this.position), y: -5 }
         : giftId === 'gift11'
           ? { x: 50 * itemSide(this.position), y: 0 }
           : this.giftSpot();
-    const flight: FiniteTimeAction[] = [
-      new ScaleTo(0.5, 0.8),
-      new Spawn(
-        new ScaleTo(1, giftId === 'gift24' ? 0.85 : 0.95),
-        new EaseExponentialOut(new MoveTo(1, spot)),
-      ),
-    ];
-    if (giftId === 'gift11') flight[1] = new Spawn(flight[1], new Repeat(new RotateBy(0.25, 180), 4));
-    const sound = () => {
-      this.giftSound = playHandle(giftSoundPath(giftId));
-    };
-    if (frames.length === 1) {
-      sprite.runAction(
-        new Sequence(
-          ...flight,
-          new DelayTime(0.3),
-          new CallFunc(sound),
-          new DelayTime(8),
-          new CallFunc(() => this.stopGiftSound()),
-        ),
-      );
-      return;
-    }
-    sprite.runAction(
-      new Sequence(
-        ...flight,
-        new DelayTime(record.pause),
-        new Spawn(
-          new Sequence(new DelayTime(0.3), new CallFunc(sound)),
-          new Animate(frames, record.delay, record.repeats, record.restore),
-        ),
-        new MoveTo(giftId === 'gift11' ? 0.2 : 0.1, spot),
-        new DelayTime(record.hold),
-        new CallFunc(() => this.stopGiftSound()),
-      ),
-    );
+    const flipped =
+      GIFTS[giftId]?.flipped === true && (this.position === 0 || this.position === 3 || this.position === 4);
+    return { spot, settle: spot, settleTime: giftId === 'gift11' ? 0.2 : 0.1, flipped };
   }
 
+  /** Stops the gift's sound; the seat goes back to its own depth. */
   private stopGiftSound(): void {
-    stopHandle(this.giftSound);
-    this.giftSound = null;
-    if (this.giftRaise !== null) {
-      this.setLocalZOrder(this.giftRaise);
-      this.giftRaise = null;
-    }
+    this.gift?.stop();
+    this.restoreGiftZ();
+  }
+
+  private restoreGiftZ(): void {
+    if (this.giftRaise === null) return;
+    this.setLocalZOrder(this.giftRaise);
+    this.giftRaise = null;
   }
 
   payGift(amount: number | undefined): void {
@@ -1123,8 +1092,7 @@ export class TeenPattiSeat extends Node {
   override cleanup(): void {
     stopHandle(this.tick);
     this.tick = null;
-    stopHandle(this.giftSound);
-    this.giftSound = null;
+    this.gift?.stop();
     super.cleanup();
   }
 }
