@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeMessage, encodeMessage } from '../src/core/net/codec';
 import { buildHandshakeText } from '../src/core/net/handshake';
 import type { WireSocket } from '../src/core/net/socket';
@@ -26,7 +26,10 @@ function connect(server: StandInServer, host = HOST) {
 }
 
 const login = { type: 'R100', loginId: 'web-dev-7', accessToken: 'tok', authProvider: 'dev' };
+/** A short wait, for checks that nothing more arrives. */
 const settle = () => new Promise((r) => setTimeout(r, 15));
+/** Waits until `check` passes: delivery is asynchronous and a loaded machine may take a while. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 5 });
 
 describe('stand-in server through the in-memory socket', () => {
   it('logs in, answers in order and lets a test script the session', async () => {
@@ -43,8 +46,7 @@ describe('stand-in server through the in-memory socket', () => {
     const { message, afterLogin } = await loginSeen;
     expect(message.accessToken).toBe('tok');
     expect(afterLogin).toBe(false);
-    await settle();
-    expect(client.inbox.map((m) => m.type)).toEqual(['S100', 'S204', 'S149', 'S000']);
+    await eventually(() => expect(client.inbox.map((m) => m.type)).toEqual(['S100', 'S204', 'S149', 'S000']));
     const playerId = (client.inbox[0].player as { id: string }).id;
 
     server.stall(playerId);
@@ -53,18 +55,18 @@ describe('stand-in server through the in-memory socket', () => {
     await settle();
     expect(client.inbox).toHaveLength(4);
     server.resume(playerId);
-    await settle();
-    expect(client.inbox.slice(4).map((m) => m.type)).toEqual(['S098', 'S000']);
+    await eventually(() => expect(client.inbox.slice(4).map((m) => m.type)).toEqual(['S098', 'S000']));
 
     server.sendConfigOnly(playerId);
     server.forceLogout(playerId, 'Bye');
     server.sendGarbage(playerId);
-    await settle();
-    expect(client.inbox.slice(6)).toMatchObject([
-      { type: 'S100', configOnly: true, config: { iapConfig: {} } },
-      { type: 'S099', text: 'Bye' },
-      { type: 'undecodable' },
-    ]);
+    await eventually(() =>
+      expect(client.inbox.slice(6)).toMatchObject([
+        { type: 'S100', configOnly: true, config: { iapConfig: {} } },
+        { type: 'S099', text: 'Bye' },
+        { type: 'undecodable' },
+      ]),
+    );
     expect(server.requests.map((r) => [r.message.type, r.afterLogin])).toEqual([
       ['R100', false],
       ['R149', true],
@@ -73,8 +75,7 @@ describe('stand-in server through the in-memory socket', () => {
     ]);
 
     server.close(playerId);
-    await settle();
-    expect(client.events).toContain('close 1000');
+    await eventually(() => expect(client.events).toContain('close 1000'));
     expect(server.connections).toHaveLength(0);
   });
 
@@ -82,20 +83,18 @@ describe('stand-in server through the in-memory socket', () => {
     const lines: string[] = [];
     const server = new StandInServer({ host: HOST, log: (l) => lines.push(l) });
     const client = connect(server, 'some.other.host');
-    await settle();
-    expect(client.events).toEqual(['close 1006']);
+    await eventually(() => expect(client.events).toEqual(['close 1006']));
     expect(lines[0]).toMatch(/^handshake refused: undecodable/);
   });
 
   it('a drop loses what was in flight and closes both ends abruptly', async () => {
     const server = new StandInServer({ host: HOST, log: silentLog });
     const client = connect(server);
-    await settle();
+    await eventually(() => expect(client.events).toEqual(['open']));
     client.send(login);
     await server.nextRequest('R100');
     server.drop(server.connections[0]);
-    await settle();
-    expect(client.events).toEqual(['open', 'close 1006']);
+    await eventually(() => expect(client.events).toEqual(['open', 'close 1006']));
     expect(client.inbox).toEqual([]);
     expect(client.socket.readyState).toBe(client.socket.CLOSED);
   });
@@ -103,13 +102,13 @@ describe('stand-in server through the in-memory socket', () => {
   it('a client close delivers frames sent before it, then the close, to the server', async () => {
     const server = new StandInServer({ host: HOST, log: silentLog });
     const client = connect(server);
-    await settle();
+    await eventually(() => expect(client.events).toEqual(['open']));
     client.send(login);
     client.socket.close();
     client.send({ type: 'R149' }); // after close: discarded, like a browser socket
+    await eventually(() => expect(server.connections).toHaveLength(0));
     await settle();
     expect(server.requests.map((r) => r.message.type)).toEqual(['R100']);
-    expect(server.connections).toHaveLength(0);
     expect(client.events).toEqual(['open', 'close 1000']);
   });
 
