@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testPlayer } from '../testing';
+import { check } from './message-check';
+import { S107 } from './messages';
 import {
   applyStatsUpdate,
   isPokerTableId,
@@ -7,6 +9,7 @@ import {
   seatAvatarId,
   seatLevel,
   tableType,
+  takeChipsCredit,
 } from './records';
 
 function player(extra: Partial<PlayerInfo> = {}): PlayerInfo {
@@ -64,5 +67,37 @@ describe('stats update', () => {
     applyStatsUpdate({ id: 'p1' }, { chips: 70, isVip: true }, noVip);
     expect(noVip.chips).toBe(70);
     expect(noVip.vip).toBeNull();
+  });
+});
+
+describe('a chips credit', () => {
+  const before = { purchasedSofar: 800, purchases: 2, starterPacks: 1, bankBalance: 40 };
+  it.each([
+    [
+      'counters present and not zero are taken',
+      { amount: 500, purchasedSofar: 1600, purchases: 3, starterPacks: 2 },
+      { chips: 600, purchasedSofar: 1600, purchases: 3, starterPacks: 2, bankBalance: 40 },
+    ],
+    [
+      'zero or absent counters keep the old values',
+      { amount: 500, purchasedSofar: 0, purchases: 0, starterPacks: 0 },
+      { chips: 600, ...before },
+    ],
+    [
+      'a bank balance that is a number is taken, zero too',
+      { amount: 0, bankBalance: 0 },
+      { chips: 100, ...before, bankBalance: 0 },
+    ],
+    [
+      'wrong values change nothing, an absent amount adds nothing',
+      { purchasedSofar: 'x', bankBalance: 'lots', amount: Number.NaN },
+      { chips: 100, ...before },
+    ],
+  ])('%s', (_what, fields, expected) => {
+    const p = player(before);
+    const m = check(S107, { type: 'S107', ...fields }, () => {});
+    expect(m).not.toBeNull();
+    takeChipsCredit(p, m!);
+    expect(p).toMatchObject(expected);
   });
 });

@@ -1,4 +1,5 @@
-import type { PlayerInfo, TablePlayer } from './messages';
+import type { Out } from './message-check';
+import type { PlayerInfo, S107, TablePlayer } from './messages';
 
 /** A server message: its `type` and the fields of that type; absent fields are simply missing. */
 export interface ServerMessage {
@@ -53,6 +54,20 @@ export function seatAvatarId(seat: SeatRecord): string {
 
 export function seatLevel(seat: SeatRecord): number {
   return typeof seat.level === 'number' ? seat.level : 1;
+}
+
+/**
+ * What a chips credit (S107) changes in the player record, in every scene alike: the purchase counters
+ * take a value that is present and not zero (the old one stays otherwise), the bank balance a number, and
+ * the chips grow by the amount.
+ */
+export function takeChipsCredit(player: PlayerInfo, m: Out<typeof S107>): void {
+  if (m.purchasedSofar) player.purchasedSofar = m.purchasedSofar;
+  if (m.purchases) player.purchases = m.purchases;
+  if (m.starterPacks !== undefined && m.starterPacks !== null && m.starterPacks !== 0)
+    player.starterPacks = m.starterPacks;
+  if (m.bankBalance !== undefined) player.bankBalance = m.bankBalance;
+  player.chips += m.amount;
 }
 
 /** A seat's record as the stats update reads it: the id and whatever figures it has. */

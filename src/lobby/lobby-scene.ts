@@ -10,6 +10,7 @@ import { ChipsWidget } from '../core/popups/chips-widget';
 import { ConfirmPopup } from '../core/popups/confirm-popup';
 import { closeSlot, popupIn } from '../core/popups/present';
 import { openTableScene, type PumpSpec, pumpRows, sideRows } from '../core/pump';
+import { takeChipsCredit } from '../core/records';
 import { sceneFactories } from '../core/scenes/scene-registry';
 import { socialPopups } from '../core/scenes/social-popups';
 import { disconnect, sendMessage } from '../core/server-link';
@@ -365,12 +366,7 @@ export class LobbyScene extends BaseScene {
   onChipsCredited(m: Out<typeof S107>): void {
     const player = this.app.player;
     if (player) {
-      player.chips += m.amount;
-      if (m.purchasedSofar) player.purchasedSofar = m.purchasedSofar;
-      if (m.purchases) player.purchases = m.purchases;
-      if (m.starterPacks !== undefined && m.starterPacks !== null && m.starterPacks !== 0)
-        player.starterPacks = m.starterPacks;
-      if (m.bankBalance !== undefined) player.bankBalance = m.bankBalance;
+      takeChipsCredit(player, m);
     }
     this.redrawHeader();
     this.closeLoadingOverlay();

@@ -9,7 +9,7 @@ import { ChipsWidget } from '../../core/popups/chips-widget';
 import { ShortMessagePopup } from '../../core/popups/message-popup';
 import { closeSlot, presentPopup } from '../../core/popups/present';
 import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '../../core/pump';
-import type { ServerMessage } from '../../core/records';
+import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
 import { disconnect, sendMessage } from '../../core/server-link';
@@ -310,10 +310,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   onChipsCredited(m: Out<typeof S107>): void {
     const player = this.app.player;
     if (player) {
-      player.chips += m.amount;
-      if (m.purchasedSofar !== undefined) player.purchasedSofar = m.purchasedSofar;
-      if (m.purchases !== undefined) player.purchases = m.purchases;
-      if (m.starterPacks !== undefined) player.starterPacks = m.starterPacks;
+      takeChipsCredit(player, m);
       this.view.ownSeat.setTotalChips(player.chips);
     }
     this.view.rebuildChipButtons();

@@ -1,19 +1,9 @@
 import { BaseScene } from '../../core/base-scene';
-import {
-  anything,
-  flag,
-  id,
-  message,
-  type Out,
-  opt,
-  text,
-  whole,
-  withDefault,
-} from '../../core/message-check';
-import { chips, S103 } from '../../core/messages';
+import { flag, id, message, type Out, opt, whole, withDefault } from '../../core/message-check';
+import { chips, S103, S107 } from '../../core/messages';
 import { closeSlot } from '../../core/popups/present';
 import { openTableScene, pumpRows, SCENE_FADE } from '../../core/pump';
-import type { ServerMessage } from '../../core/records';
+import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
 import { disconnect, openSession, sendMessage } from '../../core/server-link';
@@ -25,17 +15,9 @@ export const S201 = message('S201', { amount: withDefault(chips, 0), level: opt(
 export const S151 = message('S151', { playerId: opt(id), expired: withDefault(flag, false) });
 /** The player's balance as the server has it. */
 export const S107i = message('S107i', { playerId: opt(id), amount: opt(chips) });
-/** Chips credited: a purchase or a gift. */
-export const S107 = message('S107', {
-  amount: withDefault(chips, 0),
-  purchasedSofar: opt(chips),
-  purchases: opt(chips),
-  starterPacks: opt(anything),
-  giftedBy: opt(text),
-});
 /** The leave result; the lobby shows the session from it. */
 export const S110 = message('S110', { pandl: opt(chips) });
-export { S103 };
+export { S103, S107 };
 
 export type TableStateMessage = Out<typeof S103>;
 
@@ -183,11 +165,7 @@ export abstract class HouseGameScene extends BaseScene {
   onChipsCredited(m: Out<typeof S107>): void {
     const player = this.app.player;
     if (player) {
-      if (m.purchasedSofar) player.purchasedSofar = m.purchasedSofar;
-      if (m.purchases) player.purchases = m.purchases;
-      if (m.starterPacks !== undefined && m.starterPacks !== null && m.starterPacks !== 0)
-        player.starterPacks = m.starterPacks;
-      player.chips += m.amount;
+      takeChipsCredit(player, m);
     }
     this.refreshBalance();
     this.closeLoadingOverlay();

@@ -15,9 +15,9 @@ import {
   text,
   whole,
 } from '../../core/message-check';
-import { chips } from '../../core/messages';
+import { chips, S107 } from '../../core/messages';
 import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '../../core/pump';
-import type { ServerMessage } from '../../core/records';
+import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
 import { disconnect, sendMessage } from '../../core/server-link';
@@ -84,14 +84,6 @@ const S103Door = message('S103', {
   index: opt(index),
 });
 const S201 = message('S201', { level: opt(whole), amount: opt(chips) });
-const S107 = message('S107', {
-  amount: opt(chips),
-  purchasedSofar: opt(anything),
-  purchases: opt(anything),
-  starterPacks: opt(anything),
-  bankBalance: opt(anything),
-  giftedBy: opt(text),
-});
 const S106 = message('S106', {
   playerId: opt(id),
   morvoji: opt(id),
@@ -677,13 +669,7 @@ export class AndarBaharScene extends BaseScene {
   onChipsCredited(m: Row<typeof S107>): void {
     const player = this.app.player;
     if (player) {
-      const counter = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
-      if (counter(m.purchasedSofar)) player.purchasedSofar = m.purchasedSofar as number;
-      if (counter(m.purchases)) player.purchases = m.purchases as number;
-      if (m.starterPacks !== undefined && m.starterPacks !== 0) player.starterPacks = m.starterPacks;
-      if (typeof m.bankBalance === 'number' && Number.isFinite(m.bankBalance))
-        player.bankBalance = m.bankBalance;
-      player.chips += m.amount ?? 0;
+      takeChipsCredit(player, m);
       if (!this.watching) {
         this.view.ownSeat()?.setTotalChips(player.chips);
         this.refreshBar();

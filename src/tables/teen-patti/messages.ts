@@ -16,7 +16,7 @@ import {
   text,
   whole,
 } from '../../core/message-check';
-import { chips, tablePlayerFields, tableStateFields } from '../../core/messages';
+import { chips, S107, tablePlayerFields, tableStateFields } from '../../core/messages';
 import { card, cardOrBack, jokerCode, replacementMap } from '../kit/card-codes';
 
 /** The five places of a Teen Patti table; a longer list is cut. */
@@ -114,14 +114,8 @@ export const S106 = message('S106', {
   name: opt(text),
 });
 
-export const S107 = message('S107', {
-  amount: opt(amount),
-  purchasedSofar: opt(amount),
-  purchases: opt(amount),
-  starterPacks: opt(anything),
-  bankBalance: opt(amount),
-  giftedBy: opt(text),
-});
+/** Chips credited: Core's shape, read alike everywhere. */
+export { S107 };
 
 export const S107i = message('S107i', { playerId: id, amount: opt(amount) });
 

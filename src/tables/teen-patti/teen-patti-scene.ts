@@ -6,7 +6,7 @@ import { storageGet, storageRemove } from '../../core/local-settings';
 import { check, type Out, type Shape } from '../../core/message-check';
 import { S138, S149 } from '../../core/messages';
 import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '../../core/pump';
-import type { ServerMessage } from '../../core/records';
+import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
 import { disconnect, sendMessage } from '../../core/server-link';
@@ -609,12 +609,7 @@ export class TeenPattiScene extends BaseScene {
   onChipsCredited(m: Out<typeof M.S107>): void {
     const player = this.app.player;
     if (player) {
-      if (m.purchasedSofar) player.purchasedSofar = m.purchasedSofar;
-      if (m.purchases) player.purchases = m.purchases;
-      if (m.starterPacks !== undefined && m.starterPacks !== null && m.starterPacks !== 0)
-        player.starterPacks = m.starterPacks;
-      if (m.bankBalance !== undefined) player.bankBalance = m.bankBalance;
-      player.chips += m.amount ?? 0;
+      takeChipsCredit(player, m);
       if (!this.watching) {
         this.ownSeat()?.setTotalChips(player.chips);
         if (isMillionaire(this.type)) this.showMillionaireButtons();
