@@ -1,4 +1,4 @@
-// The faults of the reading notes, mended: each test shows the sound behaviour.
+// Faults found at these tables, mended: each test shows the sound behaviour.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerMessage } from '../../core/records';
 import { disposeAppWorld } from '../../testing';
