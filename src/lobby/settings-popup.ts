@@ -1,4 +1,5 @@
 import { getApp } from '../core/app-context';
+import { BaseScene } from '../core/base-scene';
 import { Button } from '../core/buttons/button';
 import { GAME_FONT_NAME } from '../core/buttons/label-pos';
 import { ConfirmPopup } from '../core/popups/confirm-popup';
@@ -180,8 +181,12 @@ export class SettingsPopup extends Popup {
   private logoutNow(): void {
     const app = getApp();
     sendMessage({ type: 'R099' });
-    (this.scene() as OpsScene | null)?.logout?.();
-    app.director.replaceScene(sceneFactories().login() as never, { fade: 0.5 });
+    const scene = this.scene() as OpsScene | null;
+    scene?.logout?.();
+    const login = sceneFactories().login();
+    // A scene of ours leaves through its own way out, so its pump and timers stop with it.
+    if (scene instanceof BaseScene) scene.leaveTo(login, 0.5);
+    else app.director.replaceScene(login, { fade: 0.5 });
   }
 
   private askDelete(): void {

@@ -146,7 +146,7 @@ export class AndarBaharSeat extends Node {
   private tickId: number | null = null;
 
   constructor(
-    player: AbPlayer | (BankerRecord & { id?: string }),
+    player: AbPlayer | (BankerRecord & { id?: string; state?: number }),
     place: number,
     type: string,
     options: SeatOptions = {},

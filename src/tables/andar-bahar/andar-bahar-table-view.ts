@@ -124,7 +124,7 @@ export class AndarBaharTableView extends Node {
     this.drawPot('bahar');
 
     if (this.banker) {
-      const seat = new AndarBaharSeat({ ...this.banker, id: '', state: 1 } as never, -1, this.type, {
+      const seat = new AndarBaharSeat({ ...this.banker, id: '', state: 1 }, -1, this.type, {
         isBankerSeat: true,
         bankerView: this.isBanker,
         watching: true,
