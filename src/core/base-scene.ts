@@ -9,7 +9,8 @@ import { MessagePopup } from './popups/message-popup';
 import { closeNode } from './popups/modal-host';
 import { closeSlot, type PopupSlot, type PresentOptions, presentPopup } from './popups/present';
 import { Pump, type PumpHost, type PumpSpec } from './pump';
-import { connectToServer, logout as linkLogout, logLine, sendMessage } from './server-link';
+import type { ServerMessage } from './records';
+import { connectToServer, disconnect, logout as linkLogout, logLine, sendMessage } from './server-link';
 import { LIST_ROWS, SESSION_ROWS } from './session-rows';
 
 export const PURCHASE_FAILED_TEXT = 'Purchase failed. Please try again!';
@@ -140,6 +141,22 @@ export class BaseScene extends Scene implements PumpHost {
     this.setBusy();
     this.unscheduleAllCallbacks();
     this.getDirector().replaceScene(next, fade > 0 ? { fade } : {});
+  }
+
+  /** "select_content": the game's table type and the whole seconds the player spent at it. */
+  protected logTableTime(type: string, seconds: number): void {
+    this.app.platform.analytics.logEvent('select_content', { content_type: type, value: String(seconds) });
+  }
+
+  /** Leaves a message for the next scene's pump: the lobby reads a table's leave result to show the session. */
+  protected handOver(message: ServerMessage): void {
+    this.app.mainQueue.append(message);
+  }
+
+  /** A pause at a scene that talks to the server: the connection goes and what waited for the pump with it. */
+  protected dropConnection(): void {
+    disconnect(this.app);
+    this.app.mainQueue.clear();
   }
 
   // ---------------------------------------------------------------- device hooks

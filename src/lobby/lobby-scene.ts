@@ -13,7 +13,7 @@ import { openTableScene, type PumpSpec, pumpRows, sideRows } from '../core/pump'
 import { takeChipsCredit } from '../core/records';
 import { sceneFactories } from '../core/scenes/scene-registry';
 import { socialPopups } from '../core/scenes/social-popups';
-import { disconnect, sendMessage } from '../core/server-link';
+import { sendMessage } from '../core/server-link';
 import { PURPLE } from '../core/ui/colours';
 import { gameLabel, picture } from '../core/ui/parts';
 import { FriendsButton } from '../core/widgets/header-widgets';
@@ -447,14 +447,8 @@ export class LobbyScene extends BaseScene {
   override onPause(): void {
     closeSlot(this, 'popup');
     this.app.director.getServices().audio.stopAllEffects();
-    disconnectAndEmpty(this);
+    this.dropConnection();
   }
-}
-
-/** Pause: the connection goes and the main queue empties; resume reconnects. */
-function disconnectAndEmpty(scene: BaseScene): void {
-  disconnect(scene.app);
-  scene.app.mainQueue.clear();
 }
 
 /** The share sheet with the invitation text and the referral link (Android titled, iOS untitled). */

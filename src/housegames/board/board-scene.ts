@@ -12,7 +12,7 @@ import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '.
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
-import { disconnect, sendMessage } from '../../core/server-link';
+import { sendMessage } from '../../core/server-link';
 import { FriendsButton } from '../../core/widgets/header-widgets';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
@@ -146,8 +146,7 @@ export class BoardScene extends BaseScene implements ViewHost {
     this.view.ownSeat.stopSeatTimer();
     for (const seat of this.view.otherSeats()) seat.stopSeatTimer();
     stopAllSounds();
-    disconnect(this.app);
-    this.app.mainQueue.clear();
+    this.dropConnection();
   }
 
   override onBackKey(): void {
@@ -215,18 +214,14 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   private logTimeSpent(): void {
-    const seconds = Math.round((Date.now() - this.startTime) / 1000);
-    this.app.platform.analytics?.logEvent('select_content', {
-      content_type: this.view.type,
-      value: String(seconds),
-    });
+    this.logTableTime(this.view.type, Math.round((Date.now() - this.startTime) / 1000));
   }
 
   /** The leave result: back to the lobby, which shows the session's result. */
   onLeaveResult(m: ServerMessage): void {
     this.left = true;
     this.logTimeSpent();
-    this.app.mainQueue.append(m);
+    this.handOver(m);
     this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
   }
 

@@ -6,7 +6,7 @@ import { openTableScene, pumpRows, SCENE_FADE } from '../../core/pump';
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
-import { disconnect, openSession, sendMessage } from '../../core/server-link';
+import { openSession, sendMessage } from '../../core/server-link';
 import { tableTypeOf } from '../../core/table-routes';
 
 /** Level-up bonus. */
@@ -66,8 +66,7 @@ export abstract class HouseGameScene extends BaseScene {
     closeSlot(this, 'popup');
     this.beforePause();
     this.getDirector().getServices().audio.stopAllEffects();
-    disconnect(this.app);
-    this.app.mainQueue.clear();
+    this.dropConnection();
   }
 
   /**
@@ -87,11 +86,7 @@ export abstract class HouseGameScene extends BaseScene {
 
   /** "select_content" with the whole seconds spent here. */
   logTimeSpent(): void {
-    const seconds = Math.max(0, Math.floor(this.getDirector().getTotalTime() - this.startTime));
-    this.app.platform.analytics.logEvent('select_content', {
-      content_type: this.type,
-      value: String(seconds),
-    });
+    this.logTableTime(this.type, Math.max(0, Math.floor(this.getDirector().getTotalTime() - this.startTime)));
   }
 
   /** Gives up the table: busy, timers stopped, the time logged, R110 {}, a fade to the lobby. */
@@ -111,7 +106,7 @@ export abstract class HouseGameScene extends BaseScene {
     this.setBusy();
     this.unscheduleAllCallbacks();
     this.logTimeSpent();
-    this.app.mainQueue.append(raw);
+    this.handOver(raw);
     this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
     return true;
   }

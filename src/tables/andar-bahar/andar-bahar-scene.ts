@@ -20,7 +20,7 @@ import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '.
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
-import { disconnect, sendMessage } from '../../core/server-link';
+import { sendMessage } from '../../core/server-link';
 import { answerList } from '../../core/session-rows';
 import {
   Button,
@@ -631,7 +631,7 @@ export class AndarBaharScene extends BaseScene {
     if (m.pandl !== undefined) {
       this.setBusy();
       this.logTimeSpent();
-      this.app.mainQueue.append(m as ServerMessage);
+      this.handOver(m);
       this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
       return;
     }
@@ -801,15 +801,11 @@ export class AndarBaharScene extends BaseScene {
     closeSlot(this, 'second');
     for (const seat of this.view.seats()) seat.stopSeatTimer();
     this.getDirector().getServices().audio.stopAllEffects();
-    disconnect(this.app);
-    this.app.mainQueue.clear();
+    this.dropConnection();
   }
 
   private logTimeSpent(): void {
-    this.app.platform.analytics.logEvent('select_content', {
-      content_type: this.view.type,
-      value: String(Math.round((Date.now() - this.startTime) / 1000)),
-    });
+    this.logTableTime(this.view.type, Math.round((Date.now() - this.startTime) / 1000));
   }
 
   leaveTable(): void {

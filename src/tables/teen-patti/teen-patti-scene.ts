@@ -9,7 +9,7 @@ import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '.
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
-import { disconnect, sendMessage } from '../../core/server-link';
+import { sendMessage } from '../../core/server-link';
 import { FRIENDS_FAILED } from '../../core/session-rows';
 import {
   Button,
@@ -291,10 +291,7 @@ export class TeenPattiScene extends BaseScene {
     this.left = true;
     this.setBusy();
     this.unscheduleAllCallbacks();
-    this.app.platform.analytics.logEvent('select_content', {
-      content_type: this.view.type,
-      value: String(Math.round((Date.now() - this.startTime) / 1000)),
-    });
+    this.logTableTime(this.view.type, Math.round((Date.now() - this.startTime) / 1000));
     if (options.sendLeave !== false) sendMessage({ type: 'R110' });
     this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
   }
@@ -321,8 +318,7 @@ export class TeenPattiScene extends BaseScene {
       seat.clearSideShowMarks();
     }
     this.getDirector().getServices().audio.stopAllEffects();
-    disconnect(this.app);
-    this.app.mainQueue.clear();
+    this.dropConnection();
   }
 
   onChipsChanged(): void {
@@ -626,7 +622,7 @@ export class TeenPattiScene extends BaseScene {
 
   onLeft(m: Out<typeof M.S110>): void {
     if (m.pandl !== undefined) {
-      if (m.levelBonus !== undefined && m.levelBonus !== null) this.app.mainQueue.append(m);
+      if (m.levelBonus !== undefined && m.levelBonus !== null) this.handOver(m);
       // The server has already closed the seat: no second leave request.
       this.leaveTable({ sendLeave: false });
       return;
