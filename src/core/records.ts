@@ -41,11 +41,20 @@ export function tableType(tableId: string): string {
   return cut < 0 ? tableId : tableId.slice(0, cut);
 }
 
-const POKER_PREFIXES = ['poker', 'poker7', 'teenpattipoker', 'zelvapoker', 'pokerc', 'pokera', 'allinpoker'];
+/** The table types of the seven poker families (each also the prefix of its table ids). */
+export const POKER_TABLE_TYPES: readonly string[] = [
+  'poker',
+  'poker7',
+  'teenpattipoker',
+  'zelvapoker',
+  'pokerc',
+  'pokera',
+  'allinpoker',
+];
 
 /** Poker tables keep the player's chips off the table in `player.chips`. */
 export function isPokerTableId(tableId: unknown): boolean {
-  return typeof tableId === 'string' && POKER_PREFIXES.some((p) => tableId.startsWith(p));
+  return typeof tableId === 'string' && POKER_TABLE_TYPES.some((p) => tableId.startsWith(p));
 }
 
 export function seatAvatarId(seat: SeatRecord): string {

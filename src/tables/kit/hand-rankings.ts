@@ -1,3 +1,4 @@
+import { POKER_TABLE_TYPES } from '../../core/records';
 /** One row of a hand ranking table: its title and example groups ("-" marks are drawn as dots). */
 export interface RankingRow {
   title: string;
@@ -41,23 +42,13 @@ const POKER: RankingRow[] = [
   { title: '10. High Card', groups: g('as 10c 8h 5s 2d', DOTS8, '7h 6c 5s 2d 3h') },
 ];
 
-export const POKER_RANKING_TYPES = [
-  'poker',
-  'poker7',
-  'teenpattipoker',
-  'zelvapoker',
-  'pokerc',
-  'pokera',
-  'allinpoker',
-];
-
 export type RankingTable = 'teenpatti' | 'muflis' | 'triplet' | 'onecard' | 'poker';
 
 export function rankingTableOf(type: string): RankingTable {
   if (type === 'muflis') return 'muflis';
   if (type === 'triplet') return 'triplet';
   if (type.startsWith('millionaire')) return 'onecard';
-  if (POKER_RANKING_TYPES.includes(type)) return 'poker';
+  if (POKER_TABLE_TYPES.includes(type)) return 'poker';
   return 'teenpatti';
 }
 

@@ -17,7 +17,7 @@ export { CardSprite, cardFrame, PICTURE_SCALE } from './card-sprite';
 export { atlasLacks } from './frames';
 export { flyGift, type GiftFlight, type GiftLanding } from './gift-flight';
 export { GIFTS, giftFrames, giftPrice, giftSoundPath, OFFERED_GIFTS } from './gift-frames';
-export { POKER_RANKING_TYPES, rankingLayout, rankingRows, rankingTableOf } from './hand-rankings';
+export { rankingLayout, rankingRows, rankingTableOf } from './hand-rankings';
 export {
   HandRankingsPopup,
   ObserverListPopup,

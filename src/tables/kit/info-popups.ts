@@ -1,9 +1,10 @@
 import { formatChips } from '../../core/formats';
+import { POKER_TABLE_TYPES } from '../../core/records';
 import { closeButton, GOLD, gameLabel, Popup, picture, WHITE } from '../../core/ui';
 import { Node } from '../../engine/node';
 import { ScrollView } from '../../engine/widgets/scroll-view';
 import { CardSprite } from './card-sprite';
-import { POKER_RANKING_TYPES, rankingLayout } from './hand-rankings';
+import { rankingLayout } from './hand-rankings';
 import { avatarView } from './social';
 import { runningTableScene } from './table-scene';
 import { textAt } from './text';
@@ -145,7 +146,7 @@ export class TableInfoPopup extends InfoPopup {
     const lines = info.rules.split('\n').length - 1;
     rules.setPositionY(lines < 5 ? -190 : -220);
     this.addChild(rules, 1);
-    if (POKER_RANKING_TYPES.includes(info.type) || info.type === 'millionaire') {
+    if (POKER_TABLE_TYPES.includes(info.type) || info.type === 'millionaire') {
       const notice = gameLabel(CHARGES_NOTICE, 16, GOLD, 0, 0, 'left');
       notice.setAnchorPoint(0.5, 0);
       notice.setPositionY(-280);

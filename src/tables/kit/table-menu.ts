@@ -1,6 +1,7 @@
 import { getApp } from '../../core/app-context';
 import type { BaseScene } from '../../core/base-scene';
 import { storageGet, storageSet } from '../../core/local-settings';
+import { POKER_TABLE_TYPES } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { sendMessage } from '../../core/server-link';
 import { Button, ConfirmPopup, Popup, picture, playTouchSound, presentPopup } from '../../core/ui';
@@ -87,16 +88,6 @@ export function tableMenuLayout(
 export const buyInPopups: Partial<Record<string, (place: number, bootAmount: number) => Node>> = {};
 /** Andar Bahar and Card War show how to play instead of hand rankings; their tables register the popups. */
 export const howToPlayPopups: Partial<Record<string, () => Node>> = {};
-
-export const POKER_TYPES = [
-  'poker',
-  'poker7',
-  'teenpattipoker',
-  'zelvapoker',
-  'pokerc',
-  'pokera',
-  'allinpoker',
-];
 
 type MenuScene = BaseScene & { tableId?: string; watching?: boolean; leaveTable?(): void };
 
@@ -213,8 +204,8 @@ export class TableMenu extends Popup {
         return;
       case 'sit': {
         const type = runningTableView()?.type ?? table?.type ?? '';
-        const buyIn = POKER_TYPES.includes(type) ? buyInPopups[type] : undefined;
-        if (POKER_TYPES.includes(type)) {
+        const buyIn = POKER_TABLE_TYPES.includes(type) ? buyInPopups[type] : undefined;
+        if (POKER_TABLE_TYPES.includes(type)) {
           this.leave();
           if (!buyIn || !scene) {
             getApp().log('table menu: no buy-in popup for', type);
