@@ -4,9 +4,30 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningStandInServer } from '../server/start-stand-in-server';
 
-import type { HookNode } from '../src/engine/browser/test-hook';
+import { type HookNode, matchesQuery, type NodeQuery } from '../src/engine/browser/test-hook';
 
-export type { HookNode };
+export type { HookNode, NodeQuery };
+
+/** A test over a node; one made by `query` the page can answer itself. */
+export type NodePred = ((n: HookNode) => boolean) & { query?: NodeQuery };
+
+/** A node test the page answers in place, so a wait sends only the node found. */
+export function query(q: NodeQuery): NodePred {
+  return Object.assign((n: HookNode) => matchesQuery(n, q), { query: q });
+}
+
+/**
+ * How much slower than an idle machine this one runs now: the load average per core, at least 1. Waits
+ * for the page widen by it, so a crowded machine is given the time it takes.
+ */
+export function slowdown(): number {
+  return Math.max(1, loadavg()[0] / cpus().length);
+}
+
+/** A wait's bound on this machine now: `ms` on an idle one, widened by the load. */
+export function bound(ms: number): number {
+  return Math.round(ms * slowdown());
+}
 
 export interface E2eContext {
   browser: Browser;
@@ -121,11 +142,24 @@ export async function shoot(ctx: E2eContext, page: Page, name: string): Promise<
 /** Polls the page's scene tree until `pred` finds a node; returns it. */
 export async function waitForNode(
   page: Page,
-  pred: (n: HookNode) => boolean,
+  pred: NodePred,
   what: string,
   timeoutMs = 15000,
 ): Promise<HookNode> {
-  const until = Date.now() + timeoutMs;
+  const limit = bound(timeoutMs);
+  if (pred.query) {
+    try {
+      const hit = await page.waitForFunction((q) => window.__kavari?.find(q) ?? null, pred.query, {
+        timeout: limit,
+        polling: 50,
+      });
+      return (await hit.jsonValue()) as HookNode;
+    } catch (e) {
+      if (e instanceof Error && /Timeout/.test(e.message)) throw new Error(`timed out waiting for ${what}`);
+      throw e;
+    }
+  }
+  const until = Date.now() + limit;
   for (;;) {
     const root = await tree(page).catch(() => null);
     const hit = root ? findAll(root, pred)[0] : undefined;
@@ -136,17 +170,53 @@ export async function waitForNode(
 }
 
 export async function waitForScene(page: Page, name: string, timeoutMs = 15000): Promise<void> {
+  const limit = bound(timeoutMs);
   try {
-    await page.waitForFunction((n) => window.__kavari?.scene() === n, name, { timeout: timeoutMs });
+    await page.waitForFunction((n) => window.__kavari?.scene() === n, name, { timeout: limit });
   } catch {
     throw new Error(
-      `scene ${name} never came; running: ${await page.evaluate(() => window.__kavari?.scene())}`,
+      `scene ${name} never came in ${limit} ms; running: ${await page.evaluate(() => window.__kavari?.scene())}`,
     );
   }
 }
 
 export const shown = (n: HookNode) => n.visible && n.opacity > 0;
-export const frame = (name: string) => (n: HookNode) => n.frame === name && shown(n);
+export const frame = (name: string) => query({ frame: name, shown: true });
+
+/**
+ * Waits until the node `pred` names stands still (the same box for 12 frames and 200 ms), as a list does once its drag
+ * ran out; returns it there.
+ */
+export async function waitStill(page: Page, pred: NodePred, what: string): Promise<HookNode> {
+  if (!pred.query) {
+    await sleep(1500);
+    return waitForNode(page, pred, what);
+  }
+  const limit = bound(5000);
+  const hit = await page.evaluate(
+    async ({ q, limit }) => {
+      const until = performance.now() + limit;
+      let last = '';
+      let since = performance.now();
+      let frames = 0;
+      for (;;) {
+        const n = window.__kavari?.find(q) ?? null;
+        const key = n ? JSON.stringify(n.box) : '';
+        if (key !== last) {
+          last = key;
+          since = performance.now();
+          frames = 0;
+        } else if (n && ++frames >= 12 && performance.now() - since >= 200) return n;
+        if (performance.now() > until) return n;
+        // Frames, not time: a starved page draws few, and a list stands still only if it kept still in them.
+        await new Promise((ok) => requestAnimationFrame(ok));
+      }
+    },
+    { q: pred.query, limit },
+  );
+  if (!hit) throw new Error(`timed out waiting for ${what}`);
+  return hit as HookNode;
+}
 
 export async function tap(page: Page, node: HookNode): Promise<void> {
   const c = centre(node);
@@ -157,11 +227,7 @@ export async function tap(page: Page, node: HookNode): Promise<void> {
  * Finds the node `pred` names and, while it lies off the right edge, drags the list it is in to the
  * left like a player would, letting it settle between drags; returns it in view.
  */
-export async function dragIntoView(
-  page: Page,
-  pred: (n: HookNode) => boolean,
-  what: string,
-): Promise<HookNode> {
+export async function dragIntoView(page: Page, pred: NodePred, what: string): Promise<HookNode> {
   const width = page.viewportSize()?.width ?? 1280;
   let node = await waitForNode(page, pred, what);
   for (let drags = 0; drags < 4 && node.box.x + node.box.width > width; drags++) {
@@ -170,27 +236,38 @@ export async function dragIntoView(
     await page.mouse.down();
     for (let k = 1; k <= 10; k++) await page.mouse.move(width * 0.7 - k * 40, y);
     await page.mouse.up();
-    await sleep(1500);
-    node = await waitForNode(page, pred, what);
+    node = await waitStill(page, pred, what);
   }
   return node;
 }
 
 /** Waits until a popup slot of the running scene holds something, or is empty again. */
 export async function waitForPopupSlot(page: Page, open: boolean, what: string): Promise<HookNode | null> {
-  const until = Date.now() + 5000;
-  for (;;) {
+  const q: NodeQuery = { top: true, tag: 113 };
+  try {
+    const hit = await page.waitForFunction(
+      ({ q, open }) => {
+        const slot = window.__kavari?.find(q) ?? null;
+        return open ? slot : slot === null;
+      },
+      { q, open },
+      { timeout: bound(5000), polling: 50 },
+    );
+    return open ? ((await hit.jsonValue()) as HookNode) : null;
+  } catch (e) {
+    if (!(e instanceof Error && /Timeout/.test(e.message))) throw e;
+  }
+  {
     const root = await tree(page);
     const slot = root.children.find((c) => c.tag === 113) ?? null;
     if (open ? slot !== null : slot === null) return slot;
-    if (Date.now() > until) {
+    {
       const texts = findAll(root, (n) => !!n.text?.trim() && n.visible).map((n) => n.text);
       const slots = root.children.map((c) => c.tag).filter((t) => t > 100);
       throw new Error(
         `popup ${what} never ${open ? 'opened' : 'closed'}; slots ${slots}; shown: ${texts.join(' | ')}`,
       );
     }
-    await sleep(50);
   }
 }
 
@@ -327,18 +404,26 @@ export async function recordFrames(page: Page, ms: number): Promise<FrameTimes> 
 export const FRAME_BUDGET_MS = 4;
 
 /**
- * Fails when the p95 of `frames` is over the frame budget. Frame times say little while other work crowds
- * the machine, so the budget is checked only when the load average is below the core count.
+ * Fails when fewer than `minFrames` frames were measured or the p95 of `frames` is over the frame budget.
+ * Frame times and counts say little while other work crowds the machine: the load is read first, and
+ * when the load average is above the core count the budget is not checked and the frames wanted shrink
+ * with the load (a page gets that much less of the machine); either is said before anything is asserted.
  */
 export function checkFrameBudget(what: string, frames: FrameTimes, minFrames: number): void {
-  assert(frames.frame.length >= minFrames, `too few frames measured during the ${what}`);
   const load = loadavg()[0];
-  if (load > cpus().length) {
+  const cores = cpus().length;
+  const loaded = load > cores;
+  const wanted = loaded ? Math.max(1, Math.floor((minFrames * cores) / load)) : minFrames;
+  if (loaded)
     console.log(
-      `       (load average ${load.toFixed(1)} on ${cpus().length} cores: the ${what}'s frame budget is not checked)`,
+      `       (load average ${load.toFixed(1)} on ${cores} cores: the ${what}'s frame budget is not checked, ` +
+        `and ${wanted} frames of ${minFrames} are enough)`,
     );
-    return;
-  }
+  assert(
+    frames.frame.length >= wanted,
+    `too few frames measured during the ${what} (${frames.frame.length} < ${wanted})`,
+  );
+  if (loaded) return;
   const p95 = percentile(frames.frame, 95);
   assert(p95 <= FRAME_BUDGET_MS, `the ${what} costs ${p95.toFixed(2)} ms at p95`);
 }

@@ -1,19 +1,26 @@
 // Runs every browser test (e2e/*.e2e.ts) in Chromium against the built client.
 //   npm run test:e2e [-- --no-build] [-- name-filter]
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { silentLog } from '../server/log';
-import { startStandInServer } from '../server/start-stand-in-server';
+import { defaultTables, StandInServer } from '../server/stand-in-server';
+import { type RunningStandInServer, shareOnePort } from '../server/start-stand-in-server';
 import { findChromium, launchChromium } from './chromium';
-import { type E2eTest, makeContext } from './harness';
+import { type E2eContext, type E2eTest, makeContext } from './harness';
+import { BROWSER_TEST_PACE } from './pace';
 import { serveStatic } from './static-server';
 
 const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build') || process.env.E2E_NO_BUILD === '1';
 const filter = args.find((a) => !a.startsWith('--'));
+/** Browsers running tests at once: E2E_WORKERS, else one per three cores, at most five. */
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(5, Math.floor(cpus().length / 3)));
 
 const SERVER_HOST = '127.0.0.1';
 /**
@@ -75,48 +82,153 @@ async function main(): Promise<number> {
   }
   if (!existsSync(join(OUT_DIR, 'index.html')))
     throw new Error(`e2e: ${OUT_DIR}/index.html missing; build first`);
-  const game = await startStandInServer({ port: serverPort, host: SERVER_HOST, log: silentLog });
-
   const files = readdirSync(import.meta.dirname)
     .filter((f) => f.endsWith('.e2e.ts'))
     .sort();
-  const tests: Array<{ file: string; test: E2eTest }> = [];
+  const tests: Queued[] = [];
   for (const file of files) {
     const mod = (await import(join(import.meta.dirname, file))) as { default: E2eTest[] };
     for (const test of mod.default) if (!filter || test.name.includes(filter)) tests.push({ file, test });
   }
+  // The longest first, so the last to end is a short one.
+  const queue = [...tests].sort((a, b) => weight(b.file) - weight(a.file));
+  const workerCount = Math.max(1, Math.min(WORKERS, queue.length));
 
+  // One stand-in server, static server and browser per worker, so tests at once share no player, table
+  // or page; the build's one server port takes each socket to the server of the page's origin.
+  const workers = await Promise.all(Array.from({ length: workerCount }, () => startWorker(chromiumPath)));
+  const front = await shareOnePort(
+    serverPort,
+    SERVER_HOST,
+    (req) => workers.find((w) => w.origin === req.headers.origin)?.game.hook,
+  );
+  console.log(`e2e: ${queue.length} tests on ${workerCount} browsers`);
+  const results: Result[] = [];
+  const started = Date.now();
+  try {
+    await Promise.all(
+      workers.map(async (w) => {
+        for (let next = queue.shift(); next; next = queue.shift()) results.push(await runOne(w, next));
+      }),
+    );
+  } finally {
+    await front.close();
+    await Promise.all(workers.map((w) => w.close()));
+  }
+  const wall = Date.now() - started;
+  const failed = results.filter((r) => !r.ok).length;
+  console.log('e2e: time per file (its tests one after another; wall: first start to last end)');
+  for (const file of files) {
+    const own = results.filter((r) => r.file === file);
+    if (own.length === 0) continue;
+    const sum = own.reduce((a, r) => a + r.ms, 0);
+    const span = Math.max(...own.map((r) => r.end)) - Math.min(...own.map((r) => r.start));
+    console.log(
+      `  ${file.padEnd(22)} ${(sum / 1000).toFixed(1).padStart(6)} s  (wall ${(span / 1000).toFixed(1)} s)`,
+    );
+  }
+  console.log(`e2e: all tests ${(wall / 1000).toFixed(1)} s on ${workerCount} browsers`);
+  console.log(`e2e: ${results.length - failed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+interface Queued {
+  file: string;
+  test: E2eTest;
+}
+
+interface Result {
+  file: string;
+  ok: boolean;
+  ms: number;
+  start: number;
+  end: number;
+}
+
+interface Worker {
+  origin: string;
+  game: RunningStandInServer;
+  browser: Browser;
+  ctx: E2eContext;
+  close(): Promise<void>;
+}
+
+/** Roughly how long a file's tests take, in seconds, at the browser tests' pace. */
+function weight(file: string): number {
+  return FILE_WEIGHTS[file] ?? 20;
+}
+
+const FILE_WEIGHTS: Record<string, number> = {
+  'board.e2e.ts': 200,
+  'teen-patti.e2e.ts': 180,
+  'andar-bahar.e2e.ts': 60,
+  'cash-out.e2e.ts': 40,
+  'lobby.e2e.ts': 30,
+  'cricket.e2e.ts': 30,
+  'spin.e2e.ts': 25,
+};
+
+async function startWorker(chromiumPath: string): Promise<Worker> {
+  const hook = new StandInServer({
+    host: SERVER_HOST,
+    log: silentLog,
+    tables: defaultTables(BROWSER_TEST_PACE),
+  });
+  const game: RunningStandInServer = {
+    port: 0,
+    url: '',
+    hook,
+    close: () => hook.stop(),
+  };
   // Cross-origin isolated, as in the render bench, so the pages' performance.now() is not clamped to 0.1 ms
   // and the tests that time frames read them exactly.
-  const server = await serveStatic(OUT_DIR, {
+  const web = await serveStatic(OUT_DIR, {
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'require-corp',
   });
   const browser = await launchChromium(chromiumPath);
-  const ctx = makeContext(browser, server.url, game);
-  let passed = 0;
-  let failed = 0;
-  try {
-    for (const { file, test } of tests) {
-      const started = Date.now();
-      try {
-        await test.run(ctx);
-        passed++;
-        console.log(`  ok   ${file} › ${test.name} (${Date.now() - started} ms)`);
-      } catch (e) {
-        failed++;
-        console.log(`  FAIL ${file} › ${test.name}\n       ${e instanceof Error ? e.message : String(e)}`);
-      } finally {
-        for (const c of browser.contexts()) await c.close();
-      }
+  return {
+    origin: new URL(web.url).origin,
+    game,
+    browser,
+    ctx: makeContext(browser, web.url, game),
+    async close() {
+      await browser.close();
+      await web.close();
+      await hook.stop();
+    },
+  };
+}
+
+/** Lines a test prints, kept until it ends so tests at once do not mix their output. */
+const output = new AsyncLocalStorage<string[]>();
+const print = console.log.bind(console);
+console.log = (...parts: unknown[]) => {
+  const lines = output.getStore();
+  if (lines) lines.push(parts.map(String).join(' '));
+  else print(...parts);
+};
+
+async function runOne(w: Worker, { file, test }: Queued): Promise<Result> {
+  const lines: string[] = [];
+  const start = Date.now();
+  let ok = true;
+  await output.run(lines, async () => {
+    try {
+      await test.run(w.ctx);
+    } catch (e) {
+      ok = false;
+      lines.push(`       ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      for (const c of w.browser.contexts()) await c.close().catch(() => {});
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    await game.close();
-  }
-  console.log(`e2e: ${passed} passed, ${failed} failed`);
-  return failed === 0 ? 0 : 1;
+  });
+  const end = Date.now();
+  const head = ok
+    ? `  ok   ${file} › ${test.name} (${end - start} ms)`
+    : `  FAIL ${file} › ${test.name} (${end - start} ms)`;
+  print([head, ...lines].join('\n'));
+  return { file, ok, ms: end - start, start, end };
 }
 
 function freePort(): Promise<number> {

@@ -24,22 +24,29 @@ import { type PlayerRecord, PlayerStore } from './players';
 import { handleRequest } from './session';
 import { createAndarBaharTables } from './tables/andar-bahar';
 import { boardTableModules } from './tables/board';
+import type { BoardTimings } from './tables/board/round-engine';
 import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
 import { createSpinTable } from './tables/spin';
 import { TableRegistry } from './tables/table-registry';
 import { realTimers, type TableTimers } from './tables/table-timers';
-import { registerTeenPatti } from './tables/teen-patti/index';
+import { registerTeenPatti, type TeenPattiTimings } from './tables/teen-patti/index';
 
-/** The tables `npm start` and the browser tests play at. */
-export function defaultTables(): TableRegistry {
+/** Timings that replace the tables' own (the browser tests' quicker bots and betting windows). */
+export interface TablePace {
+  teenPatti?: Partial<TeenPattiTimings>;
+  board?: Partial<BoardTimings>;
+}
+
+/** The tables `npm start` plays at; the browser tests pass their own pace. */
+export function defaultTables(pace: TablePace = {}): TableRegistry {
   const registry = new TableRegistry()
     .register(createCashOutTable())
     .register(createSpinTable())
     .register(createCricketTable());
   for (const module of createAndarBaharTables().modules) registry.register(module);
-  registerTeenPatti(registry);
-  for (const module of boardTableModules()) registry.register(module);
+  registerTeenPatti(registry, { timings: pace.teenPatti });
+  for (const module of boardTableModules({ timings: pace.board })) registry.register(module);
   return registry;
 }
 
@@ -334,6 +341,11 @@ export class StandInServer {
       if (module?.leave && player) module.leave({ server: this.context, connection, player });
     }
     this.log(`#${connection.id} closed`);
+  }
+
+  /** Takes a socket another listener accepted (one port shared by several servers). */
+  adoptWebSocket(ws: WebSocket, req: IncomingMessage): void {
+    this.acceptWs(ws, req);
   }
 
   private acceptWs(ws: WebSocket, req: IncomingMessage): void {
