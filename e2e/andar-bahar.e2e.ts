@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { isAbModule } from '../server/tables/andar-bahar';
 import {
   assert,
+  bound,
   centre,
   checkFrameBudget,
   dragIntoView,
@@ -132,7 +133,7 @@ function captureSent(ctx: E2eContext): Array<Record<string, unknown>> {
 }
 
 async function waitFor<T>(what: string, find: () => T | undefined, timeoutMs: number): Promise<T> {
-  const until = Date.now() + timeoutMs;
+  const until = Date.now() + bound(timeoutMs);
   for (;;) {
     const hit = find();
     if (hit !== undefined) return hit;

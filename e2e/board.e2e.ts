@@ -1,20 +1,24 @@
 import type { Page } from 'playwright-core';
+import type { ServerConnection } from '../server/connection';
 import {
   assert,
+  bound,
   centre,
   type E2eContext,
   type E2eTest,
   findAll,
   frame,
-  type HookNode,
+  type NodePred,
+  query,
   settle,
   shoot,
-  shown,
   sleep,
   tap,
+  tapSignIn,
   tree,
   waitForNode as waitFor,
   waitForScene,
+  waitStill,
 } from './harness';
 
 interface Game {
@@ -23,9 +27,12 @@ interface Game {
   /** The boxes to bet on: together they win every round. */
   boxes: string[];
   /** A node of the result animation, and how long after it appears the animation is mid-way. */
-  animation: (n: HookNode) => boolean;
+  animation: NodePred;
   midway: number;
 }
+
+/** Pages playing at once. */
+const PAGES = 3;
 
 const GAMES: Game[] = [
   {
@@ -39,14 +46,14 @@ const GAMES: Game[] = [
     id: 'kingqueen',
     scene: 'KingQueenScene',
     boxes: ['panelbetking.png', 'panelkqtie.png', 'panelbetqueen.png'],
-    animation: (n) => shown(n) && /^(a|[2-9]|10|j|q|k)[cdhs]\.png$/.test(n.frame ?? ''),
+    animation: query({ shown: true, framePattern: '^(a|[2-9]|10|j|q|k)[cdhs]\\.png$' }),
     midway: 600,
   },
   {
     id: 'headtail',
     scene: 'HeadTailScene',
     boxes: ['panelhead.png', 'paneltail.png'],
-    animation: (n) => shown(n) && /^(head|tail)\d\d\.png$/.test(n.frame ?? ''),
+    animation: query({ shown: true, framePattern: '^(head|tail)\\d\\d\\.png$' }),
     midway: 500,
   },
   {
@@ -54,14 +61,14 @@ const GAMES: Game[] = [
     scene: 'WingoScene',
     boxes: ['wgbetpanel10.png', 'wgbetpanel11.png', 'wgbetpanel12.png'],
     // The spin's strip: sixty balls under the window.
-    animation: (n) => n.children.filter((c) => /^wgball\d\.png$/.test(c.frame ?? '')).length >= 40,
+    animation: query({ children: { query: { framePattern: '^wgball\\d\\.png$' }, atLeast: 40 } }),
     midway: 1800,
   },
   {
     id: 'sevenup',
     scene: 'SevenUpScene',
     boxes: ['supanel7down.png', 'supanel7.png', 'supanel7up.png'],
-    animation: (n) => shown(n) && /^sudiceanim\d\d\.png$/.test(n.frame ?? ''),
+    animation: query({ shown: true, framePattern: '^sudiceanim\\d\\d\\.png$' }),
     midway: 1500,
   },
   {
@@ -74,29 +81,14 @@ const GAMES: Game[] = [
 ];
 
 async function signIn(page: Page): Promise<void> {
-  await waitForScene(page, 'LoginScene');
-  // The buttons pop in after the first-start load; tap once they stand still at full size.
-  for (let attempt = 0; attempt < 4; attempt++) {
-    const google = await waitFor(page, frame('signinwithgoogle.png'), 'the Google button', 30000);
-    await sleep(1500);
-    const still = await waitFor(page, frame('signinwithgoogle.png'), 'the Google button');
-    if (Math.abs(still.box.width - google.box.width) > 1) continue;
-    await tap(page, still);
-    try {
-      await waitForScene(page, 'LobbyScene', 8000);
-      await sleep(800);
-      return;
-    } catch {
-      // not taken yet: try again
-    }
-  }
-  throw new Error('the sign-in never reached the lobby');
+  await tapSignIn(page);
+  await sleep(800);
 }
 
 /** Drags the game list until the tile is on the screen, then taps it and the lowest stake. */
 async function openGame(page: Page, id: string): Promise<void> {
   const width = page.viewportSize()?.width ?? 1280;
-  let tile = await waitFor(page, frame(`${id}.png`), `the ${id} tile`);
+  let tile = await waitStill(page, frame(`${id}.png`), `the ${id} tile`);
   for (let drags = 0; drags < 6 && (tile.box.x + tile.box.width > width || tile.box.x < 0); drags++) {
     const y = centre(tile).y;
     const dx = tile.box.x < 0 ? 40 : -40;
@@ -104,19 +96,25 @@ async function openGame(page: Page, id: string): Promise<void> {
     await page.mouse.down();
     for (let k = 1; k <= 10; k++) await page.mouse.move(width / 2 + k * dx, y);
     await page.mouse.up();
-    await sleep(1500);
-    tile = await waitFor(page, frame(`${id}.png`), `the ${id} tile`);
+    tile = await waitStill(page, frame(`${id}.png`), `the ${id} tile`);
   }
   await tap(page, tile);
-  const stake = await waitFor(page, frame('bootselector01.png'), 'the lowest stake');
-  await sleep(500);
-  await tap(page, stake);
+  await tap(page, await waitStill(page, frame('bootselector01.png'), 'the lowest stake'));
 }
 
-const countdown = (n: HookNode) => shown(n) && /counter\d+\.png$/.test(n.frame ?? '');
-const winBubble = (n: HookNode) => shown(n) && n.type === 'Label' && (n.text ?? '').startsWith('+ ');
+const countdown = query({ shown: true, framePattern: 'counter\\d+\\.png$' });
+const winBubble = query({ shown: true, type: 'Label', textPattern: '^\\+ ' });
 
-async function playOneRound(ctx: E2eContext, page: Page, game: Game, errors: string[]): Promise<void> {
+/** One signed-in page and its own socket on the server. */
+interface Player {
+  page: Page;
+  connection: ServerConnection;
+  errors: string[];
+  misses: Set<string>;
+}
+
+async function playOneRound(ctx: E2eContext, player: Player, game: Game): Promise<void> {
+  const { page, errors } = player;
   await openGame(page, game.id);
   await waitForScene(page, game.scene);
   await settle(page, 30);
@@ -124,7 +122,10 @@ async function playOneRound(ctx: E2eContext, page: Page, game: Game, errors: str
   await waitFor(page, countdown, 'betting to open', 30000);
   await sleep(400);
   await shoot(ctx, page, `${shot}-board`);
-  const before = ctx.game.hook.requests.filter((r) => r.message.type === 'R112').length;
+  const betsOfPage = () =>
+    ctx.game.hook.requests.filter((r) => r.message.type === 'R112' && r.connection === player.connection)
+      .length;
+  const before = betsOfPage();
   const root = await tree(page);
   for (const box of game.boxes) {
     const node = findAll(root, frame(box))[0];
@@ -132,8 +133,12 @@ async function playOneRound(ctx: E2eContext, page: Page, game: Game, errors: str
     await tap(page, node);
     await sleep(120);
   }
-  await sleep(1200);
-  const bets = ctx.game.hook.requests.filter((r) => r.message.type === 'R112').length - before;
+  const betsSent = () => betsOfPage() - before;
+  // Every tap's bet has reached the server, and no more come after it.
+  const until = Date.now() + bound(3000);
+  while (betsSent() < game.boxes.length && Date.now() < until) await sleep(50);
+  await sleep(300);
+  const bets = betsSent();
   assert(bets === game.boxes.length, `${game.id}: ${bets} bets sent for ${game.boxes.length} box taps`);
   await shoot(ctx, page, `${shot}-coins`);
   await waitFor(page, game.animation, `the ${game.id} result animation`, 30000);
@@ -143,14 +148,13 @@ async function playOneRound(ctx: E2eContext, page: Page, game: Game, errors: str
   await sleep(500);
   await shoot(ctx, page, `${shot}-payout`);
   await tap(page, await waitFor(page, frame('players.png'), 'the players button'));
-  await waitFor(page, (n) => shown(n) && n.type === 'Label' && n.text === 'PLAYERS', 'the players list');
+  await waitFor(page, query({ shown: true, type: 'Label', text: 'PLAYERS' }), 'the players list');
   await sleep(1100);
   await shoot(ctx, page, `${shot}-players`);
   await tap(page, await waitFor(page, frame('btnclose.png'), 'the players list close button'));
   await sleep(400);
   await tap(page, await waitFor(page, frame('btnbacktolobby.png'), 'the back button'));
   await waitForScene(page, 'LobbyScene');
-  await sleep(1200);
   assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
 }
 
@@ -158,22 +162,34 @@ const tests: E2eTest[] = [
   {
     name: 'the six board games from their lobby tiles: bets, result, payout, players list, back to the lobby',
     async run(ctx) {
-      const page = await ctx.openClient({ width: 1280, height: 720 });
-      const errors: string[] = [];
-      const misses = new Set<string>();
-      page.on('pageerror', (e) => errors.push(String(e)));
-      page.on('console', (m) => {
-        const miss = /Sprite: missing frame (.*)$/.exec(m.text());
-        if (miss) misses.add(miss[1]);
-        if (m.type() === 'error') errors.push(m.text());
-      });
-      await signIn(page);
+      // The games are played on a few pages at once, each its own player, one game after another on each.
       const only = process.env.BOARD_GAME;
-      for (const game of GAMES) {
-        if (only && game.id !== only) continue;
-        await playOneRound(ctx, page, game, errors);
+      const games = GAMES.filter((g) => !only || g.id === only);
+      const players: Player[] = [];
+      for (let i = 0; i < Math.min(PAGES, games.length); i++) {
+        const page = await ctx.openClient({ width: 1280, height: 720 });
+        const errors: string[] = [];
+        const misses = new Set<string>();
+        page.on('pageerror', (e) => errors.push(String(e)));
+        page.on('console', (m) => {
+          const miss = /Sprite: missing frame (.*)$/.exec(m.text());
+          if (miss) misses.add(miss[1]);
+          if (m.type() === 'error') errors.push(m.text());
+        });
+        // One sign-in at a time, so the newest socket on the server is this page's.
+        await signIn(page);
+        const connection = ctx.game.hook.connections.at(-1);
+        assert(connection?.loggedIn, 'no signed-in socket for the page');
+        players.push({ page, connection, errors, misses });
       }
-      assert(misses.size === 0, `frames missing: ${[...misses].join(', ')}`);
+      await Promise.all(
+        players.map(async (player, i) => {
+          for (const game of games.filter((_, k) => k % players.length === i))
+            await playOneRound(ctx, player, game);
+        }),
+      );
+      for (const { misses } of players)
+        assert(misses.size === 0, `frames missing: ${[...misses].join(', ')}`);
     },
   },
 ];

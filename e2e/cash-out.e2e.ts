@@ -1,6 +1,7 @@
 import type { CashOutTable } from '../server/tables/cash-out';
 import {
   assert,
+  bound,
   type E2eContext,
   type E2eTest,
   findAll,
@@ -24,7 +25,7 @@ function cashOutTable(ctx: E2eContext): CashOutTable {
 }
 
 async function waitForPhase(ctx: E2eContext, phase: string, timeoutMs = 60000): Promise<void> {
-  const until = Date.now() + timeoutMs;
+  const until = Date.now() + bound(timeoutMs);
   while (cashOutTable(ctx).round.phase !== phase) {
     if (Date.now() > until) throw new Error(`the cash-out round never reached ${phase}`);
     await sleep(50);

@@ -241,6 +241,25 @@ export async function dragIntoView(page: Page, pred: NodePred, what: string): Pr
   return node;
 }
 
+/**
+ * From the login scene to the lobby without timing it: taps the Google button once it stands still, and
+ * again if the tap came before the scene took taps (the buttons pop in after the first-start load).
+ */
+export async function tapSignIn(page: Page): Promise<void> {
+  await waitForScene(page, 'LoginScene');
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await tap(page, await waitStill(page, frame('signinwithgoogle.png'), 'the Google button'));
+    try {
+      await waitForScene(page, 'LobbyScene', 8000);
+      return;
+    } catch {
+      if ((await page.evaluate(() => window.__kavari?.scene())) !== 'LoginScene')
+        throw new Error('the sign-in left the login scene but never reached the lobby');
+    }
+  }
+  throw new Error('the sign-in never reached the lobby');
+}
+
 /** Waits until a popup slot of the running scene holds something, or is empty again. */
 export async function waitForPopupSlot(page: Page, open: boolean, what: string): Promise<HookNode | null> {
   const q: NodeQuery = { top: true, tag: 113 };

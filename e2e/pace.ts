@@ -6,6 +6,6 @@ import type { TablePace } from '../server/stand-in-server';
  * tables' own times: deals, results, payouts and every animation.
  */
 export const BROWSER_TEST_PACE: TablePace = {
-  teenPatti: { botThinkMs: [500, 900] },
+  teenPatti: { botThinkMs: [300, 600] },
   board: { bettingMs: 6_000 },
 };

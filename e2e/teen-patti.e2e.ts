@@ -8,30 +8,34 @@ import {
   type FrameTimes,
   findAll,
   type HookNode,
+  type NodePred,
+  type NodeQuery,
   percentile,
+  query,
   recordFrames,
   settle,
   shoot as shootNow,
-  shown,
   sleep,
   tap,
+  tapSignIn,
   tree,
   waitForNode,
   waitForScene,
+  waitStill,
 } from './harness';
 
 /** A frame drawn with a size (the harness's `shown` also counts nodes of no size). */
-const frame = (name: string) => (n: HookNode) => n.frame === name && shown(n) && n.box.width > 0;
-const text = (t: string | RegExp) => (n: HookNode) =>
-  !!n.text && (typeof t === 'string' ? n.text === t : t.test(n.text)) && n.visible;
+const frameQuery = (name: string): NodeQuery => ({ frame: name, shown: true, sized: true });
+const frame = (name: string) => query(frameQuery(name));
+const textQuery = (t: string | RegExp): NodeQuery =>
+  typeof t === 'string' ? { text: t, visible: true } : { textPattern: t.source, visible: true };
+const text = (t: string | RegExp) => query(textQuery(t));
 
-async function find(page: Page, pred: (n: HookNode) => boolean): Promise<HookNode | undefined> {
-  const root = await tree(page).catch(() => null);
-  return root ? findAll(root, pred)[0] : undefined;
+async function find(page: Page, q: NodeQuery): Promise<HookNode | undefined> {
+  return (await page.evaluate((q) => window.__kavari?.find(q) ?? null, q).catch(() => null)) ?? undefined;
 }
 
-const waitFor = (page: Page, pred: (n: HookNode) => boolean, what: string, ms = 20000) =>
-  waitForNode(page, pred, what, ms);
+const waitFor = (page: Page, pred: NodePred, what: string, ms = 20000) => waitForNode(page, pred, what, ms);
 
 /** A screenshot once the renderer drew the latest state. */
 async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
@@ -50,10 +54,7 @@ function seats(root: HookNode): HookNode[] {
 
 async function signInToLobby(ctx: E2eContext): Promise<Page> {
   const page = await ctx.openClient({ width: 1280, height: 720 });
-  await waitForScene(page, 'LoginScene');
-  await sleep(2500);
-  await tap(page, await waitFor(page, frame('signinwithgoogle.png'), 'the Google button'));
-  await waitForScene(page, 'LobbyScene', 20000);
+  await tapSignIn(page);
   await sleep(800);
   return page;
 }
@@ -61,8 +62,7 @@ async function signInToLobby(ctx: E2eContext): Promise<Page> {
 async function openClassicStake(page: Page): Promise<void> {
   const tile = await dragIntoView(page, frame('classic.png'), 'the classic tile');
   await tap(page, tile);
-  await sleep(500);
-  await tap(page, await waitFor(page, frame('bootselector01.png'), 'the lowest stake'));
+  await tap(page, await waitStill(page, frame('bootselector01.png'), 'the lowest stake'));
 }
 
 interface Played {
@@ -97,8 +97,16 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
   let lastResultAt = 0;
   let askedThisHand = false;
   while (Date.now() < until) {
-    const root = await tree(page);
-    const dealing = findAll(root, text('Collecting Boot'))[0];
+    // One reading of the tree a turn, answered in the page.
+    const seen = await page.evaluate((qs) => window.__kavari!.select(qs), {
+      dealing: textQuery('Collecting Boot'),
+      won: textQuery(/has won the game$/),
+      card: { type: 'Label', textPattern: '^[0-9AJQK]$', visible: true },
+      ask: { top: true, tag: 114 },
+      see: frameQuery('empty.png'),
+      bar: { top: true, tag: 118 },
+    } satisfies Record<string, NodeQuery>);
+    const dealing = seen.dealing;
     if (!dealing) dealTimed = false;
     if (dealing && !dealTimed && played.deals.length < MEASURED_HANDS && played.dealShot) {
       played.deals.push(await recordFrames(page, 4500));
@@ -113,15 +121,11 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
       continue;
     }
     if (dealing) askedThisHand = false;
-    const won = findAll(root, text(/has won the game$/))[0];
+    const won = seen.won;
     if (won && Date.now() - lastResultAt > 8000) {
       lastResultAt = Date.now();
       played.results++;
-      const shownCards = findAll(
-        root,
-        (n) => n.type === 'Label' && /^[0-9AJQK]$/.test(n.text ?? '') && n.visible,
-      );
-      if (shownCards.length > 0) played.showdown = true;
+      if (seen.card) played.showdown = true;
       // The first result is looked at; the next ones are timed from their start.
       if (played.results > 1 && played.resultWindows.length < MEASURED_HANDS) {
         played.resultWindows.push(await recordFrames(page, 6000));
@@ -135,7 +139,7 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
       );
       continue;
     }
-    const ask = root.children.find((c) => c.tag === 114);
+    const ask = seen.ask;
     const yes = ask ? findAll(ask, frame('yes.png'))[0] : undefined;
     if (yes) {
       await shoot(ctx, page, 'teen-patti-side-show-asked');
@@ -143,9 +147,9 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
       played.sideShow = true;
       continue;
     }
-    const see = findAll(root, frame('empty.png'))[0];
+    const see = seen.see;
     if (see) await tap(page, see);
-    const bar = root.children.find((c) => c.tag === 118);
+    const bar = seen.bar;
     if (bar && bar.children.length > 0) {
       const sideShow = findAll(bar, frame('sideshow.png'))[0];
       const showButton = findAll(bar, frame('show.png'))[0];
@@ -182,7 +186,7 @@ async function openAndShoot(ctx: E2eContext, page: Page, button: string, name: s
 }
 
 async function closePopup(page: Page): Promise<void> {
-  const close = await find(page, frame('btnclose.png'));
+  const close = await find(page, frameQuery('btnclose.png'));
   if (close) await tap(page, close);
   else await page.mouse.click(5, 5);
   await sleep(400);
@@ -236,15 +240,13 @@ const tests: E2eTest[] = [
       await closePopup(page);
 
       await tap(page, await waitFor(page, frame('menu.png'), 'the menu button'));
-      await sleep(600);
-      await tap(page, await waitFor(page, frame('menustandup.png'), 'stand up'));
+      await tap(page, await waitStill(page, frame('menustandup.png'), 'stand up'));
       await waitFor(page, text('You are in Watch Mode'), 'the watch label', 30000);
       await sleep(1500);
       await shoot(ctx, page, 'teen-patti-watch');
 
       await tap(page, await waitFor(page, frame('menu.png'), 'the menu button'));
-      await sleep(600);
-      await tap(page, await waitFor(page, frame('menuexit.png'), 'exit'));
+      await tap(page, await waitStill(page, frame('menuexit.png'), 'exit'));
       await waitForScene(page, 'LobbyScene', 20000);
       const left = ctx.game.hook.requests.filter((r) => r.message.type === 'R110');
       assert(left.length >= 1, 'no leave request reached the server');
