@@ -31,9 +31,6 @@ interface Game {
   midway: number;
 }
 
-/** Pages playing at once. */
-const PAGES = 3;
-
 const GAMES: Game[] = [
   {
     id: 'supercolor',
@@ -158,40 +155,45 @@ async function playOneRound(ctx: E2eContext, player: Player, game: Game): Promis
   assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
 }
 
-const tests: E2eTest[] = [
-  {
-    name: 'the six board games from their lobby tiles: bets, result, payout, players list, back to the lobby',
-    async run(ctx) {
-      // The games are played on a few pages at once, each its own player, one game after another on each.
-      const only = process.env.BOARD_GAME;
-      const games = GAMES.filter((g) => !only || g.id === only);
-      const players: Player[] = [];
-      for (let i = 0; i < Math.min(PAGES, games.length); i++) {
-        const page = await ctx.openClient({ width: 1280, height: 720 });
-        const errors: string[] = [];
-        const misses = new Set<string>();
-        page.on('pageerror', (e) => errors.push(String(e)));
-        page.on('console', (m) => {
-          const miss = /Sprite: missing frame (.*)$/.exec(m.text());
-          if (miss) misses.add(miss[1]);
-          if (m.type() === 'error') errors.push(m.text());
-        });
-        // One sign-in at a time, so the newest socket on the server is this page's.
-        await signIn(page);
-        const connection = ctx.game.hook.connections.at(-1);
-        assert(connection?.loggedIn, 'no signed-in socket for the page');
-        players.push({ page, connection, errors, misses });
-      }
-      await Promise.all(
-        players.map(async (player, i) => {
-          for (const game of games.filter((_, k) => k % players.length === i))
-            await playOneRound(ctx, player, game);
-        }),
-      );
-      for (const { misses } of players)
-        assert(misses.size === 0, `frames missing: ${[...misses].join(', ')}`);
-    },
-  },
+async function signedInPlayer(ctx: E2eContext): Promise<Player> {
+  const page = await ctx.openClient({ width: 1280, height: 720 });
+  const errors: string[] = [];
+  const misses = new Set<string>();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    const miss = /Sprite: missing frame (.*)$/.exec(m.text());
+    if (miss) misses.add(miss[1]);
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await signIn(page);
+  const connection = ctx.game.hook.connections.at(-1);
+  assert(connection?.loggedIn, 'no signed-in socket for the page');
+  return { page, connection, errors, misses };
+}
+
+/**
+ * The six games, two to a test so that the runner plays them in several browsers at once; each test's
+ * player plays its games one after another.
+ */
+const PAIRS = [
+  ['supercolor', 'wingo'],
+  ['kingqueen', 'sevenup'],
+  ['headtail', 'zelvarace'],
 ];
+
+for (const game of GAMES)
+  if (!PAIRS.some((ids) => ids.includes(game.id))) throw new Error(`board game ${game.id} is in no test`);
+
+const tests: E2eTest[] = PAIRS.map((ids) => ({
+  name: `board games ${ids.join(' and ')} from their lobby tiles: bets, result, payout, players list, back to the lobby`,
+  async run(ctx) {
+    const only = process.env.BOARD_GAME;
+    const games = GAMES.filter((g) => ids.includes(g.id) && (!only || g.id === only));
+    if (games.length === 0) return;
+    const player = await signedInPlayer(ctx);
+    for (const game of games) await playOneRound(ctx, player, game);
+    assert(player.misses.size === 0, `frames missing: ${[...player.misses].join(', ')}`);
+  },
+}));
 
 export default tests;

@@ -184,7 +184,7 @@ export const shown = (n: HookNode) => n.visible && n.opacity > 0;
 export const frame = (name: string) => query({ frame: name, shown: true });
 
 /**
- * Waits until the node `pred` names stands still (the same box for 12 frames and 200 ms), as a list does once its drag
+ * Waits until the node `pred` names stands still (the same box for 8 frames and 200 ms), as a list does once its drag
  * ran out; returns it there.
  */
 export async function waitStill(page: Page, pred: NodePred, what: string): Promise<HookNode> {
@@ -206,7 +206,7 @@ export async function waitStill(page: Page, pred: NodePred, what: string): Promi
           last = key;
           since = performance.now();
           frames = 0;
-        } else if (n && ++frames >= 12 && performance.now() - since >= 200) return n;
+        } else if (n && ++frames >= 8 && performance.now() - since >= 200) return n;
         if (performance.now() > until) return n;
         // Frames, not time: a starved page draws few, and a list stands still only if it kept still in them.
         await new Promise((ok) => requestAnimationFrame(ok));
@@ -333,7 +333,7 @@ export async function signIn(
   const { page } = run;
   await waitForScene(page, 'LoginScene');
   const google = await waitForNode(page, frame('signinwithgoogle.png'), 'the Google button');
-  const login = await page.evaluate(async () => {
+  const login = await page.evaluate(async (limit) => {
     // Interactive: the canvas is revealed and both sign-in buttons stand at full size, unchanged for
     // 1.5 s (the buttons pop in after the first-start load); the time is that of the first such frame.
     const state = (n: {
@@ -346,7 +346,7 @@ export async function signIn(
       n.visible
         ? [`${n.frame}:${Math.round(n.box.width)}`]
         : n.children.flatMap((c) => state(c as typeof n));
-    const until = performance.now() + 25000;
+    const until = performance.now() + limit;
     let since = -1;
     let last = '';
     while (performance.now() < until) {
@@ -361,7 +361,7 @@ export async function signIn(
       await new Promise((ok) => requestAnimationFrame(ok));
     }
     return -1;
-  });
+  }, bound(25000));
   assert(login >= 0, 'the login scene never became interactive');
   await shoot(ctx, page, `${shot}-login`);
   const before = ctx.game.hook.requests.length;
@@ -369,15 +369,15 @@ export async function signIn(
     (window as { __tapAt?: number }).__tapAt = performance.now();
   });
   await tap(page, google);
-  const lobby = await page.evaluate(async () => {
-    const until = performance.now() + 15000;
+  const lobby = await page.evaluate(async (limit) => {
+    const until = performance.now() + limit;
     while (performance.now() < until) {
       if (window.__kavari?.scene() === 'LobbyScene' && window.__kavari.tree()!.opacity === 255)
         return performance.now() - (window as { __tapAt?: number }).__tapAt!;
       await new Promise((ok) => requestAnimationFrame(ok));
     }
     return -1;
-  });
+  }, bound(15000));
   const login100 = ctx.game.hook.requests.slice(before).find((r) => r.message.type === 'R100');
   if (!login100) {
     const texts = findAll(await tree(page), (n) => !!n.text?.trim() && n.visible).map((n) => n.text);

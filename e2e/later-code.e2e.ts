@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { assert, centre, type E2eTest, type HookNode, tree } from './harness';
+import { assert, bound, centre, type E2eTest, type HookNode, tree } from './harness';
 
 /** The first node that `frame` or `text` names and that shows (it and every parent), polled until it does. */
 async function shownNode(
@@ -10,7 +10,7 @@ async function shownNode(
   const matches = (n: HookNode) => (what.frame ? n.frame === what.frame : n.text === what.text);
   const find = (n: HookNode): HookNode | undefined =>
     !n.visible || n.opacity === 0 ? undefined : matches(n) ? n : n.children.map(find).find(Boolean);
-  const until = Date.now() + timeoutMs;
+  const until = Date.now() + bound(timeoutMs);
   for (;;) {
     const root = await tree(page).catch(() => null);
     const hit = root ? find(root) : undefined;

@@ -1,6 +1,7 @@
 import { formatChips } from '../src/core/formats';
 import {
   assert,
+  bound,
   centre,
   dragIntoView,
   type E2eContext,
@@ -98,7 +99,7 @@ async function stakeIsRouted(ctx: E2eContext, run: Run, shot: string): Promise<v
   await shoot(ctx, page, `${shot}-stakes`);
   const before = ctx.game.hook.requests.length;
   await tap(page, stake);
-  const until = Date.now() + 5000;
+  const until = Date.now() + bound(5000);
   let sent: { type: string; gameType?: unknown; boot?: unknown } | undefined;
   while (!sent && Date.now() < until) {
     sent = ctx.game.hook.requests

@@ -159,7 +159,7 @@ function weight(file: string): number {
 }
 
 const FILE_WEIGHTS: Record<string, number> = {
-  'board.e2e.ts': 200,
+  'board.e2e.ts': 90,
   'teen-patti.e2e.ts': 180,
   'andar-bahar.e2e.ts': 60,
   'cash-out.e2e.ts': 40,

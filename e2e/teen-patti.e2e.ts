@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   assert,
+  bound,
   checkFrameBudget,
   dragIntoView,
   type E2eContext,
@@ -93,7 +94,7 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
     resultWindows: [],
   };
   let dealTimed = false;
-  const until = Date.now() + minutes * 60_000;
+  const until = Date.now() + bound(minutes * 60_000);
   let lastResultAt = 0;
   let askedThisHand = false;
   while (Date.now() < until) {
@@ -201,7 +202,7 @@ const tests: E2eTest[] = [
       page.on('pageerror', (e) => errors.push(String(e)));
       await openClassicStake(page);
       await waitForScene(page, 'TeenPattiScene', 20000);
-      const until = Date.now() + 20000;
+      const until = Date.now() + bound(20000);
       while (seats(await tree(page)).length < 5 && Date.now() < until) await sleep(100);
       assert(seats(await tree(page)).length === 5, 'the table never had five seats');
       await sleep(1200);
