@@ -1,11 +1,10 @@
 import type { TablePace } from '../server/stand-in-server';
 
 /**
- * The stand-in's pace in the browser tests: bots decide sooner and a board round's betting stays open
- * shorter (a test bets at once), so a test waits less on others. What a test times or looks at keeps the
- * tables' own times: deals, results, payouts and every animation.
+ * The stand-in's pace in the browser tests: Teen Patti's bots decide sooner, so a hand waits less on
+ * them. What a test times or looks at keeps the tables' own times: deals, results, payouts, betting
+ * windows (a board test's taps must land inside one on a loaded machine) and every animation.
  */
 export const BROWSER_TEST_PACE: TablePace = {
   teenPatti: { botThinkMs: [300, 600] },
-  board: { bettingMs: 6_000 },
 };

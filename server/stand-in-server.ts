@@ -24,7 +24,6 @@ import { type PlayerRecord, PlayerStore } from './players';
 import { handleRequest } from './session';
 import { createAndarBaharTables } from './tables/andar-bahar';
 import { boardTableModules } from './tables/board';
-import type { BoardTimings } from './tables/board/round-engine';
 import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
 import { createSpinTable } from './tables/spin';
@@ -32,10 +31,9 @@ import { TableRegistry } from './tables/table-registry';
 import { realTimers, type TableTimers } from './tables/table-timers';
 import { registerTeenPatti, type TeenPattiTimings } from './tables/teen-patti/index';
 
-/** Timings that replace the tables' own (the browser tests' quicker bots and betting windows). */
+/** Timings that replace the tables' own (the browser tests' quicker bots). */
 export interface TablePace {
   teenPatti?: Partial<TeenPattiTimings>;
-  board?: Partial<BoardTimings>;
 }
 
 /** The tables `npm start` plays at; the browser tests pass their own pace. */
@@ -46,7 +44,7 @@ export function defaultTables(pace: TablePace = {}): TableRegistry {
     .register(createCricketTable());
   for (const module of createAndarBaharTables().modules) registry.register(module);
   registerTeenPatti(registry, { timings: pace.teenPatti });
-  for (const module of boardTableModules({ timings: pace.board })) registry.register(module);
+  for (const module of boardTableModules()) registry.register(module);
   return registry;
 }
 

@@ -25,8 +25,6 @@ export interface BoardTimings {
   pauseMs: number;
   /** Bots' bets arrive in batches this far apart. */
   botTickMs: number;
-  /** The betting window after the start banner (the client's ring shows 10 s). */
-  bettingMs: number;
 }
 
 export const DEFAULT_TIMINGS: BoardTimings = {
@@ -34,7 +32,6 @@ export const DEFAULT_TIMINGS: BoardTimings = {
   closedMs: 1500,
   pauseMs: 1500,
   botTickMs: 900,
-  bettingMs: 10_000,
 };
 
 /** Where the table sends a human player's messages. */
@@ -254,7 +251,7 @@ export class BoardTable<R = unknown> {
     for (const m of this.members) m.bets = this.zeros();
     const opening: Sent<'S104'> = roundOdds ? { type: 'S104', odds: roundOdds } : { type: 'S104' };
     this.sendAll(() => opening);
-    const bettingMs = this.game.rules.startBannerSeconds * 1000 + this.timings.bettingMs;
+    const bettingMs = (this.game.rules.startBannerSeconds + 10) * 1000;
     this.botRound(bettingMs);
     this.later(bettingMs, () => this.closeBetting());
   }
