@@ -1,4 +1,5 @@
 import type { CashOutTable } from '../server/tables/cash-out';
+import { multiplierAt, timeToReach } from '../server/tables/cash-out/curve';
 import {
   assert,
   bound,
@@ -54,8 +55,10 @@ const tests: E2eTest[] = [
       creditChips(ctx, 1_000_000_000);
       await sleep(300);
       await openGame(run, 'aviator', 'AviatorScene');
-      // the next two flights climb long enough to photograph and collect in
-      cashOutTable(ctx).round.scriptCrashPoints([4.2, 4.2]);
+      // The next two flights climb long enough to photograph and collect in: 4.2x (6.5 s) on an idle
+      // machine, as much longer as the machine is slower now.
+      const crashAt = multiplierAt(bound(timeToReach(4.2)));
+      cashOutTable(ctx).round.scriptCrashPoints([crashAt, crashAt]);
       await shoot(ctx, page, `${shot}-joined`);
       await checkScreen(run, 'after the join');
 

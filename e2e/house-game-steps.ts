@@ -6,8 +6,8 @@ import {
   type E2eContext,
   findAll,
   frame,
-  type HookNode,
   missingFrames,
+  query,
   type Run,
   shown,
   sleep,
@@ -16,8 +16,8 @@ import {
   waitForScene,
 } from './harness';
 
-export const text = (t: string | RegExp) => (n: HookNode) =>
-  shown(n) && typeof n.text === 'string' && (typeof t === 'string' ? n.text === t : t.test(n.text));
+export const text = (t: string | RegExp) =>
+  query(typeof t === 'string' ? { shown: true, text: t } : { shown: true, textPattern: t.source });
 
 /** Texts a player must never see. */
 export const BAD_TEXT = /NaN|undefined|null|Infinity|\[object Object\]/;
