@@ -184,7 +184,7 @@ export const shown = (n: HookNode) => n.visible && n.opacity > 0;
 export const frame = (name: string) => query({ frame: name, shown: true });
 
 /**
- * Waits until the node `pred` names stands still (the same box for 8 frames and 200 ms), as a list does once its drag
+ * Waits until the node `pred` names stands still (its centre in the same pixel for 8 frames and 200 ms), as a list does once its drag
  * ran out; returns it there.
  */
 export async function waitStill(page: Page, pred: NodePred, what: string): Promise<HookNode> {
@@ -201,7 +201,10 @@ export async function waitStill(page: Page, pred: NodePred, what: string): Promi
       let frames = 0;
       for (;;) {
         const n = window.__kavari?.find(q) ?? null;
-        const key = n ? JSON.stringify(n.box) : '';
+        // Its centre: a tile that pulses in place still counts as standing still.
+        const key = n
+          ? `${Math.round(n.box.x + n.box.width / 2)},${Math.round(n.box.y + n.box.height / 2)}`
+          : '';
         if (key !== last) {
           last = key;
           since = performance.now();
