@@ -62,6 +62,8 @@ const tests: E2eTest[] = [
       await shoot(ctx, page, `${shot}-joined`);
       await checkScreen(run, 'after the join');
 
+      // A waiting phase from its start, so the bet is in before the take-off on a slow machine too.
+      if (cashOutTable(ctx).round.phase === 'waiting') await waitForPhase(ctx, 'flight');
       await waitForPhase(ctx, 'waiting');
       await sleep(600);
       await shoot(ctx, page, `${shot}-waiting`);
