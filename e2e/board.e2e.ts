@@ -144,8 +144,17 @@ async function playOneRound(ctx: E2eContext, player: Player, game: Game): Promis
   await waitFor(page, winBubble, `the ${game.id} payout's win bubble`, 30000);
   await sleep(500);
   await shoot(ctx, page, `${shot}-payout`);
-  await tap(page, await waitFor(page, frame('players.png'), 'the players button'));
-  await waitFor(page, query({ shown: true, type: 'Label', text: 'PLAYERS' }), 'the players list');
+  // A tap as the next round's banner comes in is taken by the banner: a player taps again.
+  const list = query({ shown: true, type: 'Label', text: 'PLAYERS' });
+  for (let taps = 1; ; taps++) {
+    await tap(page, await waitFor(page, frame('players.png'), 'the players button'));
+    try {
+      await waitFor(page, list, 'the players list', taps < 3 ? 5000 : 15000);
+      break;
+    } catch (e) {
+      if (taps >= 3) throw e;
+    }
+  }
   await sleep(1100);
   await shoot(ctx, page, `${shot}-players`);
   await tap(page, await waitFor(page, frame('btnclose.png'), 'the players list close button'));
