@@ -242,15 +242,40 @@ const tests: E2eTest[] = [
       const connection = ctx.game.hook.connections.at(-1)!;
       const table = abTables(ctx).tableOf(connection);
       assert(table?.game === 'cardwar', `the 1 L stake opened ${table?.tableId}`);
-      table.tieNextFor.add(player.id);
-      await waitForNode(page, frame('btnbet.png'), 'the main bet bar', 40_000);
-      await sleep(500);
-      await shoot(ctx, page, 'cw-bar');
-      await bet(page, 'btnbet.png', 1);
-      await waitForNode(page, frame('btntiebet.png'), 'the tie bet bar', 10_000);
-      await sleep(600);
-      await shoot(ctx, page, 'cw-after-main-bet');
-      await tap(page, await waitForNode(page, frame('deal.png'), 'DEAL'));
+      // The bet and DEAL must land in one betting window (10 s); on a crowded machine the window may
+      // close first, and then the player bets again at the next round, as a player would.
+      for (let tries = 0; ; tries++) {
+        table.tieNextFor.add(player.id);
+        await waitForNode(page, frame('btnbet.png'), 'the main bet bar', 40_000);
+        if (tries === 0) {
+          await sleep(500);
+          await shoot(ctx, page, 'cw-bar');
+        }
+        await bet(page, 'btnbet.png', 1);
+        await waitForNode(page, frame('btntiebet.png'), 'the tie bet bar', 10_000);
+        if (tries === 0) {
+          await sleep(600);
+          await shoot(ctx, page, 'cw-after-main-bet');
+        }
+        const seen = await page.waitForFunction(
+          () => {
+            const k = window.__kavari;
+            const deal = k?.find({ frame: 'deal.png', shown: true });
+            if (deal) return { deal };
+            return k?.find({ type: 'Label', shown: true, text: 'Dealing Cards' }) ? { deal: null } : null;
+          },
+          undefined,
+          { timeout: bound(15_000), polling: 50 },
+        );
+        const { deal } = (await seen.jsonValue()) as { deal: HookNode | null };
+        if (deal) {
+          await tap(page, deal);
+          break;
+        }
+        assert(tries < 3, 'DEAL never came inside a betting window');
+        // This round plays on without the player's DEAL; the next opens with the main bet bar again.
+        table.tieNextFor.delete(player.id);
+      }
       // The reveal, the dealer's card and the payouts, up to the war round.
       await waitForNode(page, text('Dealing Cards'), 'the reveal', 40_000);
       const reveal: FrameTimes = { update: [], frame: [] };

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import type { CashOutTable } from '../server/tables/cash-out';
 import { multiplierAt, timeToReach } from '../server/tables/cash-out/curve';
 import {
@@ -33,12 +34,20 @@ async function waitForPhase(ctx: E2eContext, phase: string, timeoutMs = 60000): 
   }
 }
 
-/** The leftmost button label matching `t`: panel 0 in the turned layout. */
-async function panelLabel(ctx: E2eContext, pageTree: () => Promise<HookNode>, t: RegExp): Promise<HookNode> {
-  void ctx;
-  const hits = findAll(await pageTree(), text(t)).sort((a, b) => a.box.x - b.box.x);
-  assert(hits.length > 0, `no button label ${t}`);
-  return hits[0];
+/** The leftmost shown label reading `t`: panel 0 in the turned layout; found in the page. */
+async function panelLabel(page: Page, t: string): Promise<HookNode> {
+  const hit = await page.evaluate((t) => {
+    const hits: HookNode[] = [];
+    const walk = (n: HookNode) => {
+      if (n.visible && n.opacity > 0 && n.text === t) hits.push({ ...n, children: [] });
+      for (const c of n.children) walk(c);
+    };
+    const root = window.__kavari?.tree();
+    if (root) walk(root);
+    return hits.sort((a, b) => a.box.x - b.box.x)[0] ?? null;
+  }, t);
+  assert(hit, `no button label ${t}`);
+  return hit;
 }
 
 const tests: E2eTest[] = [
@@ -67,7 +76,7 @@ const tests: E2eTest[] = [
       await waitForPhase(ctx, 'waiting');
       await sleep(600);
       await shoot(ctx, page, `${shot}-waiting`);
-      await tap(page, await panelLabel(ctx, () => tree(page), /^Bet$/));
+      await tap(page, await panelLabel(page, 'Bet'));
       await waitForNode(page, text('Cancel'), 'the cancel label of the placed bet');
       await waitForNode(page, text('25L '), 'the amount of the placed bet');
       const sent = ctx.game.hook.requests.filter((r) => r.message.type === 'R112').at(-1);
