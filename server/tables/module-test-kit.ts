@@ -6,6 +6,7 @@ import {
   type ServerContext,
 } from '../context';
 import { type PlayerRecord, PlayerStore } from '../players';
+import { toTable } from '../session';
 import type { TableModule } from './table-module';
 
 export interface ModulePlayer {
@@ -13,7 +14,7 @@ export interface ModulePlayer {
   connection: ServerConnection;
   /** Answers and pushed messages, in order. */
   got: Array<Record<string, unknown>>;
-  /** Sends one request; true when the module handled it. */
+  /** Sends one request, checked as the session checks it; true when the module handled or refused it. */
   send(message: Record<string, unknown>): boolean;
   join(message?: Record<string, unknown>): void;
   /** The connection closes. */
@@ -58,7 +59,8 @@ export function moduleTestKit(module: TableModule) {
       player,
       connection,
       got,
-      send: (message) => module.handle?.(request(message)) ?? false,
+      // Through the session's check, as a request from the wire would go.
+      send: (message) => toTable(server, module, request(message)),
       join: (message = { type: 'R103', gameType: module.gameType }) => module.join(request(message), false),
       drop() {
         closed = true;

@@ -1,6 +1,7 @@
 import type { Sent } from '../../src/core/message-check';
 import type { S103, tablePlayer } from '../../src/core/messages';
 import { isPokerTableId } from '../../src/core/records';
+import { COMMON_REQUESTS } from '../../src/core/requests';
 import type { S110 } from '../../src/lobby/messages';
 import type { RequestContext } from '../context';
 import type { TableModule } from './table-module';
@@ -16,6 +17,7 @@ let tableCount = 0;
 export function createQuietTable(gameType: string): TableModule {
   return {
     gameType,
+    requests: COMMON_REQUESTS,
     join(request: RequestContext, watch: boolean) {
       const { player, message, connection } = request;
       const boot = typeof message.boot === 'number' ? message.boot : Number(message.bootAmount) || 100;

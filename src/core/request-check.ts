@@ -60,7 +60,7 @@ export type CheckedRequest = { type: string } & Record<string, unknown>;
 
 export type RequestCheck =
   | { ok: true; request: CheckedRequest }
-  | { ok: false; why: 'unknown' | 'shape'; detail: string };
+  | { ok: false; why: 'unknown' | 'shape'; detail: string; field?: string };
 
 /** Checks one untrusted request against the shape of its type. */
 export function checkRequest(shapes: RequestShapes, raw: unknown): RequestCheck {
@@ -73,5 +73,10 @@ export function checkRequest(shapes: RequestShapes, raw: unknown): RequestCheck 
   if (r.success) return { ok: true, request: r.output as CheckedRequest };
   const first = r.issues[0];
   const path = first.path?.map((p) => String(p.key)).join('.') ?? '';
-  return { ok: false, why: 'shape', detail: `${type} ${path ? `${path}: ` : ''}${first.message}` };
+  return {
+    ok: false,
+    why: 'shape',
+    detail: `${type} ${path ? `${path}: ` : ''}${first.message}`,
+    ...(path ? { field: path.split('.')[0] } : {}),
+  };
 }

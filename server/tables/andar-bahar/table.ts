@@ -497,6 +497,13 @@ export class AbTable {
     this.placeBet(seat, betType as string, amount);
   }
 
+  /** A bet request of the wrong shape is refused as any bet that cannot be taken. */
+  refuseBet(connection: ServerConnection): void {
+    const member = this.members.get(connection);
+    const seat = member ? this.seatOf(member.player.id) : null;
+    if (seat) this.refuse(seat);
+  }
+
   /** A bet that cannot be taken ends the seat's betting for the round, so the player is never left waiting. */
   private refuse(seat: Seat): void {
     if (this.canBet(seat)) seat.state = 2;

@@ -1,5 +1,6 @@
 import type { Sent } from '../../../src/core/message-check';
 import type { CricketJoin, S172 } from '../../../src/housegames/cricket/messages';
+import { CRICKET_REQUESTS } from '../../../src/housegames/cricket/requests';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
 import type { TableModule } from '../table-module';
@@ -31,6 +32,12 @@ export function createCricketTable(options: CricketTableOptions = {}): CricketTa
   return {
     gameType: CRICKET_GAME,
     feed,
+    requests: CRICKET_REQUESTS,
+    refuse(request, type, field) {
+      if (type !== 'R112') return;
+      const reason = field === 'amt' ? 'the stake must be whole crores' : 'the bet is not valid';
+      request.reply({ type: 'S112', failed: true, reason });
+    },
     join(request: RequestContext) {
       const { player, connection } = request;
       connectionOf.set(player.id, connection);

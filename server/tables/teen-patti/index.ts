@@ -1,3 +1,4 @@
+import { TEEN_PATTI_REQUESTS } from '../../../src/tables/teen-patti/requests';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
 import type { TableModule } from '../table-module';
@@ -182,6 +183,13 @@ export class TeenPattiHouse {
     }
   }
 
+  /** A request of the wrong shape: a move is refused as any refused move (the turn runs on). */
+  refuse(request: RequestContext, type: string): void {
+    this.settings.log(`teen patti: refused ${type} from ${request.player.id}`);
+    if (type === 'R124') request.reply({ type: 'S124' });
+    else if (type === 'R103') request.reply({ type: 'S103', nobalance: true });
+  }
+
   leave(playerId: string): void {
     this.tableOf(playerId)?.removePlayer(playerId, 'none');
   }
@@ -193,6 +201,8 @@ export class TeenPattiHouse {
   private module(gameType: TeenPattiType): TableModule {
     return {
       gameType,
+      requests: TEEN_PATTI_REQUESTS,
+      refuse: (request, type) => this.refuse(request, type),
       join: (request, watch) => this.join(request, watch, gameType),
       handle: (request) => this.handle(request),
       leave: (request) => {
