@@ -7,6 +7,8 @@ import type { TableModule } from '../../server/tables/table-module';
 import type { TableTimers } from '../../server/tables/table-timers';
 import { TEST_TIMINGS, TeenPattiHouse } from '../../server/tables/teen-patti/index';
 import { sendMessage } from '../core/server-link';
+import { joinTable, teenPattiWorld } from '../tables/teen-patti/play-support';
+import { TeenPattiScene } from '../tables/teen-patti/teen-patti-scene';
 import { type AppWorld, createAppWorld, disposeAppWorld } from './index';
 
 afterEach(disposeAppWorld);
@@ -75,5 +77,39 @@ describe('a join for another game ends the seat it leaves', () => {
     const after = me(w)!.chips;
     w.run(30, 0.05);
     expect(me(w)!.chips).toBe(after);
+  });
+});
+
+describe('a late close of an old connection', () => {
+  it('leaves a Teen Patti seat taken again on the new connection alone', () => {
+    const { w, house } = teenPattiWorld({ fast: true });
+    joinTable(w, 'classic');
+    const old = w.connection();
+    const id = old.playerId as string;
+    // The server hears the old connection end only after the player is back and seated again.
+    let lateClose = () => {};
+    const close = old.handleClosed.bind(old);
+    old.handleClosed = () => {
+      lateClose = close;
+    };
+    w.server.stall(old);
+    w.run(40, 0.1);
+    expect(w.connection()).not.toBe(old);
+    sendMessage({ type: 'R103', gameType: 'classic', boot: 200 });
+    w.run(1, 0.1);
+    const table = house.tableOf(id);
+    expect(table?.placeOf(id)).toBeGreaterThanOrEqual(0);
+    lateClose();
+    expect(table?.placeOf(id)).toBeGreaterThanOrEqual(0);
+    const hands = table!.handsPlayed;
+    w.run(20, 0.1);
+    expect(table!.handsPlayed).toBeGreaterThan(hands);
+    expect(w.scene()).toBeInstanceOf(TeenPattiScene);
+    let idle = false;
+    for (let t = 0; t < 10 && !idle; t += 0.1) {
+      w.run(0.1, 0.1);
+      idle = !w.scene<TeenPattiScene>().busy;
+    }
+    expect(idle).toBe(true);
   });
 });
