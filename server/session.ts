@@ -94,10 +94,14 @@ export function handleRequest(
       server.log(`#${connection.id} ${type} without gameType, ignored`);
       return;
     }
-    (options.tables.get(gameType) ?? createQuietTable(gameType)).join(
-      { ...request, message: checked.request },
-      type === 'R163',
-    );
+    const target = options.tables.get(gameType) ?? createQuietTable(gameType);
+    // A join elsewhere (the cricket live button sends one with no leave first) ends the seat here as a
+    // leave would, so no stake rides and no round message follows the player to the other game.
+    if (seated && seated !== target && connection.table) {
+      seated.leave?.({ server, connection, player });
+      connection.table = null;
+    }
+    target.join({ ...request, message: checked.request }, type === 'R163');
     return;
   }
   if (seated && toTable(server, seated, request)) return;

@@ -53,6 +53,11 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
       bank,
       log,
       onClosed: (t) => open.delete(t.tableId),
+      coveredElsewhere: (person, table) => {
+        let sum = 0;
+        for (const t of open.values()) if (t !== table && t.bankedBy === person) sum += t.bankCover;
+        return sum;
+      },
     });
     open.set(table.tableId, table);
     log(`${table.tableId} opened (${typeof bank === 'string' ? bank : `banked by ${bank.id}`})`);

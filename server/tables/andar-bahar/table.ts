@@ -107,6 +107,8 @@ export interface TableOptions {
   bank: 'house' | 'bot' | PlayerRecord;
   log: LogFn;
   onClosed(table: AbTable): void;
+  /** What a player's banks at other tables may still have to pay: chips this table must not count. */
+  coveredElsewhere?(person: Person, table: AbTable): number;
 }
 
 let botNumber = 0;
@@ -125,6 +127,7 @@ export class AbTable {
   private readonly random: Random;
   private readonly log: LogFn;
   private readonly onClosed: (table: AbTable) => void;
+  private readonly coveredElsewhere: (person: Person) => number;
   private readonly places: (Seat | null)[] = Array.from({ length: PLACES }, () => null);
   private readonly members = new Map<ServerConnection, Member>();
   private holder: Holder;
@@ -154,6 +157,7 @@ export class AbTable {
     this.random = o.random;
     this.log = o.log;
     this.onClosed = o.onClosed;
+    this.coveredElsewhere = (person) => o.coveredElsewhere?.(person, this) ?? 0;
     this.betLimit = o.boot * o.settings.betLimit;
     this.tieBetLimit = o.boot * o.settings.tieBetLimit;
     this.bankruptLimit = o.boot * o.settings.bankruptLimit;
@@ -193,6 +197,14 @@ export class AbTable {
     let sum = 0;
     for (const s of this.seats()) sum += this.staked(s);
     return sum;
+  }
+
+  /** The most the bank may have to pay out beyond the stakes it takes in this round. */
+  get bankCover(): number {
+    if (this.holder.kind === 'house' || this.closed) return 0;
+    if (this.game === 'andarbahar')
+      return Math.max(0, this.andarPot - this.baharPot, this.baharPot - this.andarPot);
+    return this.seats().reduce((a, x) => a + cardWarLiability(x.main, x.tie, x.war + 2 * x.pendingWar), 0);
   }
 
   /** Chips of the bots at this table (seated and banking). */
@@ -457,9 +469,11 @@ export class AbTable {
   /** The largest amount a seat may still bet of this type: its chips, the limit, and what the bank covers. */
   private betCap(s: Seat, betType: string): number {
     const limit = betType === 'tiebet' ? this.tieBetLimit : this.betLimit;
-    let cap = Math.min(limit, s.person.chips);
+    // A player who banks elsewhere keeps back what those banks may still pay.
+    let cap = Math.min(limit, s.person.chips - (s.bot ? 0 : this.coveredElsewhere(s.person)));
     if (this.holder.kind !== 'house') {
-      const bank = this.holder.person.chips;
+      // One banker's chips cover all of the banker's tables: the others' cover is not this bank's.
+      const bank = this.holder.person.chips - this.coveredElsewhere(this.holder.person);
       if (this.game === 'andarbahar') {
         const all = this.seats().flatMap((x) => x.abBets);
         const same = all.filter((b) => b.side === betType).reduce((a, b) => a + b.amount, 0);

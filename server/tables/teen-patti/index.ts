@@ -206,7 +206,10 @@ export class TeenPattiHouse {
       join: (request, watch) => this.join(request, watch, gameType),
       handle: (request) => this.handle(request),
       leave: (request) => {
-        if (request.player) this.leave(request.player.id);
+        // A late close of an old connection leaves alone a seat the player took again on a new one.
+        const table = this.tableOf(request.player.id);
+        if (table?.heldBy(request.player.id, request.connection))
+          table.removePlayer(request.player.id, 'none');
         request.connection.table = null;
       },
     };

@@ -210,6 +210,11 @@ export class TeenPattiTable {
     return this.places.findIndex((s) => s?.id === playerId);
   }
 
+  /** True when this connection holds the player's seat or watch here. */
+  heldBy(playerId: string, connection: ServerConnection): boolean {
+    return this.has(playerId) && this.connectionOf(playerId) === connection;
+  }
+
   has(playerId: string): boolean {
     return this.placeOf(playerId) >= 0 || this.watchers.has(playerId);
   }
