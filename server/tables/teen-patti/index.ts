@@ -132,21 +132,12 @@ export class TeenPattiHouse {
         return move(table.answerSideShow(place, message.accepted === true));
       case 'R117':
         return move(table.show(place));
-      case 'R123':
-        table.tip(player.id);
-        return true;
-      case 'R124':
-        table.changeDealer(player.id, message.dealerId);
-        return true;
-      case 'R125':
-        table.gift(player.id, message);
-        return true;
       case 'R106':
-        table.chat(player.id, message);
-        return true;
+      case 'R123':
+      case 'R124':
+      case 'R125':
       case 'R165':
-        request.reply(table.viewers());
-        return true;
+        return table.social(player.id, message);
       case 'R103':
         // Sitting down from watch mode, at a chosen place or any.
         if (place >= 0) return true;
