@@ -31,6 +31,12 @@ function bootOf(message: Record<string, unknown>): number {
   return Number.isFinite(boot) && boot > 0 ? Math.floor(boot) : DEFAULT_BOOT;
 }
 
+/** The place a sit asks for: none (any free place), or a number that must name a whole free place. */
+function placeOf(position: unknown): number | undefined {
+  if (position === undefined || position === null) return undefined;
+  return typeof position === 'number' ? position : Number.NaN;
+}
+
 /** Every Teen Patti table of one server, of every type; one module per game type shares them. */
 export class TeenPattiHouse {
   readonly tables = new Map<string, TeenPattiTable>();
@@ -150,13 +156,7 @@ export class TeenPattiHouse {
         // Sitting down from watch mode, at a chosen place or any.
         if (place >= 0) return true;
         if (player.chips < table.boot) request.reply({ type: 'S103', nobalance: true });
-        else if (
-          !table.seatHuman(
-            connection,
-            player,
-            typeof message.position === 'number' ? message.position : undefined,
-          )
-        )
+        else if (!table.seatHuman(connection, player, placeOf(message.position)))
           request.reply({ type: 'S103', nobalance: true });
         return true;
       case 'R163':

@@ -200,10 +200,12 @@ export class TeenPattiTable {
     return this.places.filter((s): s is Seat => s !== null && !s.bot);
   }
 
+  /** The asked place when it is a whole free place (-1 when it is not), or the first free one. */
   freePlace(preferred?: number): number {
-    if (preferred !== undefined && preferred >= 0 && preferred < PLACES && !this.places[preferred])
-      return preferred;
-    return this.places.indexOf(null);
+    if (preferred === undefined) return this.places.indexOf(null);
+    return Number.isInteger(preferred) && preferred >= 0 && preferred < PLACES && !this.places[preferred]
+      ? preferred
+      : -1;
   }
 
   placeOf(playerId: string): number {
@@ -221,9 +223,10 @@ export class TeenPattiTable {
 
   /** Seats a player: the table state goes to the player, the new seat to everyone else. */
   seatHuman(connection: ServerConnection, record: PlayerRecord, preferred?: number): boolean {
-    this.watchers.delete(record.id);
     const place = this.freePlace(preferred);
+    // A refused sit leaves a watcher watching.
     if (place < 0) return false;
+    this.watchers.delete(record.id);
     const seat = this.newSeat(record.id, record.uid, record.name, record.avatarId, record.level, false);
     seat.connection = connection;
     seat.record = record;
@@ -1077,16 +1080,21 @@ export class TeenPattiTable {
     );
   }
 
-  /** Nobody bet at the 1-card table: every boot goes back. */
+  /**
+   * Nobody bet at the 1-card table: every boot still at the table goes back (nobody bet, so a boot is all
+   * a seat put in); the boots of those who went stay with the house.
+   */
   private settleNoWinner(): void {
     const hand = this.hand as Hand;
     hand.phase = 'result';
     for (const s of this.places) {
       if (!s?.dealt) continue;
-      const back = (hand.chipsAtStart.get(s.id) ?? this.chipsOf(s)) - this.chipsOf(s);
+      const back = Math.min(this.boot, hand.pot);
       this.addChips(s, back);
       hand.pot -= back;
     }
+    this.ledger.chipsOut(hand.pot, 'fee');
+    hand.pot = 0;
     const result: Out['S118'] = { type: 'S118', noWinner: true, amount: 0, winners: [] };
     this.broadcast(() => result);
     this.endHandLater();
