@@ -121,17 +121,15 @@ export class TableCore<S extends CoreSeat> {
 
   // ---- places ----
 
-  /** The preferred place when it is free, else the first free one; -1 when the table is full. */
+  /** The asked place when it is a whole free place (-1 when it is not), or the first free one. */
   freePlace(preferred?: number): number {
-    if (
-      preferred !== undefined &&
-      Number.isInteger(preferred) &&
+    if (preferred === undefined) return this.places.indexOf(null);
+    return Number.isInteger(preferred) &&
       preferred >= 0 &&
       preferred < this.places.length &&
       !this.places[preferred]
-    )
-      return preferred;
-    return this.places.indexOf(null);
+      ? preferred
+      : -1;
   }
 
   placeOf(id: string): number {

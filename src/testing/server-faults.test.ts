@@ -1,12 +1,15 @@
 // The stand-in server under the real client: a join elsewhere, a late close, the banks and the boots.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createCashOutTable } from '../../server/tables/cash-out/index';
-import { createCricketTable } from '../../server/tables/cricket/index';
+import { type CricketTable, createCricketTable } from '../../server/tables/cricket/index';
 import { createSpinTable } from '../../server/tables/spin/index';
 import type { TableModule } from '../../server/tables/table-module';
 import type { TableTimers } from '../../server/tables/table-timers';
 import { TEST_TIMINGS, TeenPattiHouse } from '../../server/tables/teen-patti/index';
+import { formatChips } from '../core/formats';
 import { sendMessage } from '../core/server-link';
+import { CricketScene } from '../housegames/cricket/cricket-scene';
+import { gameWorld, openFromLobby } from '../housegames/shared/game-test-kit';
 import { joinTable, teenPattiWorld } from '../tables/teen-patti/play-support';
 import { TeenPattiScene } from '../tables/teen-patti/teen-patti-scene';
 import { type AppWorld, createAppWorld, disposeAppWorld } from './index';
@@ -111,5 +114,39 @@ describe('a late close of an old connection', () => {
       idle = !w.scene<TeenPattiScene>().busy;
     }
     expect(idle).toBe(true);
+  });
+});
+
+describe('a settled cricket bet', () => {
+  const CR = 10_000_000;
+  it('moves the balance on screen to the server figure at once', () => {
+    let table: CricketTable | null = null;
+    const w = gameWorld({
+      chips: 50 * CR,
+      tables: (timers) => {
+        table = createCricketTable({
+          seed: 3,
+          timers,
+          settings: { updateMs: 3000, settleChance: 1, suspendChance: 0, voidChance: 0 },
+        });
+        return [table];
+      },
+    });
+    const scene = openFromLobby(w, 'cricket', CricketScene);
+    const server = () => w.server.players.get(w.app.player!.id)!;
+    const [match] = table!.feed.matches;
+    // both outcomes of every market: one of each pair wins at its odds
+    for (const odd of match.odds) {
+      for (const oc of [odd.ot1, odd.ot2]) {
+        sendMessage({ type: 'R112', md: match.mid, od: odd.oid, oc, amt: CR });
+        w.run(0.1);
+      }
+    }
+    expect(server().chips).toBe(44 * CR);
+    expect(scene.getBalanceText()).toBe(formatChips(44 * CR, true));
+    w.run(2);
+    expect(server().chips).toBeGreaterThan(44 * CR);
+    expect(w.app.player!.chips).toBe(server().chips);
+    expect(scene.getBalanceText()).toBe(formatChips(server().chips, true));
   });
 });

@@ -3,6 +3,7 @@ import type { ServerConnection } from '../../connection';
 import type { RequestContext } from '../../context';
 import type { PlayerRecord } from '../../players';
 import { createRandom, freshSeed } from '../../random';
+import { stakeOf } from '../stakes';
 import type { TableModule } from '../table-module';
 import { type AbGameType, type AbSettings, defaultSettings, type StakeSetting } from './settings';
 import { AbTable, type Ledger } from './table';
@@ -70,11 +71,11 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
     return table?.has(connection) ? table : null;
   };
 
-  const bootOf = (message: Record<string, unknown>): number => {
-    const raw = message.boot ?? message.bootAmount;
-    const boot = typeof raw === 'number' ? raw : Number(raw);
-    return Number.isInteger(boot) && boot > 0 ? boot : 1000;
-  };
+  // A boot is one of the stakes this server offers; any other joins the lowest.
+  const stakes = Object.keys(settings.stakes)
+    .map(Number)
+    .sort((a, b) => a - b);
+  const bootOf = (message: Record<string, unknown>): number => stakeOf(message, stakes, stakes[0] ?? 1000);
 
   /** Seats, banks or watches a player at a table of this stake (not `avoid`), and answers with its state. */
   const place = (

@@ -28,6 +28,13 @@ export function createCricketTable(options: CricketTableOptions = {}): CricketTa
   });
   const chipsAtJoin = new Map<string, number>();
   const connectionOf = new Map<string, RequestContext['connection']>();
+  let server: RequestContext['server'] | null = null;
+  // A settled bet credits the player wherever the player is now, with the credit every scene reads.
+  feed.onPaid = (playerId, amount) => {
+    const open = server?.connectionsOf(playerId) ?? [];
+    const targets = open.length > 0 ? open : [connectionOf.get(playerId)].filter((c) => c && !c.closed);
+    for (const c of targets) c?.send({ type: 'S107', amount });
+  };
 
   return {
     gameType: CRICKET_GAME,
@@ -40,6 +47,7 @@ export function createCricketTable(options: CricketTableOptions = {}): CricketTa
     },
     join(request: RequestContext) {
       const { player, connection } = request;
+      server = request.server;
       connectionOf.set(player.id, connection);
       if (!chipsAtJoin.has(player.id)) chipsAtJoin.set(player.id, player.chips);
       connection.table = { gameType: CRICKET_GAME, tableId: TABLE_ID };

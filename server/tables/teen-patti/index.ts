@@ -1,6 +1,7 @@
 import { TEEN_PATTI_REQUESTS } from '../../../src/tables/teen-patti/requests';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
+import { offeredStakes, stakeOf } from '../stakes';
 import type { TableModule } from '../table-module';
 import type { TableRegistry } from '../table-registry';
 import { realTimers, type TableTimers } from '../table-timers';
@@ -21,15 +22,19 @@ export interface TeenPattiOptions {
   levelEvery?: number;
   /** Which table type a join for this game type gets (the server assigns mini poker, triplet …). */
   assign?(gameType: string, boot: number): TeenPattiType;
+  /** The boots a join may ask for; any other boot takes the lowest. The lobby's stakes by default. */
+  stakes?: readonly number[];
   log?(line: string): void;
 }
 
 const DEFAULT_BOOT = 200;
+/** The stakes of the Teen Patti tiles; a type without tiles of its own plays at these. */
+const TEEN_PATTI_STAKES = offeredStakes('classic');
 
-function bootOf(message: Record<string, unknown>): number {
-  const raw = message.boot ?? message.bootAmount;
-  const boot = typeof raw === 'number' ? raw : Number(raw);
-  return Number.isFinite(boot) && boot > 0 ? Math.floor(boot) : DEFAULT_BOOT;
+/** The place a sit asks for: none (any free place), or a number that must name a whole free place. */
+function placeOf(position: unknown): number | undefined {
+  if (position === undefined || position === null) return undefined;
+  return typeof position === 'number' ? position : Number.NaN;
 }
 
 /** Every Teen Patti table of one server, of every type; one module per game type shares them. */
@@ -95,7 +100,10 @@ export class TeenPattiHouse {
 
   join(request: RequestContext, watch: boolean, gameType: string): void {
     const { player, connection } = request;
-    const boot = bootOf(request.message);
+    const stakes =
+      this.options.stakes ??
+      (offeredStakes(gameType).length > 0 ? offeredStakes(gameType) : TEEN_PATTI_STAKES);
+    const boot = stakeOf(request.message, stakes, stakes.includes(DEFAULT_BOOT) ? DEFAULT_BOOT : stakes[0]);
     const type = this.typeFor(gameType, boot);
     this.tableOf(player.id)?.removePlayer(player.id, 'none');
     if (!watch && player.chips < boot) {
@@ -142,13 +150,7 @@ export class TeenPattiHouse {
         // Sitting down from watch mode, at a chosen place or any.
         if (place >= 0) return true;
         if (player.chips < table.boot) request.reply({ type: 'S103', nobalance: true });
-        else if (
-          !table.seatHuman(
-            connection,
-            player,
-            typeof message.position === 'number' ? message.position : undefined,
-          )
-        )
+        else if (!table.seatHuman(connection, player, placeOf(message.position)))
           request.reply({ type: 'S103', nobalance: true });
         return true;
       case 'R163':

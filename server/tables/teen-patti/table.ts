@@ -221,6 +221,7 @@ export class TeenPattiTable {
     return this.places.filter((s): s is Seat => s !== null && !s.bot);
   }
 
+  /** The asked place when it is a whole free place (-1 when it is not), or the first free one. */
   freePlace(preferred?: number): number {
     return this.core.freePlace(preferred);
   }
@@ -241,6 +242,7 @@ export class TeenPattiTable {
   /** Seats a player: the table state goes to the player, the new seat to everyone else. */
   seatHuman(connection: ServerConnection, record: PlayerRecord, preferred?: number): boolean {
     const place = this.freePlace(preferred);
+    // A refused sit leaves a watcher watching.
     if (place < 0) return false;
     const seat = this.newSeat(record.id, record.uid, record.name, record.avatarId, record.level, false);
     seat.record = record;
@@ -1065,16 +1067,21 @@ export class TeenPattiTable {
     );
   }
 
-  /** Nobody bet at the 1-card table: every boot goes back. */
+  /**
+   * Nobody bet at the 1-card table: every boot still at the table goes back (nobody bet, so a boot is all
+   * a seat put in); the boots of those who went stay with the house.
+   */
   private settleNoWinner(): void {
     const hand = this.hand as Hand;
     hand.phase = 'result';
     for (const s of this.places) {
       if (!s?.dealt) continue;
-      const back = (hand.chipsAtStart.get(s.id) ?? this.chipsOf(s)) - this.chipsOf(s);
+      const back = Math.min(this.boot, hand.pot);
       this.addChips(s, back);
       hand.pot -= back;
     }
+    this.ledger.chipsOut(hand.pot, 'fee');
+    hand.pot = 0;
     const result: Out['S118'] = { type: 'S118', noWinner: true, amount: 0, winners: [] };
     this.broadcast(() => result);
     this.endHandLater();
