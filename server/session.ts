@@ -2,7 +2,7 @@ import type { Sent } from '../src/core/message-check';
 import type { S099, S100, S136, S148, S204 } from '../src/core/messages';
 import type { DecodedMessage } from '../src/core/net/codec';
 import { checkRequest, type RequestShapes } from '../src/core/request-check';
-import { COMMON_REQUESTS, R103, R163 } from '../src/core/requests';
+import { COMMON_REQUESTS, R103, R163, SESSION_REQUESTS } from '../src/core/requests';
 import type { S107 } from '../src/lobby/messages';
 import { LOBBY_REQUESTS } from '../src/lobby/requests';
 import type { ServerConnection } from './connection';
@@ -40,12 +40,16 @@ export function handleRequest(
   message: DecodedMessage,
 ): void {
   const type = message.type as string;
-  if (type === 'R000') {
-    if (options.answerPings()) connection.send({ type: 'S000', pingId: message.pingId });
-    return;
-  }
-  if (type === 'R100') {
-    login(server, options, connection, message);
+  if (type === 'R000' || type === 'R100') {
+    const checked = checkRequest(SESSION_REQUESTS, message);
+    if (!checked.ok) {
+      server.log(`#${connection.id} refused ${checked.detail}`);
+      if (type === 'R100')
+        connection.send({ type: 'S099', text: LOGIN_REFUSED_TEXT } satisfies Sent<typeof S099>);
+      return;
+    }
+    if (type === 'R100') login(server, options, connection, checked.request);
+    else if (options.answerPings()) connection.send({ type: 'S000', pingId: checked.request.pingId });
     return;
   }
   const player = connection.playerId === null ? undefined : server.players.get(connection.playerId);

@@ -23,11 +23,11 @@ export interface ModulePlayer {
 }
 
 /** Drives one table module with players whose connections only record what they are sent. */
-export function moduleTestKit(module: TableModule) {
+export function moduleTestKit(module: TableModule, log: (line: string) => void = () => {}) {
   const players = new PlayerStore();
   const server: ServerContext = {
     players,
-    log: () => {},
+    log,
     config: defaultLoginConfig(),
     lobby: defaultLobbySettings(),
     now: () => 0,

@@ -67,6 +67,11 @@ export class TableCore<S extends CoreSeat> {
     return this.o.tableId;
   }
 
+  /** A request's `tableId` names this table, or is left out (the player's own table is meant). */
+  isThisTable(tableId: unknown): boolean {
+    return tableId === undefined || tableId === '' || String(tableId) === this.o.tableId;
+  }
+
   // ---- members ----
 
   /** The player joins (or changes role), on this connection; the connection is at this table now. */

@@ -17,16 +17,16 @@ import {
 
 export const R000 = request('R000', { pingId: v.optional(v.union([v.number(), shortText(64)])) });
 
-/** The sign-in; the session checks the credentials themselves. */
+/** The sign-in; the session checks the credentials themselves (a signed-out link sends them as null). */
 export const R100 = request('R100', {
-  loginId: v.optional(shortText(256)),
-  accessToken: v.optional(shortText(4096)),
-  authProvider: v.optional(shortText(32)),
-  deviceInfo: v.optional(shortText(512)),
-  deviceId: v.optional(shortText(256)),
+  loginId: v.nullish(shortText(256)),
+  accessToken: v.nullish(shortText(4096)),
+  authProvider: v.nullish(shortText(32)),
+  deviceInfo: v.nullish(shortText(512)),
+  deviceId: v.nullish(shortText(256)),
   offset: v.optional(v.pipe(v.number(), v.finite())),
-  deeplink: v.optional(shortText(256)),
-  refresh: v.optional(v.boolean()),
+  deeplink: v.nullish(shortText(256)),
+  refresh: v.nullish(v.boolean()),
 });
 
 const gameType = shortText(32);

@@ -283,6 +283,11 @@ export class AbTable {
     const member = this.core.memberAt(connection);
     if (!member || this.closed) return false;
     const type = message.type;
+    // Standing up and disbanding are at the own table only.
+    if ((type === 'R163' || type === 'R319') && !this.core.isThisTable(message.tableId)) {
+      this.log(`${this.tableId}: ${String(type)} for another table from ${member.player.id}, refused`);
+      return true;
+    }
     if (type === 'R111') this.onBet(member, message);
     else if (type === 'R112') this.onDeal(member);
     else if (type === 'R183') this.onWarAnswer(member, message.accepted === true);

@@ -154,6 +154,8 @@ export class TeenPattiHouse {
           request.reply({ type: 'S103', nobalance: true });
         return true;
       case 'R163':
+        // Standing up is at the own table only.
+        if (!table.core.isThisTable(message.tableId)) return move(false);
         if (place >= 0) table.standUp(connection, player);
         return true;
       case 'R109': {
