@@ -53,12 +53,14 @@ export function handleRequest(
     message,
     reply: (answer) => connection.send(answer),
   };
+  const seated = connection.table ? options.tables.get(connection.table.gameType) : undefined;
+  // A dealer change at a table is the table's: it sets the price and tells everyone there.
+  if (type === 'R124' && seated?.handle?.(request)) return;
   const lobby = options.handlers[type];
   if (lobby) {
     lobby(request);
     return;
   }
-  const seated = connection.table ? options.tables.get(connection.table.gameType) : undefined;
   if (type === 'R103' || type === 'R163') {
     const gameType =
       typeof message.gameType === 'string' && message.gameType !== '' ? message.gameType : null;
