@@ -65,7 +65,7 @@ export function handleRequest(
     reply: (answer) => connection.send(answer),
   };
   const seated = connection.table ? options.tables.get(connection.table.gameType) : undefined;
-  // A dealer change is paid and shown at the table the player sits at; off a table the lobby takes it.
+  // A dealer change at a table is the table's: it sets the price and tells everyone there.
   if (type === 'R124' && seated && toTable(server, seated, request)) return;
   const lobby = options.handlers[type];
   if (lobby) {

@@ -150,3 +150,18 @@ describe('a settled cricket bet', () => {
     expect(scene.getBalanceText()).toBe(formatChips(server().chips, true));
   });
 });
+
+describe('a dealer change at a Teen Patti table', () => {
+  it('costs the table its boot whatever price the client names, and everyone sees the new dealer', () => {
+    const { w, house } = games();
+    sendMessage({ type: 'R103', gameType: 'classic', boot: 200 });
+    w.run(0.5);
+    const table = house.tableOf(me(w)!.id)!;
+    const before = me(w)!.chips;
+    sendMessage({ type: 'R124', dealerId: 'dealer3', amount: 1 });
+    w.run(0.1);
+    expect(table.dealerId).toBe('dealer3');
+    expect(me(w)!.chips).toBe(before - 200);
+    expect(table.ledger.held).toBe(table.chipsOnTable());
+  });
+});
