@@ -17,6 +17,8 @@ export interface ModulePlayer {
   /** Sends one request, checked as the session checks it; true when the module handled or refused it. */
   send(message: Record<string, unknown>): boolean;
   join(message?: Record<string, unknown>): void;
+  /** A watch request (R163) for this game. */
+  watch(message?: Record<string, unknown>): void;
   /** The connection closes. */
   drop(): void;
   last(type?: string): Record<string, unknown> | undefined;
@@ -62,6 +64,7 @@ export function moduleTestKit(module: TableModule, log: (line: string) => void =
       // Through the session's check, as a request from the wire would go.
       send: (message) => toTable(server, module, request(message)),
       join: (message = { type: 'R103', gameType: module.gameType }) => module.join(request(message), false),
+      watch: (message = { type: 'R163', gameType: module.gameType }) => module.join(request(message), true),
       drop() {
         closed = true;
         module.leave?.({ server, connection, player });
