@@ -252,10 +252,9 @@ export class TeenPattiTable {
     seat.biggestPot = record.biggestPot;
     seat.chipsAtJoin = record.chips;
     this.ledger.chipsIn(record.chips);
-    this.places[place] = seat;
-    this.core.admit(connection, record, 'seat');
+    this.core.sit(place, seat, this.core.admit(connection, record, 'seat'));
     this.sendTo(seat.id, this.stateFor(seat.id, false));
-    this.broadcast(() => ({ type: 'S103', player: this.playerRecord(seat), index: place }), seat.id);
+    this.core.showSeat(place, this.playerRecord(seat), seat.id);
     this.broadcastWatchCount(seat.id);
     this.maybeStart();
     return true;
@@ -305,11 +304,8 @@ export class TeenPattiTable {
     const seat = this.places[place];
     if (!seat) return;
     this.ledger.chipsOut(this.chipsOf(seat), seat.bot ? 'bot left' : 'player left');
-    this.places[place] = null;
-    const out: Sendable = busted
-      ? { type: 'S110', playerId: seat.id, busted: true }
-      : { type: 'S110', playerId: seat.id };
-    this.broadcast(() => out, seat.id);
+    this.core.stand(seat.id);
+    this.core.showLeft(seat.id, { busted, except: seat.id });
     const hand = this.hand;
     if (!hand) return;
     const ss = hand.sideShow;
@@ -367,8 +363,8 @@ export class TeenPattiTable {
     seat.botChips = this.boot * this.rng.int(60, 400);
     seat.isVip = this.rng.chance(0.2);
     this.ledger.chipsIn(seat.botChips);
-    this.places[place] = seat;
-    if (announce) this.broadcast(() => ({ type: 'S103', player: this.playerRecord(seat), index: place }));
+    this.core.sit(place, seat);
+    if (announce) this.core.showSeat(place, this.playerRecord(seat));
   }
 
   chipsOf(seat: Seat): number {
