@@ -235,7 +235,7 @@ export class TeenPattiTable {
     seat.gamesWon = record.gamesWon;
     seat.biggestPot = record.biggestPot;
     seat.chipsAtJoin = record.chips;
-    this.ledger.chipsIn(record.chips);
+    this.ledger.chipsIn(record.chips, 'player sat');
     this.places[place] = seat;
     connection.table = { gameType: this.type, tableId: this.id };
     this.sendTo(seat.id, this.stateFor(seat.id, false));
@@ -355,7 +355,7 @@ export class TeenPattiTable {
     );
     seat.botChips = this.boot * this.rng.int(60, 400);
     seat.isVip = this.rng.chance(0.2);
-    this.ledger.chipsIn(seat.botChips);
+    this.ledger.chipsIn(seat.botChips, 'bot sat');
     this.places[place] = seat;
     if (announce) this.broadcast(() => ({ type: 'S103', player: this.playerRecord(seat), index: place }));
   }
@@ -1203,7 +1203,7 @@ export class TeenPattiTable {
     record.level = level;
     seat.level = level;
     record.chips += amount;
-    this.ledger.chipsIn(amount);
+    this.ledger.chipsIn(amount, 'level');
     const up: Out['S201'] = { type: 'S201', level, amount };
     seat.connection?.send(up);
   }
