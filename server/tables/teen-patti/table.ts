@@ -251,7 +251,7 @@ export class TeenPattiTable {
     seat.gamesWon = record.gamesWon;
     seat.biggestPot = record.biggestPot;
     seat.chipsAtJoin = record.chips;
-    this.ledger.chipsIn(record.chips);
+    this.ledger.chipsIn(record.chips, 'player sat');
     this.core.sit(place, seat, this.core.admit(connection, record, 'seat'));
     this.sendTo(seat.id, this.stateFor(seat.id, false));
     this.core.showSeat(place, this.playerRecord(seat), seat.id);
@@ -362,7 +362,7 @@ export class TeenPattiTable {
     );
     seat.botChips = this.boot * this.rng.int(60, 400);
     seat.isVip = this.rng.chance(0.2);
-    this.ledger.chipsIn(seat.botChips);
+    this.ledger.chipsIn(seat.botChips, 'bot sat');
     this.core.sit(place, seat);
     if (announce) this.core.showSeat(place, this.playerRecord(seat));
   }
@@ -1186,7 +1186,7 @@ export class TeenPattiTable {
     record.level = level;
     seat.level = level;
     record.chips += amount;
-    this.ledger.chipsIn(amount);
+    this.ledger.chipsIn(amount, 'level');
     const up: Out['S201'] = { type: 'S201', level, amount };
     this.sendTo(seat.id, up);
   }
