@@ -103,9 +103,11 @@ export class TableCore<S extends CoreSeat> {
 
   /** The member this connection holds; a connection replaced by a newer one holds nothing. */
   memberAt(connection: ServerConnection): Member | null {
-    if (connection.playerId === null) return null;
-    const member = this.members.get(connection.playerId);
-    return member?.connection === connection ? member : null;
+    const member = connection.playerId === null ? undefined : this.members.get(connection.playerId);
+    if (member?.connection === connection) return member;
+    // A connection whose player was signed off still holds what it held.
+    for (const m of this.members.values()) if (m.connection === connection) return m;
+    return null;
   }
 
   everyone(): Member[] {
