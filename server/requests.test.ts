@@ -237,7 +237,8 @@ describe('the stand-in refuses a request of the wrong shape at every table', () 
       other.send(c.good(module));
       expect(other.player.chips).toBeLessThan(theirs);
     }
-    me.send({ type: 'R110' });
+    // a leave with a broken field still leaves
+    me.send({ type: 'R110', clX: 'x' });
     expect(me.last('S110')).toMatchObject({ pandl: 0 });
     expect(me.player.chips).toBe(mine);
   });

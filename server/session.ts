@@ -128,6 +128,8 @@ export function toTable(server: ServerContext, module: TableModule, request: Req
   const checked = checkRequest(module.requests, request.message);
   if (checked.ok) return module.handle({ ...request, message: checked.request });
   if (checked.why === 'unknown') return false;
+  // A leave needs nothing of its fields: a broken one is still a leave, never a player left waiting.
+  if (request.message.type === 'R110') return module.handle({ ...request, message: { type: 'R110' } });
   server.log(`#${request.connection.id} ${module.gameType} refused ${checked.detail}`);
   module.refuse?.(request, String(request.message.type), checked.field);
   return true;
