@@ -2,7 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SESSION_REQUESTS } from '../src/core/requests';
-import { LOBBY_SIDE_REQUESTS } from './session';
+import type { ServerConnection } from './connection';
+import { defaultLobbySettings, defaultLoginConfig, type ServerContext } from './context';
+import { lobbyBasicHandlers } from './lobby-basics';
+import { PlayerStore } from './players';
+import { handleRequest, LOBBY_SIDE_REQUESTS } from './session';
 import { defaultTables } from './stand-in-server';
 import { createAndarBaharTables } from './tables/andar-bahar';
 import { createBoardModule } from './tables/board/board-module';
@@ -291,5 +295,33 @@ describe('the stand-in refuses a request of the wrong shape at every table', () 
     me.send({ type: 'R124', dealerId: 'dealer2', amount: 1000 });
     expect(me.last()).toEqual({ type: 'S124' });
     expect(me.player.chips).toBe(1e9 - 1e6);
+  });
+});
+
+describe('the session with odd request types', () => {
+  it('takes "__proto__", "constructor" and other inherited names for no request at all', () => {
+    const players = new PlayerStore();
+    const player = players.signIn('dev', 'odd');
+    const got: unknown[] = [];
+    const connection = {
+      id: 1,
+      playerId: player.id,
+      table: null,
+      closed: false,
+      send: (m: unknown) => got.push(m),
+    } as unknown as ServerConnection;
+    const server: ServerContext = {
+      players,
+      log: () => {},
+      config: defaultLoginConfig(),
+      lobby: defaultLobbySettings(),
+      now: () => 0,
+      connectionsOf: () => [],
+    };
+    const options = { answerPings: () => true, tables: defaultTables(), handlers: { ...lobbyBasicHandlers } };
+    for (const type of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']) {
+      expect(() => handleRequest(server, options, connection, { type }), type).not.toThrow();
+    }
+    expect(got).toEqual([]);
   });
 });
