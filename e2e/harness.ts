@@ -368,10 +368,20 @@ export async function signIn(
   assert(login >= 0, 'the login scene never became interactive');
   await shoot(ctx, page, `${shot}-login`);
   const before = ctx.game.hook.requests.length;
-  await page.evaluate(() => {
-    (window as { __tapAt?: number }).__tapAt = performance.now();
-  });
-  await tap(page, google);
+  const sentLogin = () => ctx.game.hook.requests.slice(before).find((r) => r.message.type === 'R100');
+  const sockets = ctx.game.hook.connections.length;
+  // A tap the crowded page did not take (no socket came) is tapped again; the lobby is timed from the
+  // tap taken.
+  for (let taps = 0; taps < 3 && !sentLogin() && ctx.game.hook.connections.length <= sockets; taps++) {
+    await page.evaluate(() => {
+      (window as { __tapAt?: number }).__tapAt = performance.now();
+    });
+    await tap(page, google);
+    const until = Date.now() + bound(8000);
+    while (!sentLogin() && ctx.game.hook.connections.length <= sockets && Date.now() < until) await sleep(50);
+  }
+  const until = Date.now() + bound(15000);
+  while (!sentLogin() && Date.now() < until) await sleep(50);
   const lobby = await page.evaluate(async (limit) => {
     const until = performance.now() + limit;
     while (performance.now() < until) {
@@ -381,8 +391,7 @@ export async function signIn(
     }
     return -1;
   }, bound(15000));
-  const login100 = ctx.game.hook.requests.slice(before).find((r) => r.message.type === 'R100');
-  if (!login100) {
+  if (!sentLogin()) {
     const texts = findAll(await tree(page), (n) => !!n.text?.trim() && n.visible).map((n) => n.text);
     const sent = ctx.game.hook.requests.map((r) => r.message.type);
     writeFileSync(join(SCREENSHOT_DIR, `${shot}-console.log`), run.console.join('\n'));
