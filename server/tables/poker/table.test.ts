@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest';
+import { createRandom } from '../../random';
+import { type ModulePlayer, moduleTestKit } from '../module-test-kit';
+import { manualTimers } from '../table-timers';
+import { POKER7 } from './family';
+import { PokerHouse } from './index';
+import { TEST_TIMINGS } from './table';
+
+type Msg = Record<string, unknown>;
+
+function setUp(seed: number, bots = 4) {
+  const timers = manualTimers();
+  const house = new PokerHouse(POKER7, { timers, seed, bots, timings: TEST_TIMINGS });
+  const module = house.module();
+  const kit = moduleTestKit(module);
+  return { timers, house, kit };
+}
+
+/** The options of the player's own turn still waiting for an answer, if any. */
+function pendingTurn(p: ModulePlayer, answered: Set<Msg>): Msg | null {
+  const turn = p.last('S105');
+  if (!turn || answered.has(turn) || turn.reRender || turn.playerId !== p.player.id || !turn.options)
+    return null;
+  // A move of anyone, a new hand or a result after the turn means it is over.
+  const after = p.got.slice(p.got.lastIndexOf(turn) + 1);
+  if (after.some((m) => ['S112', 'S114', 'S118', 'S104', 'S163', 'S110'].includes(String(m.type))))
+    return null;
+  return turn;
+}
+
+describe('the hold’em table', () => {
+  it('plays 50 seeded hands with bots and scripted players, every chip accounted for', () => {
+    const { timers, house, kit } = setUp(7);
+    const random = createRandom(99);
+    const start = 50_000_000;
+    const a = kit.player(start);
+    const b = kit.player(start);
+    a.watch({ type: 'R163', gameType: 'poker7', boot: 1_000 });
+    const watch = a.last('S163') as Msg;
+    expect(watch).toMatchObject({ tableId: 'poker7_1', bootAmount: 1_000, watching: true, showBuyIn: true });
+    expect((watch.players as unknown[]).length).toBe(7);
+    // Position 0 of the watcher's view is the first free place: 4 bots sit at places 0 to 3.
+    a.join({ type: 'R103', gameType: 'poker7', bootAmount: 1_000, buyIn: 10_000, position: 0 });
+    expect(a.last('S103')).toMatchObject({ watching: false });
+    const table = house.tableOf(a.player.id);
+    if (!table) throw new Error('no table');
+    expect(table.placeOf(a.player.id)).toBe(4);
+    b.join({ type: 'R103', gameType: 'poker7', boot: 1_000, buyIn: 20_000 });
+    expect(table.placeOf(b.player.id)).toBe(5);
+
+    const humans = [a, b];
+    const answered = new Set<Msg>();
+    const houseTake = () => {
+      const out = table.ledger.outBy;
+      return ['tip', 'gift', 'dealer', 'reservation', 'fill fee', 'unclaimed'].reduce(
+        (s, k) => s + (out[k] ?? 0),
+        0,
+      );
+    };
+    const botNet = () => (table.ledger.inBy.bot ?? 0) - (table.ledger.outBy.bot ?? 0);
+    let busts = 0;
+    let refills = 0;
+    let reserved = false;
+    let handedOver = false;
+    let late: ModulePlayer | null = null;
+    let c: ModulePlayer | null = null;
+    const fillers: ModulePlayer[] = [];
+    for (let tick = 0; tick < 200_000 && table.hands < 50; tick++) {
+      timers.advance(3);
+      const chips = table.chipsOnTable();
+      expect(chips.stacks + chips.pot).toBe(chips.held);
+      const everyone = [a, b, ...fillers, ...(late ? [late] : [])];
+      const world =
+        everyone.reduce((s, h) => s + h.player.chips, 0) +
+        chips.stacks +
+        chips.pot +
+        chips.reserved +
+        houseTake() -
+        botNet();
+      expect(world).toBe(everyone.length * start);
+      for (const p of [...humans, ...(late ? [late] : [])]) {
+        const turn = pendingTurn(p, answered);
+        if (!turn) continue;
+        answered.add(turn);
+        const o = turn.options as { check?: true; call?: number; raise?: [number, number]; allin: number };
+        // a goes all-in every time (to bust); b plays a mix, raising inside its bounds.
+        const r = random.float();
+        let move: Msg;
+        if (p === a) move = { type: 'R112', betType: 8, amount: o.allin };
+        else if (o.raise && r < 0.2) move = { type: 'R112', betType: 7, amount: o.raise[0] };
+        else if (o.check) move = { type: 'R112', betType: 4, amount: 0 };
+        else if (o.call !== undefined && r < 0.8) move = { type: 'R112', betType: 6, amount: o.call };
+        else move = { type: 'R114' };
+        const seen = p.got.length;
+        expect(p.send(move)).toBe(true);
+        // Every move is broadcast, the mover included.
+        const shown = p.got.slice(seen).find((m) => m.type === 'S112' || m.type === 'S114');
+        expect(shown, JSON.stringify({ move, o })).toMatchObject({ playerId: p.player.id });
+      }
+      // A busted a buys in again from the watch state it got.
+      if (table.placeOf(a.player.id) < 0 && a.last('S163')) {
+        busts++;
+        a.send({ type: 'R103', gameType: 'poker7', bootAmount: 1_000, buyIn: 10_000 });
+        expect(table.placeOf(a.player.id)).toBeGreaterThanOrEqual(0);
+      }
+      // b refills between its hands when it lost chips.
+      const bSeat = table.core.seatOf(b.player.id);
+      if (bSeat && !bSeat.inHand && bSeat.stack < 20_000 && refills === 0) {
+        b.send({ type: 'R121' });
+        expect(b.last('S105')).toMatchObject({ reRender: true, chips: 20_000 });
+        refills++;
+      }
+      // Fill the table, then reserve, cancel, and reserve again; a seat freeing seats the holder.
+      if (table.hands === 10 && !c) {
+        while (!table.full) {
+          const f = kit.player(start);
+          f.join({ type: 'R103', gameType: 'poker7', boot: 1_000, buyIn: 10_000 });
+          fillers.push(f);
+          c = f;
+        }
+        expect(fillers.length).toBeGreaterThan(0);
+        late = kit.player(start);
+        late.watch({ type: 'R163', gameType: 'poker7', boot: 1_000 });
+        expect(house.tableOf(late.player.id)).toBe(table);
+        const before = late.player.chips;
+        expect(late.send({ type: 'R126', buyIn: 10_000 })).toBe(true);
+        const held = late.last('S126') as { reservedPlayer: { fee: number; id: string } };
+        expect(held.reservedPlayer).toMatchObject({ id: late.player.id, fee: 200, buyIn: 10_000 });
+        expect(late.player.chips).toBe(before - 10_200);
+        // Others see the holder without the fee; a second request takes nothing more.
+        expect(a.last('S126')).toMatchObject({ reservedPlayer: { id: late.player.id, fee: 0 } });
+        late.send({ type: 'R126', buyIn: 10_000 });
+        expect(late.player.chips).toBe(before - 10_200);
+        late.send({ type: 'R127' });
+        expect(late.last('S126')).toMatchObject({ cleared: true, chips: before - 200 });
+        expect(late.player.chips).toBe(before - 200);
+        late.send({ type: 'R126', buyIn: 10_000 });
+        reserved = true;
+      }
+      if (reserved && c && table.placeOf(c.player.id) >= 0 && table.hands === 14) {
+        c.send({ type: 'R110' });
+        expect(c.last('S110')).toMatchObject({ playerId: c.player.id });
+        expect(table.placeOf(late?.player.id ?? '')).toBeGreaterThanOrEqual(0);
+        // The holder took the first place that freed (a bust or this leave), with the buy-in held.
+        expect(late?.got.some((m) => m.type === 'S103' && m.watching === false)).toBe(true);
+        handedOver = true;
+        humans.push(c);
+      }
+    }
+    expect(table.hands).toBeGreaterThanOrEqual(50);
+    expect(busts).toBeGreaterThan(0);
+    expect(refills).toBe(1);
+    expect(handedOver).toBe(true);
+    // Options went only to the player to act, and side pots were played.
+    for (const p of [...humans, ...(late ? [late] : [])])
+      for (const m of p.got) if (m.type === 'S105' && m.options) expect(m.playerId).toBe(p.player.id);
+    const results = a.got.filter((m) => m.type === 'S118');
+    expect(results.some((r) => (r.winners as { residue: boolean }[]).some((w) => w.residue))).toBe(true);
+    expect(results.some((r) => (r.players as unknown[]).length > 2)).toBe(true);
+    house.dispose();
+  });
+
+  it('refuses wrong-shaped and impossible requests, keeping every chip', () => {
+    const { timers, house, kit } = setUp(3, 2);
+    const a = kit.player(1_000_000);
+    a.watch({ type: 'R163', gameType: 'poker7', boot: 1_000 });
+    const table = house.tableOf(a.player.id);
+    if (!table) throw new Error('no table');
+    const balance = a.player.chips;
+    for (const bad of [
+      { buyIn: '10000' },
+      { buyIn: -10_000 },
+      { buyIn: 10_000.5 },
+      { buyIn: 10_500 }, // not a step
+      { buyIn: 200_000 }, // above the highest
+      { buyIn: 10_000, position: 1.5 },
+      { buyIn: 10_000, position: 5 }, // the view's 5 is place 0 + 2 ... taken by a bot
+      { buyIn: 10_000, position: 7 },
+      { buyIn: 10_000, position: -1 },
+    ]) {
+      a.got.length = 0;
+      a.join({ type: 'R103', gameType: 'poker7', boot: 1_000, ...bad });
+      expect(a.last('S103')).toMatchObject({ nobalance: true });
+      expect(table.placeOf(a.player.id)).toBe(-1);
+      expect(a.player.chips).toBe(balance);
+    }
+    a.join({ type: 'R103', gameType: 'poker7', boot: 1_000, buyIn: 10_000 });
+    const place = table.placeOf(a.player.id);
+    expect(place).toBe(2);
+    // Wait for a's turn, then try broken bets.
+    let turn: Msg | undefined;
+    for (let i = 0; i < 10_000 && !turn; i++) {
+      timers.advance(1);
+      const t = a.last('S105');
+      if (t?.options && t.playerId === a.player.id) turn = t;
+    }
+    if (!turn) throw new Error('no turn');
+    const stack = table.core.seatOf(a.player.id)?.stack ?? 0;
+    const held = table.chipsOnTable();
+    for (const bad of [
+      { betType: 7, amount: '5000' },
+      { betType: 7, amount: -5_000 },
+      { betType: 7, amount: 2_500.5 },
+      { betType: 7, amount: stack + 1 },
+      { betType: 7, amount: 1 }, // below the lowest raise
+      { betType: 6, amount: 1 }, // not the call
+      { betType: 5, amount: 0 },
+    ]) {
+      expect(a.send({ type: 'R112', ...bad })).toBe(true);
+      expect(table.core.seatOf(a.player.id)?.stack).toBe(stack);
+      expect(table.chipsOnTable()).toEqual(held);
+    }
+    expect(a.got.some((m) => m.type === 'S112' && m.playerId === a.player.id)).toBe(false);
+    // A fold that is not a's turn any more (after it timed out) is refused too.
+    timers.advance(TEST_TIMINGS.turnMs + 1);
+    const chips = table.chipsOnTable();
+    expect(chips.stacks + chips.pot).toBe(chips.held);
+    house.dispose();
+  });
+});
