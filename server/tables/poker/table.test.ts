@@ -217,4 +217,72 @@ describe('the hold’em table', () => {
     expect(chips.stacks + chips.pot).toBe(chips.held);
     house.dispose();
   });
+  it('three all-ins of different sizes: side pots by level, the uncalled top returned', () => {
+    const { timers, house, kit } = setUp(11, 0);
+    const ps = [10_000, 20_000, 30_000].map((buyIn) => {
+      const p = kit.player(1_000_000);
+      p.join({ type: 'R103', gameType: 'poker7', boot: 1_000, buyIn });
+      return p;
+    });
+    const table = house.tableOf(ps[0].player.id);
+    if (!table) throw new Error('no table');
+    const answered = new Set<Msg>();
+    for (let i = 0; i < 1_000 && !ps[0].last('S118'); i++) {
+      timers.advance(1);
+      for (const p of ps) {
+        const turn = pendingTurn(p, answered);
+        if (!turn) continue;
+        answered.add(turn);
+        const o = turn.options as { allin: number; call?: number };
+        p.send({ type: 'R112', betType: 8, amount: o.allin });
+      }
+    }
+    const result = ps[0].last('S118') as {
+      players: { id: string; bestCards: string[]; kind: number }[];
+      winners: { playerId: string; amount: number; residue: boolean }[];
+      remCards: string[];
+    };
+    // Everyone is shown down, with the best five and a kind.
+    expect(result.players).toHaveLength(3);
+    for (const h of result.players) {
+      expect(h.bestCards).toHaveLength(5);
+      expect(h.kind).toBeGreaterThanOrEqual(0);
+      expect(h.kind).toBeLessThanOrEqual(9);
+    }
+    // 30,000 put in against at most 20,000: 10,000 comes back, and 50,000 is won.
+    const refunds = result.winners.filter((w) => w.residue);
+    expect(refunds).toEqual([{ playerId: ps[2].player.id, amount: 10_000, residue: true }]);
+    expect(result.winners.filter((w) => !w.residue).reduce((s, w) => s + w.amount, 0)).toBe(50_000);
+    // The shortest stack can win the main pot of 30,000 at most.
+    const short = result.winners.find((w) => w.playerId === ps[0].player.id && !w.residue);
+    expect(short?.amount ?? 0).toBeLessThanOrEqual(30_000);
+    const stacks = ps.reduce((s, p) => s + (table.core.seatOf(p.player.id)?.stack ?? 0), 0);
+    const balances = ps.reduce((s, p) => s + p.player.chips, 0);
+    expect(stacks + balances).toBe(3_000_000);
+    house.dispose();
+  });
+
+  it('takes tips, dealer changes and gifts from the stack, and passes stickers on', () => {
+    const { house, kit } = setUp(5, 2);
+    const a = kit.player(1_000_000);
+    a.join({ type: 'R103', gameType: 'poker7', boot: 1_000, buyIn: 10_000 });
+    const table = house.tableOf(a.player.id);
+    if (!table) throw new Error('no table');
+    const seat = table.core.seatOf(a.player.id);
+    a.send({ type: 'R123' });
+    expect(a.last('S123')).toMatchObject({ playerId: a.player.id, tip: 1_000 });
+    a.send({ type: 'R124', dealerId: 'dealer3', amount: 0 });
+    expect(a.last('S124')).toMatchObject({ dealerId: 'dealer3', amount: 1_000 });
+    a.send({ type: 'R125', giftId: 'gift01', giftToAll: true });
+    // 5 a gift at a stack under a million, ×10, for each of the three seats.
+    expect(a.last('S125')).toMatchObject({ giftedBy: a.player.id, amount: 150 });
+    a.send({ type: 'R106', morvoji: 'nosuchsticker' });
+    expect(a.last('S106')).toBeUndefined();
+    expect(seat?.stack).toBe(10_000 - 1_000 - 1_000 - 150);
+    // The balance off the table is not touched.
+    expect(a.player.chips).toBe(990_000);
+    const chips = table.chipsOnTable();
+    expect(chips.stacks + chips.pot).toBe(chips.held);
+    house.dispose();
+  });
 });

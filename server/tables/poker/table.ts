@@ -1,3 +1,4 @@
+import { giftPrice, OFFERED_GIFTS } from '../../../src/tables/kit/gift-frames';
 import type { ServerConnection } from '../../connection';
 import type { PlayerRecord } from '../../players';
 import type { Random } from '../../random';
@@ -146,7 +147,11 @@ export class PokerTable {
         seat.stack -= amount;
         this.ledger.chipsOut(amount, why);
       },
-      giftPrice: (giftId) => (/^gift\d\d$/.test(giftId) ? Math.max(1, Math.round(boot / 10)) : null),
+      // Priced as the client's gifts popup prices them, on the giver's stack at the table.
+      giftPrice: (giftId, giver) => {
+        const entry = OFFERED_GIFTS.find(([id]) => id === giftId);
+        return entry ? giftPrice(entry[1], giver.stack) : null;
+      },
     });
     this.fillBots();
     this.maybeStart();
