@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { ServerConnection } from '../../connection';
+import { defaultLobbySettings, defaultLoginConfig, type ServerContext } from '../../context';
+import { lobbyBasicHandlers } from '../../lobby-basics';
+import { PlayerStore } from '../../players';
 import { createRandom } from '../../random';
+import { handleRequest } from '../../session';
+import { defaultTables } from '../../stand-in-server';
 import { type ModulePlayer, moduleTestKit } from '../module-test-kit';
+import { TableRegistry } from '../table-registry';
 import { manualTimers } from '../table-timers';
 import { POKER7 } from './family';
-import { PokerHouse } from './index';
+import { PokerHouse, registerPoker } from './index';
 import { TEST_TIMINGS } from './table';
 
 type Msg = Record<string, unknown>;
@@ -283,6 +290,71 @@ describe('the hold’em table', () => {
     expect(a.player.chips).toBe(990_000);
     const chips = table.chipsOnTable();
     expect(chips.stacks + chips.pot).toBe(chips.held);
+    house.dispose();
+  });
+});
+
+describe('the poker table behind the session', () => {
+  it('watches from a lobby tile, buys in, refuses a broken bet and leaves with every chip', () => {
+    expect(defaultTables().get('poker7')?.requests).toBeDefined();
+    const timers = manualTimers();
+    const registry = new TableRegistry();
+    const [house] = registerPoker(registry, { timers, seed: 1, bots: 3, timings: TEST_TIMINGS });
+    const players = new PlayerStore();
+    const player = players.signIn('dev', 'wire');
+    player.chips = 1_000_000;
+    const got: Msg[] = [];
+    const connection = {
+      id: 1,
+      playerId: player.id,
+      table: null,
+      closed: false,
+      send: (m: Msg) => got.push(m),
+    } as unknown as ServerConnection;
+    const server: ServerContext = {
+      players,
+      log: () => {},
+      config: defaultLoginConfig(),
+      lobby: defaultLobbySettings(),
+      now: () => 0,
+      connectionsOf: () => [],
+    };
+    const options = { answerPings: () => true, tables: registry, handlers: { ...lobbyBasicHandlers } };
+    const send = (m: Msg) => handleRequest(server, options, connection, m as never);
+    const last = (type: string) => [...got].reverse().find((m) => m.type === type);
+    send({ type: 'R163', gameType: 'poker7', boot: 100_000 });
+    expect(last('S163')).toMatchObject({ bootAmount: 100_000, watching: true });
+    // 10× the boot is the lowest buy-in at this stake: 1,000,000.
+    send({
+      type: 'R103',
+      gameType: 'poker7',
+      bootAmount: 100_000,
+      buyIn: 900_000,
+      position: 0,
+      autoBuyIn: false,
+    });
+    expect(last('S103')).toMatchObject({ nobalance: true });
+    send({
+      type: 'R103',
+      gameType: 'poker7',
+      bootAmount: 100_000,
+      buyIn: 1_000_000,
+      position: 0,
+      autoBuyIn: false,
+    });
+    expect(last('S103')).toMatchObject({ watching: false, playerInfo: { totalChips: 0 } });
+    const table = house.tableOf(player.id);
+    expect(table?.placeOf(player.id)).toBe(3);
+    send({ type: 'R112', betType: 7, amount: '100' });
+    send({ type: 'R112', betType: 7, amount: 1e12 });
+    expect(table?.core.seatOf(player.id)?.stack).toBe(1_000_000);
+    timers.advance(5_000);
+    send({ type: 'R110' });
+    const left = last('S110') as { chips: number; pandl: number };
+    expect(left.chips).toBe(player.chips);
+    expect(left.chips + table!.chipsOnTable().stacks + table!.chipsOnTable().pot).toBe(
+      1_000_000 + (table!.ledger.inBy.bot ?? 0) - (table!.ledger.outBy.bot ?? 0),
+    );
     house.dispose();
   });
 });
