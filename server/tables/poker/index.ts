@@ -79,7 +79,10 @@ export class PokerHouse {
       return;
     }
     // A second join for the seat the player holds changes nothing.
-    if (!watch && here && here.boot === boot) return;
+    if (!watch && here && here.boot === boot) {
+      here.sendState(player.id, 'S103', false);
+      return;
+    }
     here?.removePlayer(player.id, false);
     if (watch) {
       this.findTable(boot, false).addWatcher(connection, player);

@@ -288,8 +288,46 @@ describe('the hold’em table', () => {
     expect(seat?.stack).toBe(10_000 - 1_000 - 1_000 - 150);
     // The balance off the table is not touched.
     expect(a.player.chips).toBe(990_000);
+    // Max fill brings the whole balance less half a boot.
+    const before = seat?.stack ?? 0;
+    a.send({ type: 'R122' });
+    expect(a.last('S105')).toMatchObject({ reRender: true, chips: before + 990_000 - 500, totalChips: 0 });
+    expect(a.player.chips).toBe(0);
+    a.send({ type: 'R121' });
+    expect(a.last('S105')).toMatchObject({ reRender: true, chips: before + 990_000 - 500 });
     const chips = table.chipsOnTable();
     expect(chips.stacks + chips.pot).toBe(chips.held);
+    house.dispose();
+  });
+});
+
+describe('a reservation', () => {
+  it('runs out: the buy-in comes back, the fee once taken stays taken', () => {
+    const { timers, house, kit } = setUp(21, 6);
+    const filler = kit.player(1_000_000);
+    filler.join({ type: 'R103', gameType: 'poker7', boot: 1_000, buyIn: 10_000 });
+    const table = house.tableOf(filler.player.id);
+    if (!table) throw new Error('no table');
+    expect(table.full).toBe(true);
+    const w = kit.player(100_000);
+    w.watch({ type: 'R163', gameType: 'poker7', boot: 1_000 });
+    // A place that is not free, and a reservation above the balance, are refused.
+    w.send({ type: 'R103', gameType: 'poker7', boot: 1_000, buyIn: 10_000, position: 0 });
+    expect(w.last('S103')).toMatchObject({ nobalance: true });
+    w.send({ type: 'R126', buyIn: 100_000 });
+    expect(w.last('S126')).toEqual({ type: 'S126' });
+    expect(w.player.chips).toBe(100_000);
+    w.send({ type: 'R126', buyIn: 10_000 });
+    expect(w.player.chips).toBe(100_000 - 10_200);
+    // The seated player's view of the table carries the holder, without the fee.
+    filler.got.length = 0;
+    filler.join({ type: 'R103', gameType: 'poker7', boot: 1_000 });
+    expect(filler.last('S103')).toMatchObject({ reservedPlayer: { id: w.player.id, fee: 0, buyIn: 10_000 } });
+    for (let t = 0; t < TEST_TIMINGS.reservationMs + 5 && table.reservedBy; t++) timers.advance(1);
+    // With this seed no seat frees in time: the reservation runs out.
+    expect(table.placeOf(w.player.id)).toBe(-1);
+    expect(w.last('S126')).toEqual({ type: 'S126', cleared: true, chips: 100_000 - 200 });
+    expect(w.player.chips).toBe(100_000 - 200);
     house.dispose();
   });
 });
