@@ -80,6 +80,8 @@ export class PokerHouse {
     }
     // A second join for the seat the player holds changes nothing.
     if (!watch && here && here.boot === boot) {
+      // Also the way back after a reconnect: the seat follows the new connection.
+      here.reattach(connection, player);
       here.sendState(player.id, 'S103', false);
       return;
     }
@@ -126,22 +128,32 @@ export class PokerHouse {
     };
     switch (message.type) {
       case 'R112':
-        return done(table.move(player.id, message.betType as number, message.amount as number));
-      case 'R114':
-        return done(table.foldMove(player.id));
+      case 'R114': {
+        const ok =
+          message.type === 'R114'
+            ? table.foldMove(player.id)
+            : table.move(player.id, message.betType as number, message.amount as number);
+        // A refused move gets the stack and, on the player's turn, the options again.
+        if (!ok) table.refit(player.id);
+        return done(ok);
+      }
       case 'R121':
       case 'R122':
         return done(table.fill(player.id, message.type === 'R122'));
       case 'R126':
         return done(table.reserve(connection, player, message.buyIn as number, message.autoBuyIn === true));
-      case 'R127':
-        return done(table.cancelReservation(player.id));
+      case 'R127': {
+        const ok = table.cancelReservation(player.id);
+        if (!ok) request.reply({ type: 'S126' });
+        return done(ok);
+      }
       case 'R103':
         if (table.placeOf(player.id) < 0) this.sitDown(request, table);
         return true;
       case 'R163':
         if (!table.core.isThisTable(message.tableId)) return done(false);
-        table.standUp(player.id);
+        if (table.placeOf(player.id) >= 0) table.standUp(player.id);
+        else table.sendState(player.id, 'S163', false);
         return true;
       case 'R109': {
         const watching = message.watching === true || table.placeOf(player.id) < 0;

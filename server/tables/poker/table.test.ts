@@ -214,6 +214,8 @@ describe('the hold’em table', () => {
       { betType: 5, amount: 0 },
     ]) {
       expect(a.send({ type: 'R112', ...bad })).toBe(true);
+      // Answered: the bar is rebuilt from the server's stack and the same options.
+      expect(a.last()).toMatchObject({ type: 'S105', reRender: true, chips: stack, options: turn.options });
       expect(table.core.seatOf(a.player.id)?.stack).toBe(stack);
       expect(table.chipsOnTable()).toEqual(held);
     }
@@ -297,6 +299,25 @@ describe('the hold’em table', () => {
     expect(a.last('S105')).toMatchObject({ reRender: true, chips: before + 990_000 - 500 });
     const chips = table.chipsOnTable();
     expect(chips.stacks + chips.pot).toBe(chips.held);
+    house.dispose();
+  });
+});
+
+describe('a reconnect', () => {
+  it('moves the seat to the new connection; the old one closing leaves it be', () => {
+    const { house, kit } = setUp(2, 2);
+    const a = kit.player(1_000_000);
+    a.join({ type: 'R103', gameType: 'poker7', boot: 1_000, buyIn: 10_000 });
+    const table = house.tableOf(a.player.id);
+    const again = kit.reconnect(a);
+    again.join({ type: 'R103', gameType: 'poker7', boot: 1_000 });
+    expect(again.last('S103')).toMatchObject({ watching: false, tableId: table?.id });
+    a.drop();
+    expect(table?.placeOf(a.player.id)).toBeGreaterThanOrEqual(0);
+    expect(a.player.chips).toBe(990_000);
+    again.drop();
+    expect(table?.placeOf(a.player.id)).toBe(-1);
+    expect(a.player.chips).toBe(1_000_000);
     house.dispose();
   });
 });

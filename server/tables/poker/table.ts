@@ -163,6 +163,12 @@ export class PokerTable {
     return this.core.member(playerId) !== null || this.core.seatOf(playerId) !== null;
   }
 
+  /** The player's place (seat or watch) moves to this connection. */
+  reattach(connection: ServerConnection, player: PlayerRecord): void {
+    const member = this.core.member(player.id);
+    if (member && member.connection !== connection) this.core.admit(connection, player, member.role);
+  }
+
   heldBy(playerId: string, connection: ServerConnection): boolean {
     return this.core.member(playerId)?.connection === connection;
   }
