@@ -40,6 +40,15 @@ describe('side pots', () => {
       pots: [{ amount: 300, eligible: ['c'] }],
       refunds: [{ id: 'c', amount: 300 }],
     },
+    {
+      name: 'nobody left in the hand: every chip goes back',
+      put: [c('a', 300, true), c('b', 500, true)],
+      pots: [],
+      refunds: [
+        { id: 'a', amount: 300 },
+        { id: 'b', amount: 500 },
+      ],
+    },
   ])('$name', ({ put, pots, refunds }) => {
     const built = buildPots(put);
     expect(built).toEqual({ pots, refunds });

@@ -26,6 +26,13 @@ export interface Settlement {
 
 /** The pots the contributions make, and the refund of the uncalled part of the largest one. */
 export function buildPots(contributions: readonly Contribution[]): Pick<Settlement, 'pots' | 'refunds'> {
+  // Nobody is left to win (the last players left the table): every chip goes back to whoever put it in.
+  if (contributions.every((c) => c.folded)) {
+    return {
+      pots: [],
+      refunds: contributions.filter((c) => c.amount > 0).map((c) => ({ id: c.id, amount: c.amount })),
+    };
+  }
   const refunds: Settlement['refunds'] = [];
   const amounts = contributions.map((c) => c.amount);
   const sorted = [...amounts].sort((a, b) => b - a);

@@ -125,6 +125,7 @@ export class PokerTable {
   private reservation: Reservation | null = null;
   private nextHand: (() => void) | null = null;
   private winners: string[] = [];
+  private settling = false;
   hands = 0;
 
   constructor(
@@ -198,7 +199,7 @@ export class PokerTable {
 
   /** Chips put in this hand by players who have left since; they stay in the pot. */
   private departedPut = 0;
-  private departed: { id: string; amount: number }[] = [];
+  private departed: { id: string; amount: number; record: PlayerRecord | null }[] = [];
 
   // ---- joining ----
 
@@ -332,7 +333,7 @@ export class PokerTable {
     if (hand && seat.put > 0) {
       // What the seat put in stays in the pot for the others.
       this.departedPut += seat.put;
-      this.departed.push({ id: seat.id, amount: seat.put });
+      this.departed.push({ id: seat.id, amount: seat.put, record: seat.record });
       seat.put = 0;
     }
     this.core.stand(seat.id);
@@ -491,7 +492,8 @@ export class PokerTable {
   // ---- the hand ----
 
   private maybeStart(): void {
-    if (this.hand || this.nextHand || this.core.stoppedAll) return;
+    // Between a result and the end of its hand nothing starts: the end clears the seats of that hand.
+    if (this.hand || this.nextHand || this.settling || this.core.stoppedAll) return;
     if (this.core.seats().filter((s) => s.stack >= this.boot).length < 2) return;
     const cancel = this.core.after(this.settings.timings.nextGameWaitMs, () => {
       this.nextHand = null;
@@ -755,9 +757,13 @@ export class PokerTable {
     for (const w of result.wins) paid.set(w.id, (paid.get(w.id) ?? 0) + w.amount);
     for (const [id, amount] of paid) {
       const seat = this.core.seatOf(id);
+      const gone = this.departed.find((d) => d.id === id);
       if (seat) seat.stack += amount;
-      // A departed player's refund or win stays with the house rather than vanishing.
-      else this.ledger.chipsOut(amount, 'unclaimed');
+      else if (gone?.record) {
+        // A player who left before the end gets back what the hand owes them.
+        gone.record.chips += amount;
+        this.ledger.chipsOut(amount, 'leave');
+      } else this.ledger.chipsOut(amount, gone ? 'bot' : 'unclaimed');
     }
     this.departedPut = 0;
     this.departed = [];
@@ -789,10 +795,12 @@ export class PokerTable {
       finalData: this.core.seats().map((s) => this.tablePlayer(s)),
     });
     this.hand = null;
+    this.settling = true;
     this.core.after(this.settings.timings.resultMs, () => this.endHand());
   }
 
   private endHand(): void {
+    this.settling = false;
     for (const seat of this.core.seats()) {
       seat.inHand = false;
       seat.cards = [];
