@@ -1,6 +1,6 @@
 import { BaseScene } from '../../core/base-scene';
-import { flag, id, message, type Out, opt, whole, withDefault } from '../../core/message-check';
-import { chips, S103, S107 } from '../../core/messages';
+import type { Out } from '../../core/message-check';
+import { S103, S107 } from '../../core/messages';
 import { closeSlot } from '../../core/popups/present';
 import { openTableScene, pumpRows, SCENE_FADE } from '../../core/pump';
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
@@ -8,16 +8,9 @@ import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
 import { openSession, sendMessage } from '../../core/server-link';
 import { tableTypeOf } from '../../core/table-routes';
+import { S107i, S110, S151, S201 } from '../../tables/kit/table-messages';
 
-/** Level-up bonus. */
-export const S201 = message('S201', { amount: withDefault(chips, 0), level: opt(whole) });
-/** A player's VIP status ran out (or came back). */
-export const S151 = message('S151', { playerId: opt(id), expired: withDefault(flag, false) });
-/** The player's balance as the server has it. */
-export const S107i = message('S107i', { playerId: opt(id), amount: opt(chips) });
-/** The leave result; the lobby shows the session from it. */
-export const S110 = message('S110', { pandl: opt(chips) });
-export { S103, S107 };
+export { S103, S107, S107i, S110, S151, S201 };
 
 export type TableStateMessage = Out<typeof S103>;
 

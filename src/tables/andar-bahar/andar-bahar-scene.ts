@@ -3,19 +3,8 @@ import { BaseScene } from '../../core/base-scene';
 import { Backgrounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
 import { storageGet, storageRemove } from '../../core/local-settings';
-import {
-  anything,
-  check,
-  flag,
-  id,
-  index,
-  message,
-  type Out,
-  opt,
-  text,
-  whole,
-} from '../../core/message-check';
-import { chips, S107 } from '../../core/messages';
+import { anything, check, flag, id, index, message, type Out, opt } from '../../core/message-check';
+import { S107 } from '../../core/messages';
 import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '../../core/pump';
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
@@ -43,6 +32,7 @@ import { Sprite } from '../../engine/widgets/sprite';
 import { ObserverListPopup, type ViewerEntry } from '../kit/info-popups';
 import { type StickerPopupLike, stickerPopup } from '../kit/social';
 import { TableMenu } from '../kit/table-menu';
+import { cricketLive, S106, S123, S124, S125, S165, S201, S204 } from '../kit/table-messages';
 import { TABLE_VIEW_TAG } from '../kit/table-scene';
 import { type AndarBaharSeat, GREEN_CHAT, PURPLE_CHAT } from './andar-bahar-seat';
 import { AndarBaharTableView } from './andar-bahar-table-view';
@@ -83,27 +73,6 @@ const S103Door = message('S103', {
   player: opt(anything),
   index: opt(index),
 });
-const S201 = message('S201', { level: opt(whole), amount: opt(chips) });
-const S106 = message('S106', {
-  playerId: opt(id),
-  morvoji: opt(id),
-  text: opt(text),
-  isPrivate: opt(flag),
-  name: opt(text),
-});
-const S125 = message('S125', {
-  giftedBy: opt(id),
-  giftedTo: opt(id),
-  amount: opt(chips),
-  giftId: opt(text),
-  giftToAll: opt(flag),
-  giftToAllButNotMe: opt(flag),
-});
-const S124 = message('S124', { playerId: opt(id), dealerId: opt(text), amount: opt(M.S111.entries.amount) });
-const S123 = message('S123', { playerId: opt(id), tip: opt(chips) });
-const S165 = message('S165', { viewers: opt(anything), failed: opt(flag), text: opt(text) });
-const S204 = message('S204', { isLive: opt(flag) });
-
 type Row<T> = Out<T>;
 
 const positive = (n: number | undefined): n is number => typeof n === 'number' && n !== 0;
@@ -159,7 +128,7 @@ const SIDE = sideRows<AndarBaharScene>()({
         return viewers ? new ObserverListPopup(viewers as ViewerEntry[]) : null;
       }),
   },
-  S204: { shape: S204, run: (s, m) => s.showLiveButton(m.isLive === true) },
+  S204: { shape: S204, run: (s, m) => s.showLiveButton(cricketLive(m)) },
 });
 
 const PUMP: PumpSpec<AndarBaharScene> = {
