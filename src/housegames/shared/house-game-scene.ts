@@ -1,14 +1,15 @@
 import { BaseScene } from '../../core/base-scene';
-import type { Out } from '../../core/message-check';
+import { check, type Out } from '../../core/message-check';
 import { S103, S107 } from '../../core/messages';
 import { closeSlot } from '../../core/popups/present';
-import { openTableScene, pumpRows, SCENE_FADE } from '../../core/pump';
+import { pumpRows, SCENE_FADE } from '../../core/pump';
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
 import { openSession, sendMessage } from '../../core/server-link';
 import { tableTypeOf } from '../../core/table-routes';
-import { S107i, S110, S151, S201 } from '../../tables/kit/table-messages';
+import { tableStateRow } from '../../tables/kit/card-table-scene';
+import { bonusIncrement, S107i, S110, S151, S201 } from '../../tables/kit/table-messages';
 
 export { S103, S107, S107i, S110, S151, S201 };
 
@@ -104,23 +105,6 @@ export abstract class HouseGameScene extends BaseScene {
     return true;
   }
 
-  /**
-   * A table state: a refused join (the cricket button's, a switch) only closes the overlay; another
-   * table opens its scene; this table is handed to `sameTable`. Returns true when the scene changes.
-   */
-  onTableState(m: TableStateMessage, sameTable: (m: TableStateMessage) => void): boolean {
-    if (m.nobalance || m.tableId === '') {
-      this.closeLoadingOverlay();
-      return false;
-    }
-    if (m.tableId !== this.tableId) {
-      openTableScene(m);
-      return true;
-    }
-    sameTable(m);
-    return false;
-  }
-
   /** Replaces the scene at once by one built anew from the table state (the cash-out and spin games). */
   rebuildFrom(next: BaseScene): void {
     this.getDirector().getServices().audio.stopAllEffects();
@@ -167,11 +151,11 @@ export abstract class HouseGameScene extends BaseScene {
   /** Listens for the bonus popups' chips. */
   protected listenForBonuses(): void {
     this.addCustomEventListener('add_bonus_increment', (payload) => {
-      const p = payload as { amount?: unknown; level?: unknown } | null;
+      const m = check(bonusIncrement, payload, (l) => this.app.log(l), 'add_bonus_increment');
       const player = this.app.player;
-      if (!player) return;
-      if (typeof p?.amount === 'number' && Number.isFinite(p.amount)) player.chips += p.amount;
-      if (typeof p?.level === 'number' && Number.isInteger(p.level)) player.level = p.level;
+      if (!m || !player) return;
+      player.chips += m.amount;
+      if (m.level !== undefined) player.level = m.level;
       this.refreshBalance();
     });
   }
@@ -194,12 +178,10 @@ export function houseGameRows<S extends HouseGameScene>(sameTable: (scene: S, m:
         s.onLeaveResult(m, m as ServerMessage);
       },
     },
-    S103: {
-      shape: S103,
-      hold: 'until-done',
-      run: (s, m, done) => {
-        if (!s.onTableState(m, (same) => sameTable(s, same))) done();
-      },
-    },
+    // A refused join (the cricket button's, a switch) or a state naming no table only closes the overlay.
+    S103: tableStateRow<S, TableStateMessage>(S103, (s, m, done) => {
+      sameTable(s, m);
+      done();
+    }),
   });
 }

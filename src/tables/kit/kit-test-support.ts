@@ -3,8 +3,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BaseScene } from '../../core/base-scene';
 import type { ActionOptions } from '../../core/records';
+import { sendMessage } from '../../core/server-link';
 import { Node } from '../../engine/node';
 import type { AppWorld } from '../../testing';
+import { askBehindOverlay, type SeatLike, type TablePort } from './table-port';
 
 /** Registers the generated atlases' frames (when `npm run assets` has run), so sprites have their real sizes. */
 export function loadGeneratedFrames(w: AppWorld): number {
@@ -60,6 +62,8 @@ export class TestTableScene extends BaseScene {
   readonly calls: string[] = [];
   readonly view: TestView;
   refitOptionsToStack?: (stack: number) => void;
+  /** What the widgets are handed: it sends on whatever connection is open, as the tests want. */
+  readonly port: TablePort;
 
   constructor(
     readonly tableId = 'classic_1',
@@ -70,6 +74,40 @@ export class TestTableScene extends BaseScene {
     super();
     this.view = new TestView(tableId.split('_')[0], 100, clock);
     this.addChild(this.view, 3, 1001);
+    const scene = this;
+    this.port = {
+      tableId,
+      get type() {
+        return scene.type;
+      },
+      watching,
+      hasWatchMode: true,
+      isBanker,
+      get portrait() {
+        return scene.portrait;
+      },
+      bootAmount: () => this.view.bootAmount,
+      occupiedSeats: () => this.view.seatIds.filter(Boolean).length,
+      send: (request) => {
+        sendMessage(request, this.app);
+        return true;
+      },
+      moveSent: () => {
+        this.actionOptions = null;
+      },
+      present: (popup, slot, options) => this.presentPopup(popup, slot, options),
+      ownSeat: () => {
+        const id = this.app.player?.id;
+        return id ? ((this.view.getChildByName(id) as SeatLike | null) ?? null) : null;
+      },
+      ask: (text, request) => askBehindOverlay(this, text, () => request && sendMessage(request, this.app)),
+      leaveTable: () => this.leaveTable(),
+      modalOn: () => this.modalOn(),
+      modalOff: () => this.modalOff(),
+      clearBusy: () => this.clearBusy(),
+      dimExceptActionBar: () => this.dimExceptActionBar(),
+      refitOptionsToStack: (stack) => this.refitOptionsToStack?.(stack),
+    };
   }
 
   get type(): string {

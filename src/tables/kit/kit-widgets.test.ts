@@ -288,7 +288,7 @@ describe('TableMenu', () => {
   it('switch table is locked until the wait ends and follows the event while open', () => {
     const { w, scene } = tableWorld();
     w.app.catalog.switchTableEnabled = false;
-    const menu = new TableMenu(false, false);
+    const menu = new TableMenu(scene.port);
     scene.presentPopup(menu);
     w.run(0.1);
     expect(menu.buttons.get('switch')?.isEnabled()).toBe(false);
@@ -304,16 +304,16 @@ describe('TableMenu', () => {
 
   it('stand up next hand is stored and then offered no more; sit sends R103 with no fields', () => {
     const { w, scene } = tableWorld();
-    const menu = new TableMenu(false, false);
+    const menu = new TableMenu(scene.port);
     scene.presentPopup(menu);
     w.run(0.5);
     w.tap(menu.buttons.get('standUpNextHand')!);
     expect(storageGet('standupnexthand')).toBe(true);
     w.run(0.1);
-    const again = new TableMenu(false, false);
+    const again = new TableMenu(scene.port);
     scene.presentPopup(again);
     expect(again.buttons.get('standUpNextHand')?.isEnabled()).toBe(false);
-    const watcher = new TableMenu(true, false);
+    const watcher = new TableMenu({ ...scene.port, watching: true });
     scene.presentPopup(watcher, 'popup', { force: true });
     w.run(0.5);
     w.tap(watcher.buttons.get('sit')!);
@@ -323,14 +323,14 @@ describe('TableMenu', () => {
 
   it('disband asks first; exit leaves through the scene', () => {
     const { w, scene } = tableWorld('andarbahar_1', true);
-    const menu = new TableMenu(true, true);
+    const menu = new TableMenu({ ...scene.port, watching: true, isBanker: true });
     scene.presentPopup(menu);
     w.run(0.5);
     w.tap(menu.buttons.get('disband')!);
     w.run(0.1);
     expect(popupIn(scene, 'popup')).toBeInstanceOf(ConfirmPopup);
     expect(w.sent('R319')).toHaveLength(0);
-    const exit = new TableMenu(true, true);
+    const exit = new TableMenu({ ...scene.port, watching: true, isBanker: true });
     scene.presentPopup(exit, 'popup', { force: true });
     w.run(0.5);
     w.tap(exit.buttons.get('exit')!);
@@ -380,7 +380,7 @@ describe('table information popups', () => {
 
   it('the popups build, grow in and close on an outside touch', () => {
     const { w, scene } = tableWorld();
-    scene.presentPopup(new TableInfoPopup({ ...info, rules: 'a\nb\nc\nd\ne\nf' }));
+    scene.presentPopup(new TableInfoPopup(scene.port, { ...info, rules: 'a\nb\nc\nd\ne\nf' }));
     w.run(1.1);
     expect(scene.isModal()).toBe(true);
     w.tapAt(5, 5);

@@ -101,6 +101,9 @@ export function cricketLive(m: Out<typeof S204>): boolean {
   return Object.keys(m.activeTables ?? {}).some((k) => k.startsWith('cricket'));
 }
 
+/** "add_bonus_increment" from the bonus popups: the lobby's shape, read alike at every table. */
+export const bonusIncrement = record({ amount: withDefault(chips, 0), level: opt(whole) });
+
 /** Every shared shape, by type. */
 export const TABLE_SHAPES = {
   S106,
