@@ -262,7 +262,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   openPlayerCard(record: PlayerCardRecord): void {
-    openPlayerCard(record, true);
+    openPlayerCard(this.port, record, true);
   }
 
   onChipsChanged(): void {

@@ -10,6 +10,7 @@ import type { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
 import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
 import { PlayerCardStandIn } from '../../tables/kit/social';
+import { idlePort } from '../../tables/kit/table-port';
 import { HouseGameScene, houseGameRows } from '../shared/house-game-scene';
 import { AV_CLEAR_COLLECTOR, AV_MULTIPLIER, AviatorGraph } from './aviator-graph';
 import { type AviatorLayout, aviatorLayout } from './aviator-layout';
@@ -225,7 +226,9 @@ export class AviatorScene extends HouseGameScene {
       allowGift: false,
       tableType: this.type,
     };
-    const card = socialPopups.playerCard?.(record, true, true) ?? new PlayerCardStandIn(record, true);
+    const card =
+      socialPopups.playerCard?.(record, true, true) ??
+      new PlayerCardStandIn(idlePort({ portrait: true }), record, true);
     card.setRotation(-90);
     card.setScale(0.75);
     this.presentPopup(card);

@@ -183,6 +183,7 @@ export class AndarBaharScene extends CardTableScene<AndarBaharSeat> {
   private newView(state: M.AbTableState): AndarBaharTableView {
     this.removeChildByTag(SceneTags.table);
     const view = new AndarBaharTableView(state, {
+      port: this.port,
       openWarDecision: (disabled) => this.openWarDecision(disabled),
     });
     const { width, height } = this.app.designSize;
@@ -266,7 +267,10 @@ export class AndarBaharScene extends CardTableScene<AndarBaharSeat> {
     for (const p of layout.panels) {
       const ladder = ladders[p.betType] ?? [];
       if (ladder.length === 0) continue;
-      const panelNode = new BetAmountPanel(p.betType, ladder);
+      const panelNode = new BetAmountPanel(p.betType, ladder, (betType, amount) => {
+        this.send({ type: 'R111', amount, betType });
+        bar.removeFromParent();
+      });
       panelNode.setPosition(p.at);
       panelNode.setScale(layout.panelScale);
       if (disabled[p.betType]) panelNode.disable();

@@ -37,6 +37,7 @@ import { flyGift, type GiftFlight } from '../kit/gift-flight';
 import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
+import type { TablePort } from '../kit/table-port';
 import { ringSeconds, TurnRing } from '../kit/turn-ring';
 import { BetStripChip } from './bet-strip-chip';
 import { giftLanding, type SeatLayout, seatLayout, seatPlace, seatScale } from './layout';
@@ -70,10 +71,15 @@ export interface SeatHost extends Node {
   readonly watching: boolean;
   readonly isBanker: boolean;
   addToPot(side: 'andar' | 'bahar', amount: number): void;
-  dealerThanks?(): void;
+  /** The dealer's "Thanks for the Tip" once a tip has flown to it. */
+  dealerThanks(): void;
+  ownSeat(): AndarBaharSeat | null;
 }
 
 export interface SeatOptions {
+  /** The view the seat sits in, handed over at construction. */
+  host: SeatHost;
+  port: TablePort;
   isBankerSeat?: boolean;
   bankerView?: boolean;
   /** The player watches this table (no gift buttons). */
@@ -128,8 +134,9 @@ export class AndarBaharSeat extends Node {
   readonly game: AbGame;
   readonly isBankerSeat: boolean;
   readonly bankerView: boolean;
-  readonly allowChat: boolean;
-  readonly allowGift: boolean;
+  /** Unset at the front place (the own one), where a chat still shows; false only at the banker's seat. */
+  readonly allowChat: boolean | undefined;
+  readonly allowGift: boolean | undefined;
   readonly seatScale: number;
   readonly layout: SeatLayout;
   figures: SeatFigures;
@@ -149,7 +156,7 @@ export class AndarBaharSeat extends Node {
     player: AbPlayer | (BankerRecord & { id?: string; state?: number }),
     place: number,
     type: string,
-    options: SeatOptions = {},
+    private readonly options: SeatOptions,
   ) {
     super();
     const p = player as Partial<AbPlayer>;
@@ -163,7 +170,7 @@ export class AndarBaharSeat extends Node {
     this.game = gameOf(type);
     this.isBankerSeat = options.isBankerSeat === true;
     this.bankerView = options.bankerView === true;
-    this.allowChat = place >= 1 && place <= 4;
+    this.allowChat = place === 0 ? undefined : place >= 1 && place <= 4;
     this.allowGift = this.allowChat;
     this.seatScale = seatScale(place, this.isBankerSeat, this.bankerView);
     this.layout = seatLayout(place, this.bankerView, this.isBankerSeat);
@@ -201,7 +208,7 @@ export class AndarBaharSeat extends Node {
     if (!this.isBankerSeat) {
       this.avatar.setClickHandler?.(() => {
         playTouchSound();
-        openPlayerCard(this.getData());
+        openPlayerCard(this.options.port, this.getData());
       });
     }
 
@@ -219,7 +226,7 @@ export class AndarBaharSeat extends Node {
       gift.setClickHandler(() => {
         playTouchSound();
         const own = this.ownSeat();
-        openGifts(this.id, own?.chips ?? 0, own === this);
+        openGifts(this.options.port, this.id, own?.chips ?? 0, own === this);
       });
       this.addChild(gift, Z.labels, TAG.gift);
     }
@@ -292,13 +299,11 @@ export class AndarBaharSeat extends Node {
   }
 
   private ownSeat(): AndarBaharSeat | null {
-    const me = getApp().player?.id;
-    const seat = me ? this.getParent()?.getChildByName(me) : null;
-    return seat instanceof AndarBaharSeat ? seat : null;
+    return this.options.host.ownSeat();
   }
 
-  private host(): SeatHost | null {
-    return this.getParent() as SeatHost | null;
+  private host(): SeatHost {
+    return this.options.host;
   }
 
   // ---- the seat's members ----
@@ -428,7 +433,7 @@ export class AndarBaharSeat extends Node {
   }
 
   showChatBubble(text: string, isPrivate: boolean): void {
-    if (!this.allowChat) return;
+    if (this.allowChat === false) return;
     this.showBubble(text, isPrivate ? PURPLE_CHAT : GREEN_CHAT, 5);
   }
 
@@ -511,7 +516,7 @@ export class AndarBaharSeat extends Node {
     this.addChild(label, Z.particles);
     const to = seatPlace(this.position, false).dealerPoint;
     label.runAction(
-      new Sequence(new MoveTo(0.7, to), new CallFunc(() => this.host()?.dealerThanks?.()), new RemoveSelf()),
+      new Sequence(new MoveTo(0.7, to), new CallFunc(() => this.host().dealerThanks()), new RemoveSelf()),
     );
     this.writeOwnChips();
   }

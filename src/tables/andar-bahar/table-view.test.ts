@@ -4,6 +4,7 @@ import { check } from '../../core/message-check';
 import type { Label } from '../../engine/widgets/label';
 import type { Sprite } from '../../engine/widgets/sprite';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { idlePort } from '../kit/table-port';
 import { AndarBaharScene } from './andar-bahar-scene';
 import { AndarBaharSeat, PROFIT_GREEN, PROFIT_RED } from './andar-bahar-seat';
 import { AndarBaharTableView, ViewTags } from './andar-bahar-table-view';
@@ -28,7 +29,7 @@ function world() {
 function viewOf(w: AppWorld, game: 'andarbahar' | 'cardwar', fields: Record<string, unknown> = {}) {
   const scene = w.runScene(new BaseScene());
   const state = check(M.S103, joinState(game, w.app.player!.id, fields))!;
-  const view = new AndarBaharTableView(state);
+  const view = new AndarBaharTableView(state, { port: idlePort() });
   view.setPosition(640, 360);
   scene.addChild(view, 2, 1001);
   view.applyTableState(state);

@@ -24,6 +24,7 @@ import {
 } from '../../core/ui';
 import { DelayTime, FadeIn, FadeOut, RemoveSelf, RepeatForever, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
+import { RAISE_SLIDER_TAG } from './action-button';
 import { ObserverListPopup } from './info-popups';
 import type { PlayerCardRecord } from './player-card-record';
 import { type StickerPopupLike, stickerPopup } from './social';
@@ -214,8 +215,15 @@ export abstract class CardTableScene<Seat extends TableSeat = TableSeat> extends
   protected passesOnLeaveResult(_m: Out<typeof S110>): boolean {
     return true;
   }
-  /** The bar's kept options are spent: a move went out. */
-  moveSent(): void {}
+  /** The options behind the action bar now shown; null without a bar. */
+  actionOptions: unknown = null;
+
+  /** A move went out: the bar's kept options are spent, the bar goes and the popup closes. */
+  moveSent(): void {
+    this.actionOptions = null;
+    this.removeChildByTag(SceneSlots.actionBarTag);
+    this.closeSlot('popup');
+  }
 
   protected hudLayout(): TableHudLayout {
     return this.hudLayoutOf(this.app.designSize, this.watching);
@@ -240,6 +248,11 @@ export abstract class CardTableScene<Seat extends TableSeat = TableSeat> extends
       occupiedSeats: () => this.seats().length,
       send: (request) => this.send(request),
       moveSent: () => this.moveSent(),
+      actionOptions: () => this.actionOptions,
+      showRaiseSlider: (popup) => {
+        this.removeChildByTag(RAISE_SLIDER_TAG);
+        this.addChild(popup, SceneSlots.popupZ, RAISE_SLIDER_TAG);
+      },
       present: (popup, slot, options) => this.presentPopup(popup, slot, options),
       ownSeat: () => this.ownSeatLike(),
       ask: (text, request) => this.ask(text, request),
@@ -345,7 +358,7 @@ export abstract class CardTableScene<Seat extends TableSeat = TableSeat> extends
 
   private addChat(): void {
     const hud = this.hudLayout();
-    const popup = stickerPopup();
+    const popup = stickerPopup(this.port);
     this.chatPopup = popup;
     this.addChild(popup, SceneSlots.popupZ, ChromeTags.chatPopup);
     const chat = new Button('chat.png');

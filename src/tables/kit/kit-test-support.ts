@@ -1,11 +1,14 @@
 // Test support for the kit's widgets: a small table scene that offers what the widgets call.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SceneSlots } from '../../core/app-context';
 import { BaseScene } from '../../core/base-scene';
+import { closeSlot } from '../../core/popups/present';
 import type { ActionOptions } from '../../core/records';
 import { sendMessage } from '../../core/server-link';
 import { Node } from '../../engine/node';
 import type { AppWorld } from '../../testing';
+import { RAISE_SLIDER_TAG } from './action-button';
 import { askBehindOverlay, type SeatLike, type TablePort } from './table-port';
 
 /** Registers the generated atlases' frames (when `npm run assets` has run), so sprites have their real sizes. */
@@ -94,6 +97,13 @@ export class TestTableScene extends BaseScene {
       },
       moveSent: () => {
         this.actionOptions = null;
+        this.removeChildByTag(SceneSlots.actionBarTag);
+        closeSlot(this, 'popup');
+      },
+      actionOptions: () => this.actionOptions,
+      showRaiseSlider: (popup) => {
+        this.removeChildByTag(RAISE_SLIDER_TAG);
+        this.addChild(popup, SceneSlots.popupZ, RAISE_SLIDER_TAG);
       },
       present: (popup, slot, options) => this.presentPopup(popup, slot, options),
       ownSeat: () => {

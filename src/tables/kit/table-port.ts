@@ -33,8 +33,12 @@ export interface TablePort {
   occupiedSeats(): number;
   /** Sends on the connection the scene was built on; on any other, or none, the request is dropped. */
   send(request: TableRequest): boolean;
-  /** A move went out: the bar's kept options are spent. */
+  /** A move went out: the bar's kept options are spent, the bar goes and the popup closes. */
   moveSent(): void;
+  /** The options behind the action bar now shown (null without one). */
+  actionOptions(): unknown;
+  /** The poker raise chooser beside the bar, replacing one already open. */
+  showRaiseSlider(popup: Node): void;
   present(popup: Node, slot?: PopupSlot, options?: PresentOptions): void;
   ownSeat(): SeatLike | null;
   /** The loading overlay with `text`, then the request once it shows (switch table, sit, stand up). */
@@ -76,6 +80,8 @@ export function idlePort(overrides: Partial<TablePort> = {}): TablePort {
     occupiedSeats: () => 0,
     send: () => false,
     moveSent: () => {},
+    actionOptions: () => null,
+    showRaiseSlider: () => {},
     present: () => {},
     ownSeat: () => null,
     ask: () => {},

@@ -38,7 +38,12 @@ import * as M from './messages';
 import { hudLayout } from './seat-places';
 import { backgroundScale, isMillionaire, sceneBackground } from './table-types';
 import type { TeenPattiSeat } from './teen-patti-seat';
-import { MILLIONAIRE_BET_TAG, MILLIONAIRE_PACK_TAG, TeenPattiTableView } from './teen-patti-table-view';
+import {
+  MILLIONAIRE_BET_TAG,
+  MILLIONAIRE_PACK_TAG,
+  SECOND_ACTION_BAR_TAG,
+  TeenPattiTableView,
+} from './teen-patti-table-view';
 
 export const NOT_ELIGIBLE_TEXT = 'You are not eligible to join this table\nbecause of your holding balance.';
 export { DEALER_CHANGE_FAILED } from '../kit/card-table-scene';
@@ -103,7 +108,7 @@ export const TEEN_PATTI_PUMP: PumpSpec<Scene> = {
 export class TeenPattiScene extends CardTableScene<TeenPattiSeat> {
   override readonly sceneName: string = 'TeenPattiScene';
   readonly isDeluxe: boolean;
-  actionOptions: M.TeenPattiActionOptions | null = null;
+  override actionOptions: M.TeenPattiActionOptions | null = null;
   millionaireAmount = 0;
   view: TeenPattiTableView;
 
@@ -150,7 +155,7 @@ export class TeenPattiScene extends CardTableScene<TeenPattiSeat> {
 
   private buildView(m: M.TeenPattiTableState): TeenPattiTableView {
     this.getChildByTag(Tags.table)?.removeFromParent();
-    const view = new TeenPattiTableView(m, this.watching);
+    const view = new TeenPattiTableView(m, this.watching, this);
     const { width, height } = this.app.designSize;
     view.setPosition(width / 2, height / 2);
     this.addChild(view, 3, Tags.table);
@@ -170,10 +175,6 @@ export class TeenPattiScene extends CardTableScene<TeenPattiSeat> {
 
   bootAmount(): number {
     return this.view.bootAmount;
-  }
-
-  override moveSent(): void {
-    this.actionOptions = null;
   }
 
   protected override beforePause(): void {
@@ -275,6 +276,15 @@ export class TeenPattiScene extends CardTableScene<TeenPattiSeat> {
     return playerId ? this.view.seatById(playerId) : null;
   }
 
+  hideActionBar(): void {
+    this.removeChildByTag(SceneSlots.actionBarTag);
+  }
+
+  removeRoundButtons(): void {
+    this.removeMillionaireButtons();
+    this.removeChildByTag(SECOND_ACTION_BAR_TAG);
+  }
+
   removeActionBar(): void {
     this.removeChildByTag(SceneSlots.actionBarTag);
     this.actionOptions = null;
@@ -303,17 +313,22 @@ export class TeenPattiScene extends CardTableScene<TeenPattiSeat> {
     const bar = new Node();
     const hud = hudLayout(this.app.designSize, this.watching);
     bar.setPosition(hud.actionBar.x, hud.actionBar.y);
-    const pack = new ActionButton('R114', plan.packDisabled);
+    const pack = new ActionButton(this.port, 'R114', plan.packDisabled);
     pack.setPosition(-440, 0);
     bar.addChild(pack, 1, BarTags.fold);
     if (plan.stepper) {
-      const stepper = new BetStepper(plan.stepper.kind, plan.stepper.amounts, plan.stepper.upto4x);
+      const stepper = new BetStepper(
+        plan.stepper.kind,
+        plan.stepper.amounts,
+        plan.stepper.upto4x,
+        (kind, amount) => this.betFromStepper(kind, amount),
+      );
       stepper.setPosition(380, 10);
       stepper.setScale(0.8);
       if (plan.stepper.disabled) stepper.disable();
       bar.addChild(stepper, 1, BarTags.raiseUp);
     }
-    const third = new ActionButton(plan.third.kind, plan.third.disabled);
+    const third = new ActionButton(this.port, plan.third.kind, plan.third.disabled);
     third.setPosition(-260, 0);
     bar.addChild(third, 1, BarTags.sideShow);
     if (this.isModal()) {
@@ -322,6 +337,13 @@ export class TeenPattiScene extends CardTableScene<TeenPattiSeat> {
       touch.pauseTarget(bar, true);
     }
     return bar;
+  }
+
+  /** The stepper's bet: its request, the kept options spent, the bar gone. */
+  private betFromStepper(kind: 'blind' | 'chaal', amount: number): void {
+    this.send({ type: kind === 'blind' ? 'R111' : 'R112', amount });
+    this.actionOptions = null;
+    this.removeChildByTag(SceneSlots.actionBarTag);
   }
 
   showMillionaireButtons(amount?: number): void {
@@ -355,7 +377,7 @@ export class TeenPattiScene extends CardTableScene<TeenPattiSeat> {
     this.addChild(betButton, 4, MILLIONAIRE_BET_TAG);
   }
 
-  private removeMillionaireButtons(): void {
+  removeMillionaireButtons(): void {
     this.removeChildByTag(MILLIONAIRE_PACK_TAG);
     this.removeChildByTag(MILLIONAIRE_BET_TAG);
   }

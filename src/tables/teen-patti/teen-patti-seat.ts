@@ -47,6 +47,7 @@ import { usesGpuRenderer } from '../kit/render-kind';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
 import { playHandle, stopHandle } from '../kit/sound-loops';
 import type { TableDealer } from '../kit/table-dealer';
+import type { TablePort } from '../kit/table-port';
 import { textAt } from '../kit/text';
 import { ringSeconds, TurnRing } from '../kit/turn-ring';
 import { inHand, SeatState } from './action-bar-rules';
@@ -160,7 +161,14 @@ export class TeenPattiSeat extends Node {
   private winEffects: Node[] = [];
   private stripShown = false;
 
-  constructor(player: TeenPattiPlayer, position: number, tableType: string, watching = false) {
+  constructor(
+    player: TeenPattiPlayer,
+    position: number,
+    tableType: string,
+    watching: boolean,
+    private readonly seatHost: SeatHost,
+    private readonly port: TablePort,
+  ) {
     super();
     this.id = player.id;
     this.uid = player.uid;
@@ -190,7 +198,7 @@ export class TeenPattiSeat extends Node {
     this.avatar = avatarView(this.playerName, this.avatarId, true);
     this.avatar.setClickHandler?.(() => {
       playTouchSound();
-      openPlayerCard(this.getData());
+      openPlayerCard(this.port, this.getData());
     });
     this.avatar.setScale(AVATAR_SCALE);
     this.addChild(this.avatar, Z.avatar);
@@ -220,7 +228,7 @@ export class TeenPattiSeat extends Node {
       gift.setClickHandler(() => {
         playTouchSound();
         const own = this.host()?.seatById(getApp().player?.id ?? '');
-        openGifts(this.id, own?.chips ?? 0, this.isMe);
+        openGifts(this.port, this.id, own?.chips ?? 0, this.isMe);
       });
       this.addChild(gift, Z.items);
     }
@@ -228,9 +236,8 @@ export class TeenPattiSeat extends Node {
 
   // ---------------------------------------------------------------- helpers
 
-  private host(): SeatHost | null {
-    const parent = this.getParent() as (Node & Partial<SeatHost>) | null;
-    return parent && typeof parent.seatById === 'function' ? (parent as SeatHost) : null;
+  private host(): SeatHost {
+    return this.seatHost;
   }
 
   private dealer(): TableDealer | null {
@@ -763,6 +770,8 @@ export class TeenPattiSeat extends Node {
       if (this.state !== SeatState.blind) return;
     } else if (playerId !== this.id) return;
     const own = this.isMe && this.position === 0;
+    // The vibration and the turn sound are the own seat's; the red phase ticks at the front seat for a watcher too.
+    const front = this.position === 0;
     if (own) {
       if (usesGpuRenderer()) vibrate();
       playSound(Sounds.turn);
@@ -772,7 +781,7 @@ export class TeenPattiSeat extends Node {
       ringSeconds(this.host()?.actionTime),
       RING_RADIUS / AVATAR_SCALE,
       () => {
-        if (own && this.tick === null) this.tick = playHandle(Sounds.tick, true);
+        if (front && this.tick === null) this.tick = playHandle(Sounds.tick, true);
       },
     );
     this.ring.setScale(AVATAR_SCALE);
