@@ -20,6 +20,7 @@ import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
 import { openPlayerCard } from '../../tables/kit/social';
 import { TableMenu } from '../../tables/kit/table-menu';
 import { bonusIncrement } from '../../tables/kit/table-messages';
+import type { RequestOf } from '../../tables/kit/table-port';
 import {
   askBehindOverlay,
   idlePort,
@@ -30,6 +31,11 @@ import {
 import type { BoardGame, BoardResult } from './board-game';
 import { resultHoldSeconds, STOP_HOLD_SECONDS } from './board-rules';
 import { BoardTableView, type ViewHost } from './board-table-view';
+import type { BOARD_REQUESTS } from './requests';
+
+/** A request of a board table, as its shapes give it. */
+export type BoardRequest = RequestOf<typeof BOARD_REQUESTS>;
+
 import type { BoardJoin } from './messages';
 import { PlayersPopup } from './players-popup';
 import { stopAllSounds } from './sounds';
@@ -143,7 +149,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   /** Sends on the connection this table was built on; dropped once that has ended or the scene leaves. */
-  send(request: TableRequest): boolean {
+  send(request: BoardRequest | TableRequest): boolean {
     if (this.isLeaving()) return false;
     return sendOnSession(this.app, this.session, request as ServerMessage);
   }

@@ -19,7 +19,10 @@ export type TableStateMessage = Out<typeof S103>;
  * What the cash-out, spin and cricket scenes share: the table they were built for, the time spent
  * there, the balance messages, leaving, and routing a table state.
  */
-export abstract class HouseGameScene extends BaseScene {
+export abstract class HouseGameScene<
+  /** The game's requests, typed by its request shapes. */
+  Request extends { type: string } = ServerMessage,
+> extends BaseScene {
   readonly tableId: string;
   /** The game type: the table id's part before the first "_". */
   readonly type: string;
@@ -68,13 +71,13 @@ export abstract class HouseGameScene extends BaseScene {
    * connection the login answer makes the scene leave, so a request made meanwhile would reach a
    * table the player has already left: it is dropped instead of waiting for the reconnection.
    */
-  sendGameRequest(request: ServerMessage): boolean {
+  sendGameRequest(request: Request): boolean {
     const now = openSession(this.app);
     if (now === null || now !== this.session || this.isLeaving()) {
       this.app.log(`GAME:: ${String(request.type)} not sent: the table's connection has ended`);
       return false;
     }
-    sendMessage(request, this.app);
+    sendMessage(request as ServerMessage, this.app);
     return true;
   }
 
@@ -165,7 +168,10 @@ export abstract class HouseGameScene extends BaseScene {
  * The rows every house game of this kind shares. `sameTable` says what a table state for the shown
  * table does; the cricket scene leaves S201 and S107i out.
  */
-export function houseGameRows<S extends HouseGameScene>(sameTable: (scene: S, m: TableStateMessage) => void) {
+// biome-ignore lint/suspicious/noExplicitAny: the rows read nothing of a game's requests.
+export function houseGameRows<S extends HouseGameScene<any>>(
+  sameTable: (scene: S, m: TableStateMessage) => void,
+) {
   return pumpRows<S>()({
     S201: { shape: S201, hold: 0, run: (s, m) => s.onLevelBonus(m) },
     S151: { shape: S151, hold: 0, run: (s, m) => s.onVipStatus(m) },

@@ -21,11 +21,17 @@ import {
 } from '../kit/card-table-scene';
 import { STAND_UP_NEXT_HAND } from '../kit/table-menu';
 import type { S125 } from '../kit/table-messages';
+import type { RequestOf } from '../kit/table-port';
 import type { AndarBaharSeat } from './andar-bahar-seat';
 import { AndarBaharTableView } from './andar-bahar-table-view';
 import { BetAmountPanel } from './bet-amount-panel';
 import { andarBaharBarLayout, type BarLayout, cardWarBarLayout, sceneLayout } from './layout';
 import * as M from './messages';
+import type { ANDAR_BAHAR_REQUESTS } from './requests';
+
+/** A request of an Andar Bahar or Card War table, as its shapes give it. */
+export type AndarBaharRequest = RequestOf<typeof ANDAR_BAHAR_REQUESTS>;
+
 import { type AbGame, andarBaharLadder, cardWarLadder, gameOf, resultHold } from './rules';
 import { TableLimitsPopup } from './table-limits-popup';
 import { WAR_QUESTION, WarDecisionPopup } from './war-decision-popup';
@@ -124,7 +130,7 @@ function resultRelease(view: Node, holdSeconds: number, done: () => void): () =>
  * The table scene of Andar Bahar and Card War: one class, the type of the table id picks the round flow,
  * the bars, the holds and where the bet amounts come from.
  */
-export class AndarBaharScene extends CardTableScene<AndarBaharSeat> {
+export class AndarBaharScene extends CardTableScene<AndarBaharSeat, AndarBaharRequest> {
   override readonly sceneName: string = 'AndarBaharScene';
   readonly game: AbGame;
   bootAmountNow: number;

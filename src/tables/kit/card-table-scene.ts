@@ -130,7 +130,11 @@ const PUBLIC_CHAT = { r: 72, g: 138, b: 72 };
  * the shared rows and the port its view, seats, bars and popups talk through. It is a base scene rather
  * than a node because what it owns are the scene's own hooks (pump, back key, pause, leave, busy).
  */
-export abstract class CardTableScene<Seat extends TableSeat = TableSeat> extends BaseScene {
+export abstract class CardTableScene<
+  Seat extends TableSeat = TableSeat,
+  /** The game's own requests, typed by its request shapes. */
+  Request extends { type: string } = never,
+> extends BaseScene {
   readonly tableId: string;
   readonly type: string;
   readonly isBanker: boolean;
@@ -271,7 +275,7 @@ export abstract class CardTableScene<Seat extends TableSeat = TableSeat> extends
   }
 
   /** Sends on the connection this table was built on; dropped once that has ended or the scene leaves. */
-  send(request: TableRequest): boolean {
+  send(request: Request | TableRequest): boolean {
     if (this.isLeaving()) return false;
     return sendOnSession(this.app, this.session, request as ServerMessage);
   }

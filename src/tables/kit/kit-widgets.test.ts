@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SceneSlots } from '../../core/app-context';
 import { storageGet } from '../../core/local-settings';
+import { sendMessage } from '../../core/server-link';
 import { ConfirmPopup, popupIn } from '../../core/ui';
 import { Node } from '../../engine/node';
 import { type AppWorld, createAppWorld, disposeAppWorld, TestPopup } from '../../testing';
@@ -193,7 +194,7 @@ describe('action bar widgets', () => {
     const { w, scene } = tableWorld();
     // The stepper reports the bet; the table sends it and takes the bar away.
     const onBet = (kind: 'blind' | 'chaal', amount: number) => {
-      scene.port.send({ type: kind === 'blind' ? 'R111' : 'R112', amount });
+      sendMessage({ type: kind === 'blind' ? 'R111' : 'R112', amount }, w.app);
       scene.removeChildByTag(SceneSlots.actionBarTag);
     };
     const one = new BetStepper('chaal', [400], false, onBet);

@@ -1,12 +1,22 @@
 import type { AppContext } from '../../core/app-context';
 import type { BaseScene } from '../../core/base-scene';
+import type { Sent } from '../../core/message-check';
 import type { PopupSlot, PresentOptions } from '../../core/popups/present';
 import type { ServerMessage } from '../../core/records';
+import type { RequestShapes } from '../../core/request-check';
 import { openSession, sendMessage } from '../../core/server-link';
 import type { Node } from '../../engine/node';
+import type { BarMove } from './action-kinds';
+import type { CARD_TABLE_REQUESTS } from './requests';
 
-/** A request a table sends: a type and the fields its shape gives it. */
-export type TableRequest = { readonly type: string } & Record<string, unknown>;
+/** One request of a game's request shapes, as its sender writes it. */
+export type RequestOf<R extends RequestShapes> = { [K in keyof R]: Sent<R[K]> }[keyof R];
+
+/** What every card table sends (chat, tip, gifts, the menu's requests, friends, leave). */
+export type CardTableRequest = RequestOf<typeof CARD_TABLE_REQUESTS>;
+
+/** What the kit's widgets send through a table's port. */
+export type TableRequest = CardTableRequest | BarMove;
 
 /** A seat as the shared widgets read it. */
 export interface SeatLike extends Node {

@@ -33,8 +33,14 @@ import { atlasLacks } from '../kit/frames';
 import { TableInfoPopup } from '../kit/info-popups';
 import { SideShowRequestPopup } from '../kit/side-show-request-popup';
 import { buyInPopups, STAND_UP_NEXT_HAND } from '../kit/table-menu';
+import type { RequestOf } from '../kit/table-port';
 import { type BarPlan, planActionBar } from './action-bar-rules';
 import * as M from './messages';
+import type { TEEN_PATTI_REQUESTS } from './requests';
+
+/** A request of a Teen Patti table, as its shapes give it. */
+export type TeenPattiRequest = RequestOf<typeof TEEN_PATTI_REQUESTS>;
+
 import { hudLayout } from './seat-places';
 import { backgroundScale, isMillionaire, sceneBackground } from './table-types';
 import type { TeenPattiSeat } from './teen-patti-seat';
@@ -105,7 +111,7 @@ export const TEEN_PATTI_PUMP: PumpSpec<Scene> = {
  * The screen of one Teen Patti table: the HUD, the table view with its seats, the action bar, and the
  * pump that plays the hand's messages one after another. Built from a table state, seated or watching.
  */
-export class TeenPattiScene extends CardTableScene<TeenPattiSeat> {
+export class TeenPattiScene extends CardTableScene<TeenPattiSeat, TeenPattiRequest> {
   override readonly sceneName: string = 'TeenPattiScene';
   readonly isDeluxe: boolean;
   override actionOptions: M.TeenPattiActionOptions | null = null;
@@ -341,7 +347,7 @@ export class TeenPattiScene extends CardTableScene<TeenPattiSeat> {
 
   /** The stepper's bet: its request, the kept options spent, the bar gone. */
   private betFromStepper(kind: 'blind' | 'chaal', amount: number): void {
-    this.send({ type: kind === 'blind' ? 'R111' : 'R112', amount });
+    this.send(kind === 'blind' ? { type: 'R111', amount } : { type: 'R112', amount });
     this.actionOptions = null;
     this.removeChildByTag(SceneSlots.actionBarTag);
   }
