@@ -258,6 +258,22 @@ describe('the banker', () => {
   });
 });
 
+describe('the social rows at the own seat', () => {
+  it.each(['andarbahar', 'cardwar'] as const)(
+    'at %s the front seat shows its chat; a tip brings the thanks',
+    (game) => {
+      const { w, scene, me } = table(game);
+      expect(scene.view.ownSeat()?.position).toBe(0);
+      w.send({ type: 'S106', playerId: me, text: 'hello all' });
+      w.run(0.3);
+      expect(w.find.byText('hello all')).not.toBeNull();
+      w.send({ type: 'S123', playerId: me, tip: 100 });
+      w.run(1);
+      expect(w.find.byText('Thanks for the Tip')).not.toBeNull();
+    },
+  );
+});
+
 describe('keys, the menu and the next hand', () => {
   it('the back key opens the table menu, closes an open popup, and does nothing under a loading overlay', () => {
     const { w, scene } = table('andarbahar');
