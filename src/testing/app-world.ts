@@ -279,10 +279,11 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
     },
     dispose() {
       if (open === self) open = null;
+      // The scenes end first, while the app they read still stands (a fade's leaving scene included).
+      world.dispose();
       setApp(null);
       resetScenes();
       void server.stop();
-      world.dispose();
     },
   };
   open = self;

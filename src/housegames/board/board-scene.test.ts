@@ -7,6 +7,7 @@ import { LobbyScene } from '../../lobby/lobby-scene';
 import { UNANSWERED_WAIT } from '../../tables/kit/card-table-scene';
 import { TableMenu } from '../../tables/kit/table-menu';
 import { disposeAppWorld } from '../../testing';
+import { boardWorld, NO_ROUNDS } from '../../testing/board-support';
 import { COIN_TAG } from '../head-tail/coin-toss-node';
 import { diceOf } from '../seven-up/seven-up-scene';
 import { reelOf } from '../wingo/wingo-scene';
@@ -14,7 +15,6 @@ import { HorseRace } from '../zelva-race/race-node';
 import { HISTORY_STRIP_TAG, payoutCoinTag } from './board-rules';
 import { BET_FAILED_TEXT, type BoardScene } from './board-scene';
 import { BoardSeat } from './board-seat';
-import { boardWorld, NO_ROUNDS } from './board-test-kit';
 import { BoardChipButton, NOT_ENOUGH_CHIPS } from './chip-button';
 import type { PlayersPopup } from './players-popup';
 

@@ -3,11 +3,11 @@ import { SceneSlots } from '../../core/app-context';
 import { popupIn } from '../../core/popups/present';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { addAbFrames, joinState, measureHold, seatRecord } from '../../testing/andar-bahar-support';
 import { TableMenu } from '../kit/table-menu';
 import { AndarBaharScene } from './andar-bahar-scene';
 import { BetAmountPanel } from './bet-amount-panel';
 import { andarBaharScenes } from './index';
-import { addAbFrames, joinState, measureHold, seatRecord } from './test-kit';
 import { WarDecisionPopup } from './war-decision-popup';
 
 afterEach(disposeAppWorld);

@@ -36,6 +36,7 @@ import { CardSprite } from '../kit/card-sprite';
 import { flyGift, type GiftFlight } from '../kit/gift-flight';
 import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
+import { mergeSeatFigures } from '../kit/seat-figures';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
 import type { TablePort } from '../kit/table-port';
 import { ringSeconds, TurnRing } from '../kit/turn-ring';
@@ -48,7 +49,6 @@ import {
   cardWarPayoutPlan,
   clearBets,
   gameOf,
-  mergeSeatFigures,
   type PayoutPlan,
   potOf,
   type Row,
@@ -335,12 +335,14 @@ export class AndarBaharSeat extends Node {
   /** Banker seat only: chips and profit from the record, the figures redrawn. */
   updateBankerFigures(record: BankerRecord): void {
     if (!this.isBankerSeat) return;
-    this.figures = mergeSeatFigures(this.figures, { chips: record.chips, profit: record.profit });
+    // The bank's own figures, not a statistics update: a profit back at 0 is 0.
+    if (typeof record.chips === 'number') this.figures.chips = record.chips;
+    if (typeof record.profit === 'number') this.figures.profit = record.profit;
     this.drawBankerFigures();
   }
 
   updateStats(player: Partial<AbPlayer>): void {
-    this.figures = mergeSeatFigures(this.figures, player);
+    this.figures = mergeSeatFigures(this.figures, player).figures;
     this.drawChips();
     if (player.isVip !== true) this.setVip(false);
     const record = getApp().player;

@@ -5,11 +5,11 @@ import { sendMessage } from '../../core/server-link';
 import type { Button } from '../../core/ui';
 import { Node } from '../../engine/node';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { addAbFrames, joinState, tableInfoOf } from '../../testing/andar-bahar-support';
 import { BetAmountPanel } from './bet-amount-panel';
 import { BetStripChip } from './bet-strip-chip';
 import { AndarBaharHowToPlayPopup } from './how-to-play-popups';
 import { TableLimitsPopup } from './table-limits-popup';
-import { addAbFrames, joinState, tableInfoOf } from './test-kit';
 import { WAR_QUESTION, WarDecisionPopup } from './war-decision-popup';
 
 let w: AppWorld;

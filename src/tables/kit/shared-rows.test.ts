@@ -6,8 +6,8 @@ import { boardScenes } from '../../housegames/board-scenes';
 import { cashOutSpinCricketScenes } from '../../housegames/game-scenes';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { joinState } from '../../testing/andar-bahar-support';
 import { andarBaharScenes } from '../andar-bahar';
-import { joinState } from '../andar-bahar/test-kit';
 import { teenPattiScenes } from '../teen-patti';
 import { CardTableScene, ChromeTags } from './card-table-scene';
 

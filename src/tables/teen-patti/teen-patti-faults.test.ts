@@ -8,7 +8,7 @@ import { TeenPattiTableView } from './teen-patti-table-view';
 
 afterEach(disposeAppWorld);
 
-import { ME, scriptedTable } from './play-support';
+import { ME, scriptedTable } from '../../testing/teen-patti-support';
 
 const seat = (id: string, chips = 10_000) => ({
   id,

@@ -15,7 +15,7 @@ import type { TeenPattiSeat } from './teen-patti-seat';
 
 afterEach(disposeAppWorld);
 
-import { ME, scriptedTable } from './play-support';
+import { ME, scriptedTable } from '../../testing/teen-patti-support';
 
 const seat = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

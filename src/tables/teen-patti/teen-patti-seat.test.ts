@@ -9,7 +9,7 @@ import type { TeenPattiSeat } from './teen-patti-seat';
 
 afterEach(disposeAppWorld);
 
-import { ME, scriptedTable } from './play-support';
+import { ME, scriptedTable } from '../../testing/teen-patti-support';
 
 function table(type: string, extra: Record<string, unknown> = {}) {
   const players = [ME, 'p1', 'p2', 'p3', 'p4'].map((id) => ({

@@ -1,19 +1,19 @@
 // Test support for the kit's widgets: a small table scene that offers what the widgets call.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SceneSlots } from '../../core/app-context';
-import { BaseScene } from '../../core/base-scene';
-import { closeSlot } from '../../core/popups/present';
-import type { ActionOptions } from '../../core/records';
-import { sendMessage } from '../../core/server-link';
-import { Node } from '../../engine/node';
-import type { AppWorld } from '../../testing';
-import { RAISE_SLIDER_TAG } from './action-button';
-import { askBehindOverlay, type SeatLike, type TablePort } from './table-port';
+import { SceneSlots } from '../core/app-context';
+import { BaseScene } from '../core/base-scene';
+import { closeSlot } from '../core/popups/present';
+import type { ActionOptions } from '../core/records';
+import { sendMessage } from '../core/server-link';
+import { Node } from '../engine/node';
+import { RAISE_SLIDER_TAG } from '../tables/kit/action-button';
+import { askBehindOverlay, type SeatLike, type TablePort } from '../tables/kit/table-port';
+import type { AppWorld } from './app-world';
 
 /** Registers the generated atlases' frames (when `npm run assets` has run), so sprites have their real sizes. */
 export function loadGeneratedFrames(w: AppWorld): number {
-  const dir = join(import.meta.dirname, '../../../res/textures/webp');
+  const dir = join(import.meta.dirname, '../../res/textures/webp');
   if (!existsSync(dir)) return 0;
   let n = 0;
   for (const file of readdirSync(dir)) {
