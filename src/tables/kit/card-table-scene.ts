@@ -141,7 +141,7 @@ export abstract class CardTableScene<
   readonly startTime: number;
   watching: boolean;
   readonly hud = new Node();
-  readonly port: TablePort;
+  readonly port: TablePort<Request>;
   private readonly session: object | null;
   private readonly spectators: SpectatorBadge;
   private chatPopup: StickerPopupLike | null = null;
@@ -235,7 +235,7 @@ export abstract class CardTableScene<
 
   // ---------------------------------------------------------------- the port
 
-  private buildPort(): TablePort {
+  private buildPort(): TablePort<Request> {
     const scene = this;
     return {
       tableId: this.tableId,

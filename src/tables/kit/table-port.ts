@@ -28,7 +28,10 @@ export interface SeatLike extends Node {
  * What a table scene hands its view, seats, bars, widgets and popups at construction: nothing below the
  * scene looks the running scene up or walks its parents to find it.
  */
-export interface TablePort {
+export interface TablePort<
+  /** The game's own requests beside the shared ones. */
+  Request extends { type: string } = never,
+> {
   readonly tableId: string;
   /** The table's type: the table id's text before the first "_". */
   readonly type: string;
@@ -42,7 +45,7 @@ export interface TablePort {
   /** How many places are taken. */
   occupiedSeats(): number;
   /** Sends on the connection the scene was built on; on any other, or none, the request is dropped. */
-  send(request: TableRequest): boolean;
+  send(request: Request | TableRequest): boolean;
   /** A move went out: the bar's kept options are spent, the bar goes and the popup closes. */
   moveSent(): void;
   /** The options behind the action bar now shown (null without one). */

@@ -2,7 +2,6 @@ import { getApp } from '../../core/app-context';
 import { findSticker, Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
 import { vibrate } from '../../core/local-settings';
-import { sendMessage } from '../../core/server-link';
 import {
   Button,
   GOLD,
@@ -69,6 +68,7 @@ import {
 } from './seat-places';
 import { mergeSeatFigures, type SeatFigures } from './seat-rules';
 import { hasTapToSee, isMillionaire, showsHandStrength } from './table-types';
+import type { TeenPattiRequest } from './teen-patti-scene';
 
 /** What a seat reads of the table view it stands in. */
 export interface SeatHost extends Node {
@@ -167,7 +167,7 @@ export class TeenPattiSeat extends Node {
     tableType: string,
     watching: boolean,
     private readonly seatHost: SeatHost,
-    private readonly port: TablePort,
+    private readonly port: TablePort<TeenPattiRequest>,
   ) {
     super();
     this.id = player.id;
@@ -524,7 +524,7 @@ export class TeenPattiSeat extends Node {
       tapped = true;
       node.removeFromParent();
       this.tapToSee = null;
-      sendMessage({ type: 'R113' });
+      this.port.send({ type: 'R113' });
       this.showWaitMarker();
     });
     node.addChild(button, 2);

@@ -26,11 +26,12 @@ import type {
 } from './messages';
 import { DEAL_FLIGHTS, PLACE_COUNT, turnPlaces, viewPosition, winningsTarget } from './seat-places';
 import { cardsPerPlayer, isMillionaire, tableTypeLook } from './table-types';
+import type { TeenPattiRequest } from './teen-patti-scene';
 import { TeenPattiSeat } from './teen-patti-seat';
 
 /** What the view calls on the scene that holds it, handed over at construction. */
 export interface ViewScene {
-  readonly port: TablePort;
+  readonly port: TablePort<TeenPattiRequest>;
   showActionBar(options?: TeenPattiActionOptions | null, rebuild?: boolean): void;
   showMillionaireButtons(amount?: number): void;
   announceAction(seat: TeenPattiSeat, kind: string, amount?: number): void;
