@@ -1,6 +1,6 @@
 import { getApp } from '../../core/app-context';
 import { Button as CoreButton } from '../../core/buttons/button';
-import { findSticker, Sounds } from '../../core/catalog';
+import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
 import { vibrate } from '../../core/local-settings';
 import {
@@ -37,7 +37,8 @@ import { flyGift, type GiftFlight } from '../kit/gift-flight';
 import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
 import { mergeSeatFigures } from '../kit/seat-figures';
-import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
+import { SeatShell, type SeatSpot } from '../kit/seat-shell';
+import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
 import type { TablePort } from '../kit/table-port';
 import { ringSeconds, TurnRing } from '../kit/turn-ring';
 import { BetStripChip } from './bet-strip-chip';
@@ -122,7 +123,7 @@ const cut = (text: string, n: number) => Array.from(text).slice(0, n).join('');
  * One seat at an Andar Bahar or Card War table: a player's seat at places 0..4, with its two bet strips,
  * or the banker's seat where the dealer would stand.
  */
-export class AndarBaharSeat extends Node {
+export class AndarBaharSeat extends SeatShell {
   static readonly Tags = TAG;
 
   readonly id: string;
@@ -141,7 +142,6 @@ export class AndarBaharSeat extends Node {
   readonly layout: SeatLayout;
   figures: SeatFigures;
   state: number;
-  isVip: boolean;
   andarBet: number;
   baharBet: number;
   private readonly avatar: AvatarLike;
@@ -293,11 +293,6 @@ export class AndarBaharSeat extends Node {
     profit.setTextColor(this.figures.profit > 0 ? PROFIT_GREEN : PROFIT_RED);
   }
 
-  private writeOwnChips(): void {
-    const player = getApp().player;
-    if (player && this.isMe) player.chips = this.chips;
-  }
-
   private ownSeat(): AndarBaharSeat | null {
     return this.options.host.ownSeat();
   }
@@ -312,6 +307,33 @@ export class AndarBaharSeat extends Node {
     this.stopSeatTimer();
     this.stopGift();
     this.removeFromParent();
+  }
+
+  // ---- the shell's places ----
+
+  protected chipsShown(): number {
+    return this.figures.chips;
+  }
+
+  protected takeChips(amount: number): void {
+    this.figures.chips -= amount;
+    this.drawChips();
+  }
+
+  protected vipSpot(): SeatSpot {
+    return { ...this.layout.vipBadge, z: Z.labels, tag: TAG.vip };
+  }
+
+  protected stickerSpot(): SeatSpot {
+    return { ...this.layout.sticker, z: Z.bubble, tag: TAG.sticker };
+  }
+
+  protected flyingLayer(): number {
+    return Z.particles;
+  }
+
+  protected levelNow(): number {
+    return this.level;
   }
 
   getData(): PlayerCardRecord {
@@ -357,17 +379,6 @@ export class AndarBaharSeat extends Node {
     }
   }
 
-  setVip(on: boolean): void {
-    this.removeChildByTag(TAG.vip);
-    this.isVip = on;
-    if (on)
-      this.addChild(
-        picture('badgevip.png', this.layout.vipBadge.x, this.layout.vipBadge.y, 0.5),
-        Z.labels,
-        TAG.vip,
-      );
-  }
-
   addChips(amount: number, level?: number): void {
     if (!Number.isFinite(amount)) return;
     this.figures.chips += amount;
@@ -384,20 +395,6 @@ export class AndarBaharSeat extends Node {
     if (!Number.isFinite(chips)) return;
     this.figures.chips = chips;
     this.drawChips();
-  }
-
-  showChatOrSticker(message: { morvoji?: string; text?: string; isPrivate?: boolean }): void {
-    const sticker = findSticker(message.morvoji);
-    if (!sticker && typeof message.text !== 'string') return;
-    this.removeChildByTag(TAG.sticker);
-    if (sticker) {
-      const view = stickerView(sticker);
-      view.setPosition(this.layout.sticker);
-      this.addChild(view, Z.bubble, TAG.sticker);
-      view.fadeAwayLater?.();
-      return;
-    }
-    this.showChatBubble(message.text ?? '', message.isPrivate === true);
   }
 
   /** The gift button's spot, where a gift leaves from and lands. */
@@ -432,11 +429,6 @@ export class AndarBaharSeat extends Node {
     if (this.giftRaise === null) return;
     this.setLocalZOrder(this.giftRaise);
     this.giftRaise = null;
-  }
-
-  showChatBubble(text: string, isPrivate: boolean): void {
-    if (this.allowChat === false) return;
-    this.showBubble(text, isPrivate ? PURPLE_CHAT : GREEN_CHAT, 5);
   }
 
   showBubble(text: string, colour: Color3, duration: number, countdown = false): void {
@@ -521,37 +513,6 @@ export class AndarBaharSeat extends Node {
       new Sequence(new MoveTo(0.7, to), new CallFunc(() => this.host().dealerThanks()), new RemoveSelf()),
     );
     this.writeOwnChips();
-  }
-
-  payDealerChange(amount: number): void {
-    if (!(amount > 0)) return;
-    this.figures.chips -= amount;
-    this.drawChips();
-    this.showBubble('Changed Dealer', MAGENTA, 2.5);
-    this.writeOwnChips();
-  }
-
-  payGift(amount: number): void {
-    if (!(amount > 0)) return;
-    this.figures.chips -= amount;
-    this.drawChips();
-    this.writeOwnChips();
-  }
-
-  showLevelUp(message: { level?: number; amount?: number }): void {
-    const level = message.level;
-    const amount = typeof message.amount === 'number' ? message.amount : 0;
-    if (typeof level === 'number') this.showBubble(`Reached Level ${level}`, MAGENTA, 2.5);
-    const label = new BetChipLabel(amount, true);
-    label.setPosition(0, 60);
-    this.addChild(label, Z.particles);
-    label.runAction(
-      new Sequence(
-        new MoveTo(0.7, { x: 0, y: -60 }),
-        new CallFunc(() => this.addChips(amount, level)),
-        new RemoveSelf(),
-      ),
-    );
   }
 
   standUp(): void {

@@ -1,5 +1,5 @@
 import { getApp } from '../../core/app-context';
-import { findSticker, Sounds } from '../../core/catalog';
+import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
 import { vibrate } from '../../core/local-settings';
 import {
@@ -38,12 +38,12 @@ import { BestCardsStrip } from '../kit/best-cards-strip';
 import { BetChipLabel } from '../kit/bet-chip-label';
 import { CARD_BACK, JOKER_FACE } from '../kit/card-codes';
 import { CardSprite } from '../kit/card-sprite';
-import { atlasLacks } from '../kit/frames';
 import { flyGift, type GiftFlight, type GiftLanding } from '../kit/gift-flight';
 import { GIFTS } from '../kit/gift-frames';
 import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
-import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
+import { SeatShell, type SeatSpot } from '../kit/seat-shell';
+import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
 import { playHandle, stopHandle } from '../kit/sound-loops';
 import type { TableDealer } from '../kit/table-dealer';
 import type { TablePort } from '../kit/table-port';
@@ -100,9 +100,9 @@ const Z = {
 
 const RED: Color3 = { r: 255, g: 0, b: 0 };
 const SIDE_GREEN: Color3 = { r: 29, g: 145, b: 29 };
-const PURPLE_CHANGE: Color3 = { r: 158, g: 5, b: 145 };
-const CHAT_PRIVATE: Color3 = { r: 107, g: 23, b: 163 };
-const CHAT_PUBLIC: Color3 = { r: 72, g: 138, b: 72 };
+const _PURPLE_CHANGE: Color3 = { r: 158, g: 5, b: 145 };
+const _CHAT_PRIVATE: Color3 = { r: 107, g: 23, b: 163 };
+const _CHAT_PUBLIC: Color3 = { r: 72, g: 138, b: 72 };
 /** The avatar's scale in a seat: its 180-point circle at 135, with room for the name, cards and chips. */
 export const AVATAR_SCALE = 0.75;
 const RING_RADIUS = 90 * AVATAR_SCALE;
@@ -114,7 +114,7 @@ const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.i
  * tags, side show marks and win effects, and the effects around the game (gifts, stickers, chat, tips,
  * dealer changes, level-ups). The table view names it by the player's id.
  */
-export class TeenPattiSeat extends Node {
+export class TeenPattiSeat extends SeatShell {
   readonly id: string;
   readonly uid: string | undefined;
   readonly playerName: string;
@@ -135,7 +135,6 @@ export class TeenPattiSeat extends Node {
   biggestPot: number | undefined;
   tableStats: SeatFigures['tableStats'];
   state: number;
-  isVip = false;
   lastbet: number | undefined;
   cards: string[] = [];
   replacementMap: Record<string, string> = {};
@@ -145,7 +144,6 @@ export class TeenPattiSeat extends Node {
   private chipLabel: Label | null = null;
   private cardSprites: CardSprite[] = [];
   private lastBetLabel: BetChipLabel | null = null;
-  private vipBadge: Node | null = null;
   private dealerMarker: Node | null = null;
   private crown: Node | null = null;
   private ring: TurnRing | null = null;
@@ -155,7 +153,6 @@ export class TeenPattiSeat extends Node {
   private meter: Node | null = null;
   private dial: Node | null = null;
   private bubble: Node | null = null;
-  private sticker: Node | null = null;
   private gift: GiftFlight | null = null;
   private giftRaise: number | null = null;
   private winEffects: Node[] = [];
@@ -299,6 +296,38 @@ export class TeenPattiSeat extends Node {
     return (this.avatar as AvatarLike & { getStatusTag?(): string }).getStatusTag?.() ?? '';
   }
 
+  // ---------------------------------------------------------------- the shell's places
+
+  protected chipsShown(): number {
+    return this.chips;
+  }
+
+  protected takeChips(amount: number): void {
+    this.chips -= amount;
+    this.redrawChips();
+  }
+
+  protected override afterPayment(): void {
+    if (this.position === 0) this.dealer()?.updateTipButton(this.chips >= this.boot(), true);
+  }
+
+  protected vipSpot(): SeatSpot {
+    return { x: -90 * itemSide(this.position), y: 0, z: Z.items };
+  }
+
+  protected stickerSpot(): SeatSpot {
+    const spot = STICKER_SPOTS[this.position] ?? STICKER_SPOTS[0];
+    return { x: spot.x, y: spot.y, z: Z.items };
+  }
+
+  protected flyingLayer(): number {
+    return Z.flying;
+  }
+
+  protected levelNow(): number {
+    return this.level;
+  }
+
   getData(): PlayerCardRecord {
     return playerCardRecord(
       {
@@ -347,15 +376,6 @@ export class TeenPattiSeat extends Node {
     this.state = SeatState.blind;
   }
 
-  setVip(on: boolean): void {
-    this.vipBadge?.removeFromParent();
-    this.vipBadge = null;
-    this.isVip = on;
-    if (!on) return;
-    this.vipBadge = picture('badgevip.png', -90 * itemSide(this.position), 0, 0.5);
-    this.addChild(this.vipBadge, Z.items);
-  }
-
   addChips(amount: number, level?: number): void {
     this.chips += num(amount, 0);
     if (typeof level === 'number') this.level = level;
@@ -394,11 +414,7 @@ export class TeenPattiSeat extends Node {
     this.lastBetLabel = null;
     this.replacementMap = {};
     this.redrawChips();
-    if (record.isVip !== true) {
-      this.vipBadge?.removeFromParent();
-      this.vipBadge = null;
-      this.isVip = false;
-    }
+    if (record.isVip !== true) this.setVip(false);
     const player = getApp().player;
     if (!this.isMe || !player) return;
     player.level = this.level;
@@ -964,28 +980,6 @@ export class TeenPattiSeat extends Node {
     this.addChild(this.bubble, Z.bubble);
   }
 
-  showChatOrSticker(message: { morvoji?: string; text?: string; isPrivate?: boolean }): void {
-    const sticker = findSticker(message.morvoji);
-    if (!sticker && !message.text) return;
-    this.sticker?.removeFromParent();
-    this.sticker = null;
-    if (sticker) {
-      if (atlasLacks(`${sticker.id}.png`)) return;
-      const view = stickerView(sticker);
-      const spot = STICKER_SPOTS[this.position] ?? STICKER_SPOTS[0];
-      view.setPosition(spot.x, spot.y);
-      this.addChild(view, Z.items);
-      view.fadeAwayLater?.();
-      this.sticker = view;
-      return;
-    }
-    this.showChatBubble(String(message.text), message.isPrivate === true);
-  }
-
-  showChatBubble(text: string, isPrivate: boolean): void {
-    this.showBubble(text, isPrivate ? CHAT_PRIVATE : CHAT_PUBLIC, 5);
-  }
-
   // ---------------------------------------------------------------- gifts, tips, dealer, level-ups
 
   /** The gift button's spot of a seat, in that seat's space. */
@@ -1038,14 +1032,6 @@ export class TeenPattiSeat extends Node {
     this.giftRaise = null;
   }
 
-  payGift(amount: number | undefined): void {
-    this.chips -= num(amount, 0);
-    this.redrawChips();
-    if (this.position === 0) this.dealer()?.updateTipButton(this.chips >= this.boot(), true);
-    const player = getApp().player;
-    if (this.isMe && player) player.chips = this.chips;
-  }
-
   payTip(amount: number | undefined): void {
     const tip = num(amount, 0);
     playSound(Sounds.bet);
@@ -1066,31 +1052,6 @@ export class TeenPattiSeat extends Node {
       ),
     );
     if (this.isMe && this.position === 0) this.ownChipsChanged();
-  }
-
-  payDealerChange(amount: number | undefined): void {
-    this.chips -= num(amount, 0);
-    this.redrawChips();
-    this.showBubble('Changed Dealer', PURPLE_CHANGE, 2.5);
-    if (this.position === 0) this.dealer()?.updateTipButton(this.chips >= this.boot(), true);
-    const player = getApp().player;
-    if (this.isMe && player) player.chips = this.chips;
-  }
-
-  showLevelUp(message: { level?: number; amount?: number }): void {
-    const level = num(message.level, this.level);
-    this.showBubble(`Reached Level ${level}`, PURPLE_CHANGE, 2.5);
-    const amount = num(message.amount, 0);
-    const label = new BetChipLabel(amount, true);
-    label.setPosition(0, 60);
-    this.addChild(label, Z.flying);
-    label.runAction(
-      new Sequence(
-        new MoveTo(0.7, { x: 0, y: -60 }),
-        new CallFunc(() => this.addChips(amount, level)),
-        new RemoveSelf(),
-      ),
-    );
   }
 
   /** The centre side's x sign, for callers that place things beside the avatar. */

@@ -1,0 +1,130 @@
+import { getApp } from '../../core/app-context';
+import { findSticker } from '../../core/catalog';
+import { picture } from '../../core/ui';
+import { CallFunc, MoveTo, RemoveSelf, Sequence } from '../../engine';
+import { Node } from '../../engine/node';
+import { BetChipLabel } from './bet-chip-label';
+import { atlasLacks } from './frames';
+import { stickerView } from './social';
+
+type Color3 = { r: number; g: number; b: number };
+
+export const CHAT_PUBLIC: Color3 = { r: 72, g: 138, b: 72 };
+export const CHAT_PRIVATE: Color3 = { r: 107, g: 23, b: 163 };
+/** The bubbles of a dealer change and a level-up. */
+export const NOTICE_PURPLE: Color3 = { r: 158, g: 5, b: 145 };
+
+/** Where a seat puts one of its shared pieces: a point in the seat, a layer and (when it has one) a tag. */
+export interface SeatSpot {
+  x: number;
+  y: number;
+  z: number;
+  tag?: number;
+}
+
+/**
+ * The figures and social operations every card-table seat has: chips paid for gifts and dealer changes,
+ * the VIP badge, chat bubbles and stickers, the level-up bonus, the own record kept in step. A game's seat
+ * gives the places and layers and adds its cards, bets, ring and win effects.
+ */
+export abstract class SeatShell extends Node {
+  abstract readonly id: string;
+  abstract readonly position: number;
+  abstract readonly isMe: boolean;
+  /** Unset or true shows a chat bubble; only false silences it. */
+  abstract readonly allowChat: boolean | undefined;
+  isVip = false;
+  private vipBadge: Node | null = null;
+  private sticker: Node | null = null;
+
+  // ---- what the game's seat gives
+
+  /** The chips the seat shows now. */
+  protected abstract chipsShown(): number;
+  /** Takes `amount` off the shown chips and redraws them. */
+  protected abstract takeChips(amount: number): void;
+  /** Adds a bonus to the chips (and the level) once its label has flown in. */
+  abstract addChips(amount: number, level?: number): void;
+  abstract showBubble(text: string, colour: Color3, duration: number): void;
+  protected abstract vipSpot(): SeatSpot;
+  protected abstract stickerSpot(): SeatSpot;
+  /** The layer a flying chip label takes. */
+  protected abstract flyingLayer(): number;
+  /** The seat's level when a level-up names none. */
+  protected abstract levelNow(): number;
+  /** After the own chips changed by a payment (the tip button follows them). */
+  protected afterPayment(): void {}
+
+  // ---- the shared operations
+
+  setVip(on: boolean): void {
+    this.vipBadge?.removeFromParent();
+    this.vipBadge = null;
+    this.isVip = on;
+    if (!on) return;
+    const spot = this.vipSpot();
+    this.vipBadge = picture('badgevip.png', spot.x, spot.y, 0.5);
+    this.addChild(this.vipBadge, spot.z, spot.tag);
+  }
+
+  /** The player record follows the own seat's chips. */
+  protected writeOwnChips(): void {
+    const player = getApp().player;
+    if (player && this.isMe) player.chips = this.chipsShown();
+  }
+
+  payGift(amount: number | undefined): void {
+    if (!(typeof amount === 'number' && amount > 0)) return;
+    this.takeChips(amount);
+    this.afterPayment();
+    this.writeOwnChips();
+  }
+
+  payDealerChange(amount: number | undefined): void {
+    if (!(typeof amount === 'number' && amount > 0)) return;
+    this.takeChips(amount);
+    this.showBubble('Changed Dealer', NOTICE_PURPLE, 2.5);
+    this.afterPayment();
+    this.writeOwnChips();
+  }
+
+  showLevelUp(message: { level?: number; amount?: number }): void {
+    const level = typeof message.level === 'number' && message.level >= 1 ? message.level : this.levelNow();
+    const amount = typeof message.amount === 'number' && Number.isFinite(message.amount) ? message.amount : 0;
+    this.showBubble(`Reached Level ${level}`, NOTICE_PURPLE, 2.5);
+    const label = new BetChipLabel(amount, true);
+    label.setPosition(0, 60);
+    this.addChild(label, this.flyingLayer());
+    label.runAction(
+      new Sequence(
+        new MoveTo(0.7, { x: 0, y: -60 }),
+        new CallFunc(() => this.addChips(amount, level)),
+        new RemoveSelf(),
+      ),
+    );
+  }
+
+  showChatBubble(text: string, isPrivate: boolean): void {
+    if (this.allowChat === false) return;
+    this.showBubble(text, isPrivate ? CHAT_PRIVATE : CHAT_PUBLIC, 5);
+  }
+
+  /** A sticker at the seat's sticker spot (it fades away), or the text in a chat bubble. */
+  showChatOrSticker(message: { morvoji?: string; text?: string; isPrivate?: boolean }): void {
+    const sticker = findSticker(message.morvoji);
+    if (!sticker && !message.text) return;
+    this.sticker?.removeFromParent();
+    this.sticker = null;
+    if (sticker) {
+      if (atlasLacks(`${sticker.id}.png`)) return;
+      const view = stickerView(sticker);
+      const spot = this.stickerSpot();
+      view.setPosition(spot.x, spot.y);
+      this.addChild(view, spot.z, spot.tag);
+      view.fadeAwayLater?.();
+      this.sticker = view;
+      return;
+    }
+    this.showChatBubble(String(message.text), message.isPrivate === true);
+  }
+}
