@@ -2,7 +2,6 @@ import { getApp } from '../../core/app-context';
 import { Button as CoreButton } from '../../core/buttons/button';
 import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
-import { vibrate } from '../../core/local-settings';
 import {
   BLACK,
   fontPos,
@@ -40,7 +39,7 @@ import { mergeSeatFigures } from '../kit/seat-figures';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
 import type { TablePort } from '../kit/table-port';
-import { ringSeconds, TurnRing } from '../kit/turn-ring';
+import { ringSeconds } from '../kit/turn-ring';
 import { BetStripChip } from './bet-strip-chip';
 import { giftLanding, type SeatLayout, seatLayout, seatPlace, seatScale } from './layout';
 import type { AbPlayer, AndarBaharResult, BankerRecord, ResultEntry } from './messages';
@@ -145,12 +144,10 @@ export class AndarBaharSeat extends SeatShell {
   andarBet: number;
   baharBet: number;
   private readonly avatar: AvatarLike;
-  private ring: TurnRing | null = null;
   private gift: GiftFlight | null = null;
   private landFlyingStrip: (() => void) | null = null;
   private prepared: { plan: PayoutPlan; wins: Array<{ strip: Node; total: Label }> } | null = null;
   private giftRaise: number | null = null;
-  private tickId: number | null = null;
 
   constructor(
     player: AbPlayer | (BankerRecord & { id?: string; state?: number }),
@@ -532,29 +529,8 @@ export class AndarBaharSeat extends SeatShell {
   // ---- the betting ring ----
 
   startSeatTimer(elapsed?: number): void {
-    if (this.state > 2 || this.ring) return;
-    const atZero = this.position === 0;
-    const me = this.isMe && atZero;
-    const ring = new TurnRing(elapsed, ringSeconds(this.host()?.actionTime), 76, () => {
-      if (atZero && this.ring === ring && this.tickId === null) {
-        this.tickId = this.getDirector().getServices().audio.playEffect(Sounds.tick, true);
-      }
-    });
-    this.ring = ring;
-    this.addChild(ring, Z.ring, TAG.ring);
-    if (me) {
-      if (usesGpuRenderer()) vibrate();
-      playSound(Sounds.turn);
-    }
-  }
-
-  stopSeatTimer(): void {
-    if (this.tickId !== null) {
-      this.getDirector().getServices().audio.stopEffect(this.tickId);
-      this.tickId = null;
-    }
-    this.ring?.removeFromParent();
-    this.ring = null;
+    if (this.state > 2) return;
+    this.startRing(elapsed, ringSeconds(this.host()?.actionTime), 76, Z.ring, 1, TAG.ring);
   }
 
   get ringRunning(): boolean {

@@ -1,11 +1,15 @@
 import { getApp } from '../../core/app-context';
-import { findSticker } from '../../core/catalog';
-import { picture } from '../../core/ui';
+import { findSticker, Sounds } from '../../core/catalog';
+import { vibrate } from '../../core/local-settings';
+import { picture, playSound } from '../../core/ui';
 import { CallFunc, MoveTo, RemoveSelf, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
 import { BetChipLabel } from './bet-chip-label';
 import { atlasLacks } from './frames';
+import { usesGpuRenderer } from './render-kind';
 import { stickerView } from './social';
+import { playHandle, stopHandle } from './sound-loops';
+import { TurnRing } from './turn-ring';
 
 type Color3 = { r: number; g: number; b: number };
 
@@ -36,6 +40,8 @@ export abstract class SeatShell extends Node {
   isVip = false;
   private vipBadge: Node | null = null;
   private sticker: Node | null = null;
+  protected ring: TurnRing | null = null;
+  private tick: number | null = null;
 
   // ---- what the game's seat gives
 
@@ -56,6 +62,53 @@ export abstract class SeatShell extends Node {
   protected afterPayment(): void {}
 
   // ---- the shared operations
+
+  /**
+   * The turn ring: the own seat's turn vibrates and sounds; the red phase ticks at the front seat (a
+   * watcher's too). A ring already running stays.
+   */
+  protected startRing(
+    elapsed: number | undefined,
+    seconds: number,
+    radius: number,
+    z: number,
+    scale = 1,
+    tag?: number,
+  ): void {
+    if (this.ring) return;
+    const front = this.position === 0;
+    if (this.isMe && front) {
+      if (usesGpuRenderer()) vibrate();
+      playSound(Sounds.turn);
+    }
+    const ring = new TurnRing(elapsed, seconds, radius, () => {
+      if (front && this.ring === ring && this.tick === null) this.tick = playHandle(Sounds.tick, true);
+    });
+    ring.setScale(scale);
+    this.ring = ring;
+    this.addChild(ring, z, tag);
+  }
+
+  stopSeatTimer(): void {
+    this.stopTick();
+    this.ring?.removeFromParent();
+    this.ring = null;
+  }
+
+  hasRing(): boolean {
+    return this.ring !== null;
+  }
+
+  protected stopTick(): void {
+    stopHandle(this.tick);
+    this.tick = null;
+  }
+
+  /** A seat taken away mid-turn leaves no tick running. */
+  override cleanup(): void {
+    this.stopTick();
+    super.cleanup();
+  }
 
   setVip(on: boolean): void {
     this.vipBadge?.removeFromParent();

@@ -1,7 +1,6 @@
 import { getApp } from '../../core/app-context';
 import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
-import { vibrate } from '../../core/local-settings';
 import {
   Button,
   GOLD,
@@ -44,11 +43,10 @@ import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-reco
 import { usesGpuRenderer } from '../kit/render-kind';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
-import { playHandle, stopHandle } from '../kit/sound-loops';
 import type { TableDealer } from '../kit/table-dealer';
 import type { TablePort } from '../kit/table-port';
 import { textAt } from '../kit/text';
-import { ringSeconds, TurnRing } from '../kit/turn-ring';
+import { ringSeconds, type TurnRing } from '../kit/turn-ring';
 import { inHand, SeatState } from './action-bar-rules';
 import type { HandRecord, StatsRecord, TeenPattiPlayer } from './messages';
 import {
@@ -146,8 +144,6 @@ export class TeenPattiSeat extends SeatShell {
   private lastBetLabel: BetChipLabel | null = null;
   private dealerMarker: Node | null = null;
   private crown: Node | null = null;
-  private ring: TurnRing | null = null;
-  private tick: number | null = null;
   private tapToSee: Node | null = null;
   private waitMarker: Node | null = null;
   private meter: Node | null = null;
@@ -277,10 +273,6 @@ export class TeenPattiSeat extends SeatShell {
 
   getCardSprites(): readonly CardSprite[] {
     return this.cardSprites;
-  }
-
-  hasRing(): boolean {
-    return this.ring !== null;
   }
 
   getRing(): TurnRing | null {
@@ -785,30 +777,13 @@ export class TeenPattiSeat extends SeatShell {
     if (isMillionaire(type)) {
       if (this.state !== SeatState.blind) return;
     } else if (playerId !== this.id) return;
-    const own = this.isMe && this.position === 0;
-    // The vibration and the turn sound are the own seat's; the red phase ticks at the front seat for a watcher too.
-    const front = this.position === 0;
-    if (own) {
-      if (usesGpuRenderer()) vibrate();
-      playSound(Sounds.turn);
-    }
-    this.ring = new TurnRing(
+    this.startRing(
       elapsed,
       ringSeconds(this.host()?.actionTime),
       RING_RADIUS / AVATAR_SCALE,
-      () => {
-        if (front && this.tick === null) this.tick = playHandle(Sounds.tick, true);
-      },
+      Z.ring,
+      AVATAR_SCALE,
     );
-    this.ring.setScale(AVATAR_SCALE);
-    this.addChild(this.ring, Z.ring);
-  }
-
-  stopSeatTimer(): void {
-    stopHandle(this.tick);
-    this.tick = null;
-    this.ring?.removeFromParent();
-    this.ring = null;
   }
 
   // ---------------------------------------------------------------- out of the hand
@@ -1060,8 +1035,6 @@ export class TeenPattiSeat extends SeatShell {
   }
 
   override cleanup(): void {
-    stopHandle(this.tick);
-    this.tick = null;
     this.gift?.stop();
     super.cleanup();
   }
