@@ -30,7 +30,6 @@ import type { Color3, Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
-import { BetChipLabel } from '../kit/bet-chip-label';
 import { CardSprite } from '../kit/card-sprite';
 import { flyGift, type GiftFlight } from '../kit/gift-flight';
 import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
@@ -329,6 +328,18 @@ export class AndarBaharSeat extends SeatShell {
     return Z.particles;
   }
 
+  protected tipStart() {
+    return { x: 0, y: 0 };
+  }
+
+  protected tipTarget() {
+    return seatPlace(this.position, false).dealerPoint;
+  }
+
+  protected tipLanded(): void {
+    this.host().dealerThanks();
+  }
+
   protected levelNow(): number {
     return this.level;
   }
@@ -495,20 +506,6 @@ export class AndarBaharSeat extends SeatShell {
     if (pot) this.host()?.addToPot(pot, amount);
     this.figures.chips -= amount;
     this.drawChips();
-    this.writeOwnChips();
-  }
-
-  payTip(tip: number): void {
-    if (!(tip > 0)) return;
-    playSound(Sounds.bet);
-    this.figures.chips -= tip;
-    this.drawChips();
-    const label = new BetChipLabel(tip, true);
-    this.addChild(label, Z.particles);
-    const to = seatPlace(this.position, false).dealerPoint;
-    label.runAction(
-      new Sequence(new MoveTo(0.7, to), new CallFunc(() => this.host().dealerThanks()), new RemoveSelf()),
-    );
     this.writeOwnChips();
   }
 

@@ -46,9 +46,9 @@ class TinySeat extends SeatShell {
   setTotalChips(amount: number) {
     this.chips = amount;
   }
-  payTip(amount: number) {
-    this.chips -= amount;
-  }
+  protected tipStart = () => ({ x: 0, y: 0 });
+  protected tipTarget = () => ({ x: 0, y: 100 });
+  protected tipLanded() {}
   getData(): PlayerCardRecord {
     return { id: this.id } as PlayerCardRecord;
   }

@@ -60,6 +60,16 @@ export abstract class SeatShell extends Node {
   protected abstract levelNow(): number;
   /** After the own chips changed by a payment (the tip button follows them). */
   protected afterPayment(): void {}
+  /** Where a tip's chip label starts, in the seat. */
+  protected abstract tipStart(): { x: number; y: number };
+  /** Where it flies to: the dealer, in the seat's coordinates. */
+  protected abstract tipTarget(): { x: number; y: number };
+  /** The label reached the dealer (who thanks). */
+  protected abstract tipLanded(): void;
+  /** After a tip was taken off the chips. */
+  protected afterTip(): void {
+    this.writeOwnChips();
+  }
 
   // ---- the shared operations
 
@@ -139,6 +149,21 @@ export abstract class SeatShell extends Node {
     this.showBubble('Changed Dealer', NOTICE_PURPLE, 2.5);
     this.afterPayment();
     this.writeOwnChips();
+  }
+
+  /** A tip: the sound, the chips, a chip label flying to the dealer. */
+  payTip(amount: number | undefined): void {
+    if (!(typeof amount === 'number' && amount > 0)) return;
+    playSound(Sounds.bet);
+    this.takeChips(amount);
+    const label = new BetChipLabel(amount, true);
+    const from = this.tipStart();
+    label.setPosition(from.x, from.y);
+    this.addChild(label, this.flyingLayer());
+    label.runAction(
+      new Sequence(new MoveTo(0.7, this.tipTarget()), new CallFunc(() => this.tipLanded()), new RemoveSelf()),
+    );
+    this.afterTip();
   }
 
   showLevelUp(message: { level?: number; amount?: number }): void {

@@ -316,6 +316,24 @@ export class TeenPattiSeat extends SeatShell {
     return Z.flying;
   }
 
+  protected tipStart() {
+    return { x: 0, y: -120 };
+  }
+
+  protected tipTarget() {
+    return tipFlightTarget(this.position);
+  }
+
+  /** The tip button follows the player's own chips, whoever tipped; the dealer thanks. */
+  protected tipLanded(): void {
+    const own = this.host()?.seatById(getApp().player?.id ?? '');
+    this.dealer()?.updateTipButton(own ? own.chips >= this.boot() : false, false);
+  }
+
+  protected override afterTip(): void {
+    if (this.isMe && this.position === 0) this.ownChipsChanged();
+  }
+
   protected levelNow(): number {
     return this.level;
   }
@@ -1005,28 +1023,6 @@ export class TeenPattiSeat extends SeatShell {
     if (this.giftRaise === null) return;
     this.setLocalZOrder(this.giftRaise);
     this.giftRaise = null;
-  }
-
-  payTip(amount: number | undefined): void {
-    const tip = num(amount, 0);
-    playSound(Sounds.bet);
-    this.chips -= tip;
-    this.redrawChips();
-    const label = new BetChipLabel(tip, true);
-    label.setPosition(0, -120);
-    this.addChild(label, Z.flying);
-    label.runAction(
-      new Sequence(
-        new MoveTo(0.7, tipFlightTarget(this.position)),
-        new CallFunc(() => {
-          // The tip button follows the player's own chips, whoever tipped.
-          const own = this.host()?.seatById(getApp().player?.id ?? '');
-          this.dealer()?.updateTipButton(own ? own.chips >= this.boot() : false, false);
-        }),
-        new RemoveSelf(),
-      ),
-    );
-    if (this.isMe && this.position === 0) this.ownChipsChanged();
   }
 
   /** The centre side's x sign, for callers that place things beside the avatar. */
