@@ -2,13 +2,17 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SESSION_REQUESTS } from '../src/core/requests';
-import { LOBBY_SIDE_REQUESTS } from './session';
+import type { ServerConnection } from './connection';
+import { defaultLobbySettings, defaultLoginConfig, type ServerContext } from './context';
+import { lobbyBasicHandlers } from './lobby-basics';
+import { PlayerStore } from './players';
+import { handleRequest, LOBBY_SIDE_REQUESTS } from './session';
 import { defaultTables } from './stand-in-server';
 import { createAndarBaharTables } from './tables/andar-bahar';
 import { createBoardModule } from './tables/board/board-module';
 import { superColorGame } from './tables/board/games/super-color';
 import { createCashOutTable } from './tables/cash-out';
-import { createCricketTable } from './tables/cricket';
+import { type CricketTable, createCricketTable } from './tables/cricket';
 import { type ModulePlayer, moduleTestKit } from './tables/module-test-kit';
 import { createSpinTable } from './tables/spin';
 import type { TableModule } from './tables/table-module';
@@ -117,7 +121,7 @@ interface TableCase {
   open(clock: ManualTimers, other: ModulePlayer): void;
   bet(amount: unknown): Record<string, unknown>;
   /** A valid bet, taken from the other player's chips. */
-  good: Record<string, unknown> | null;
+  good: ((module: TableModule) => Record<string, unknown>) | null;
   /** What the prober is answered for a refused bet (undefined: the table answers nothing). */
   refusal?: Record<string, unknown>;
   chips: number;
@@ -147,7 +151,7 @@ const TABLES: TableCase[] = [
       clock.advance(2000);
     },
     bet: (amount) => ({ type: 'R111', amount, betType: 'andar' }),
-    good: { type: 'R111', amount: 1_000_000, betType: 'bahar' },
+    good: () => ({ type: 'R111', amount: 1_000_000, betType: 'bahar' }),
     refusal: { type: 'S112' },
     chips: 1e9,
   },
@@ -157,7 +161,7 @@ const TABLES: TableCase[] = [
     join: { type: 'R103', gameType: 'supercolor', boot: 5000 },
     open: openBoard,
     bet: (amount) => ({ type: 'R112', amount, betType: 1 }),
-    good: { type: 'R112', amount: 5000, betType: 2 },
+    good: () => ({ type: 'R112', amount: 5000, betType: 2 }),
     refusal: { type: 'S112', failed: true },
     chips: 1_000_000,
   },
@@ -167,7 +171,7 @@ const TABLES: TableCase[] = [
     join: { type: 'R103', gameType: 'aviator' },
     open: () => {},
     bet: (amount) => ({ type: 'R112', betType: 0, amount }),
-    good: { type: 'R112', betType: 0, amount: 2_500_000 },
+    good: () => ({ type: 'R112', betType: 0, amount: 2_500_000 }),
     refusal: { type: 'S112', failed: true },
     chips: 1e9,
   },
@@ -177,7 +181,7 @@ const TABLES: TableCase[] = [
     join: { type: 'R103', gameType: 'indianpoker' },
     open: () => {},
     bet: (amount) => ({ type: 'R112', amount }),
-    good: { type: 'R112', amount: 5e6 },
+    good: () => ({ type: 'R112', amount: 5e6 }),
     refusal: { type: 'S112' },
     chips: 1e9,
   },
@@ -187,7 +191,11 @@ const TABLES: TableCase[] = [
     join: { type: 'R103', gameType: 'cricket' },
     open: () => {},
     bet: (amount) => ({ type: 'R112', md: 'm1', od: 1, oc: 'x', amt: amount }),
-    good: null,
+    good: (module) => {
+      const match = (module as CricketTable).feed.matches[0];
+      const odd = match.odds.find((o) => o.isl) ?? match.odds[0];
+      return { type: 'R112', md: match.mid, od: odd.oid, oc: odd.ot1, amt: CR };
+    },
     refusal: { type: 'S112', failed: true },
     chips: 50 * CR,
   },
@@ -222,13 +230,19 @@ describe('the stand-in refuses a request of the wrong shape at every table', () 
       expect(me.player.chips, what).toBe(mine);
     }
 
+    // A player who never joined this table moves nothing with a bet of the right shape.
+    const stranger = kit.player(c.chips);
+    stranger.send(c.good?.(module) ?? c.bet(1_000_000));
+    expect(stranger.player.chips).toBe(c.chips);
+
     // The table still serves the other player, and the prober too.
     if (c.good) {
       const theirs = other.player.chips;
-      other.send(c.good);
+      other.send(c.good(module));
       expect(other.player.chips).toBeLessThan(theirs);
     }
-    me.send({ type: 'R110' });
+    // a leave with a broken field still leaves
+    me.send({ type: 'R110', clX: 'x' });
     expect(me.last('S110')).toMatchObject({ pandl: 0 });
     expect(me.player.chips).toBe(mine);
   });
@@ -281,5 +295,33 @@ describe('the stand-in refuses a request of the wrong shape at every table', () 
     me.send({ type: 'R124', dealerId: 'dealer2', amount: 1000 });
     expect(me.last()).toEqual({ type: 'S124' });
     expect(me.player.chips).toBe(1e9 - 1e6);
+  });
+});
+
+describe('the session with odd request types', () => {
+  it('takes "__proto__", "constructor" and other inherited names for no request at all', () => {
+    const players = new PlayerStore();
+    const player = players.signIn('dev', 'odd');
+    const got: unknown[] = [];
+    const connection = {
+      id: 1,
+      playerId: player.id,
+      table: null,
+      closed: false,
+      send: (m: unknown) => got.push(m),
+    } as unknown as ServerConnection;
+    const server: ServerContext = {
+      players,
+      log: () => {},
+      config: defaultLoginConfig(),
+      lobby: defaultLobbySettings(),
+      now: () => 0,
+      connectionsOf: () => [],
+    };
+    const options = { answerPings: () => true, tables: defaultTables(), handlers: { ...lobbyBasicHandlers } };
+    for (const type of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']) {
+      expect(() => handleRequest(server, options, connection, { type }), type).not.toThrow();
+    }
+    expect(got).toEqual([]);
   });
 });

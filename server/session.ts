@@ -67,7 +67,8 @@ export function handleRequest(
   const seated = connection.table ? options.tables.get(connection.table.gameType) : undefined;
   // A dealer change at a table is the table's: it sets the price and tells everyone there.
   if (type === 'R124' && seated && toTable(server, seated, request)) return;
-  const lobby = options.handlers[type];
+  // Own handlers only: a type such as "__proto__" or "constructor" is no handler.
+  const lobby = Object.hasOwn(options.handlers, type) ? options.handlers[type] : undefined;
   if (lobby) {
     const shapes = options.lobbyRequests ?? LOBBY_SIDE_REQUESTS;
     if (!Object.hasOwn(shapes, type)) {
@@ -128,6 +129,8 @@ export function toTable(server: ServerContext, module: TableModule, request: Req
   const checked = checkRequest(module.requests, request.message);
   if (checked.ok) return module.handle({ ...request, message: checked.request });
   if (checked.why === 'unknown') return false;
+  // A leave needs nothing of its fields: a broken one is still a leave, never a player left waiting.
+  if (request.message.type === 'R110') return module.handle({ ...request, message: { type: 'R110' } });
   server.log(`#${request.connection.id} ${module.gameType} refused ${checked.detail}`);
   module.refuse?.(request, String(request.message.type), checked.field);
   return true;

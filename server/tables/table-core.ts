@@ -103,9 +103,11 @@ export class TableCore<S extends CoreSeat> {
 
   /** The member this connection holds; a connection replaced by a newer one holds nothing. */
   memberAt(connection: ServerConnection): Member | null {
-    if (connection.playerId === null) return null;
-    const member = this.members.get(connection.playerId);
-    return member?.connection === connection ? member : null;
+    const member = connection.playerId === null ? undefined : this.members.get(connection.playerId);
+    if (member?.connection === connection) return member;
+    // A connection whose player was signed off still holds what it held.
+    for (const m of this.members.values()) if (m.connection === connection) return m;
+    return null;
   }
 
   everyone(): Member[] {
@@ -147,6 +149,42 @@ export class TableCore<S extends CoreSeat> {
 
   seats(): S[] {
     return this.places.filter((s): s is S => s !== null);
+  }
+
+  /** The seat takes the place; a member sitting in it is seated from now on. */
+  sit(place: number, seat: S, member?: Member): void {
+    this.places[place] = seat;
+    if (member) member.role = 'seat';
+  }
+
+  /** The seat leaves its place; its member, when it stays, watches. Returns the seat, or null. */
+  stand(id: string): S | null {
+    const place = this.placeOf(id);
+    if (place < 0) return null;
+    const seat = this.places[place];
+    this.places[place] = null;
+    const member = this.members.get(id);
+    if (member?.role === 'seat') member.role = 'watch';
+    return seat;
+  }
+
+  /** Everyone but `except` sees a seat taken at `place` (S103 with the seat's record). */
+  showSeat(place: number, player: Readonly<Record<string, unknown>>, except?: string): void {
+    this.broadcast({ type: 'S103', player, index: place }, except);
+  }
+
+  /** Everyone but `except` sees a seat go (S110), marked busted when it could no longer pay. */
+  showLeft(playerId: string, options: { busted?: boolean; except?: string } = {}): void {
+    this.broadcast(
+      options.busted ? { type: 'S110', playerId, busted: true } : { type: 'S110', playerId },
+      options.except,
+    );
+  }
+
+  /** The leave result a member is answered with: the chips now and what the table won or lost them. */
+  leaveResult(member: Member): { type: 'S110'; playerId: string; chips: number; pandl: number } {
+    const chips = member.player.chips;
+    return { type: 'S110', playerId: member.player.id, chips, pandl: chips - member.joinChips };
   }
 
   // ---- sending ----

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { MAX_AMOUNT, type Shape } from './message-check';
+import { MAX_AMOUNT, type Sent, type Shape } from './message-check';
 
 /**
  * Field kinds for the shapes of requests. A request is checked by the server before it acts, so these
@@ -54,6 +54,9 @@ export function request<const T extends string, E extends v.ObjectEntries = Reco
 
 /** Shapes of the requests one game (or the lobby) takes, by request type. */
 export type RequestShapes = Readonly<Record<string, Shape<{ type: string }>>>;
+
+/** Any one request a game's map holds, as its sender writes it (for a port's `send`). */
+export type RequestOf<M extends RequestShapes> = { [K in keyof M]: Sent<M[K]> }[keyof M];
 
 /** What a checked request gives its handler: its named fields, and nothing trusted beyond them. */
 export type CheckedRequest = { type: string } & Record<string, unknown>;

@@ -20,7 +20,7 @@ export const R000 = request('R000', { pingId: v.optional(v.union([v.number(), sh
 /** The sign-in; the session checks the credentials themselves (a signed-out link sends them as null). */
 export const R100 = request('R100', {
   loginId: v.nullish(shortText(256)),
-  accessToken: v.nullish(shortText(4096)),
+  accessToken: v.nullish(shortText(16384)),
   authProvider: v.nullish(shortText(32)),
   deviceInfo: v.nullish(shortText(512)),
   deviceId: v.nullish(shortText(256)),
@@ -53,8 +53,9 @@ export const R107 = request('R107', {
   productId: shortText(64),
   orderId: shortText(256),
   purchaseTime: v.optional(v.union([v.pipe(v.number(), v.finite()), shortText(64)])),
-  purchaseToken: v.optional(shortText(4096)),
-  receipt: v.optional(shortText(65536)),
+  purchaseToken: v.optional(shortText(16384)),
+  // store receipts can be large; a frame is at most 1 MB anyway
+  receipt: v.optional(shortText(1 << 20)),
 });
 
 /** The dealer change, paid at the table the player sits at. */

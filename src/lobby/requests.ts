@@ -5,10 +5,11 @@ import { type RequestShapes, request, shortText } from '../core/request-check';
 
 export const R097 = request('R097');
 export const R099 = request('R099');
-export const R102 = request('R102', { name: shortText(64), avatarId: shortText(64) });
+/** The server trims the name itself; the bounds only keep out what no name field holds. */
+export const R102 = request('R102', { name: shortText(256), avatarId: shortText(64) });
 export const R130 = request('R130', { token: shortText(4096) });
 /** Clears the protection without a password, sets it with one. */
-export const R136 = request('R136', { password: v.optional(shortText(64)) });
+export const R136 = request('R136', { password: v.optional(shortText(256)) });
 /** One preference per request; the server stores the booleans it knows. */
 export const R152 = request('R152', {
   sounds: v.optional(v.boolean()),

@@ -279,7 +279,7 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
     },
     dispose() {
       if (open === self) open = null;
-      // The scenes end first, while the app they read still stands (a fade's leaving scene included).
+      // The world first: a transition it ends may still reach the app.
       world.dispose();
       setApp(null);
       resetScenes();

@@ -242,7 +242,7 @@ export class AbTable {
       if (seat) {
         // A player who arrives while betting is open may bet this round.
         seat.state = this.phase === 'bet0' || this.phase === 'bet' ? 0 : 2;
-        this.broadcast({ type: 'S103', player: this.record(seat), index: seat.place }, player.id);
+        this.core.showSeat(seat.place, this.record(seat), player.id);
       } else {
         member.role = 'watch';
       }
@@ -261,12 +261,6 @@ export class AbTable {
     const member = this.core.memberAt(connection);
     if (!member) return null;
     this.core.dismiss(member.player.id);
-    const result: Sent<typeof S110> = {
-      type: 'S110',
-      playerId: member.player.id,
-      chips: member.player.chips,
-      pandl: 0,
-    };
     if (member.role === 'bank') {
       this.disband(`the banker ${member.player.id} left`);
     } else {
@@ -274,9 +268,7 @@ export class AbTable {
       this.sendWatchCount();
       if (this.humanCount() === 0) this.close('no players left');
     }
-    result.chips = member.player.chips;
-    result.pandl = member.player.chips - member.joinChips;
-    return result;
+    return this.core.leaveResult(member);
   }
 
   handle(connection: ServerConnection, message: Record<string, unknown>): boolean {
@@ -880,7 +872,7 @@ export class AbTable {
     seat.state = this.phase === 'bet0' || this.phase === 'bet' ? 0 : 2;
     member.role = 'seat';
     member.connection.send(this.stateFor(member));
-    this.broadcast({ type: 'S103', player: this.record(seat), index: seat.place }, member.player.id);
+    this.core.showSeat(seat.place, this.record(seat), member.player.id);
     this.sendWatchCount();
   }
 
@@ -928,7 +920,7 @@ export class AbTable {
       profit: 0,
       biggestPot: 0,
     };
-    this.places[place] = seat;
+    this.core.sit(place, seat);
     return seat;
   }
 
@@ -985,8 +977,8 @@ export class AbTable {
         else this.baharPot -= b.amount;
       }
     }
-    this.places[seat.place] = null;
-    this.broadcast({ type: 'S110', playerId });
+    this.core.stand(playerId);
+    this.core.showLeft(playerId);
     this.endEarlyWhenDone();
     if (this.phase === 'war' && !this.seats().some((x) => x.pendingWar > 0)) this.closeWarRound();
   }
@@ -1008,12 +1000,7 @@ export class AbTable {
     }
     for (const m of this.core.everyone()) {
       this.core.dismiss(m.player.id);
-      m.connection.send({
-        type: 'S110',
-        playerId: m.player.id,
-        chips: m.player.chips,
-        pandl: m.player.chips - m.joinChips,
-      });
+      m.connection.send(this.core.leaveResult(m));
     }
     this.close(why);
   }

@@ -60,6 +60,8 @@ export function createCricketTable(options: CricketTableOptions = {}): CricketTa
     },
     handle(request: RequestContext) {
       const { player, message } = request;
+      // Only the connection that joined the table plays at it.
+      if (connectionOf.get(player.id) !== request.connection) return false;
       switch (message.type) {
         case 'R112': {
           const answer = feed.placeBet(player.id, player, message);

@@ -22,7 +22,7 @@ export interface TeenPattiOptions {
   levelEvery?: number;
   /** Which table type a join for this game type gets (the server assigns mini poker, triplet …). */
   assign?(gameType: string, boot: number): TeenPattiType;
-  /** The boots a join may ask for; any other boot takes the lowest. The lobby's stakes by default. */
+  /** The boots a join may ask for; any other boot takes the default (200, or the lowest). The lobby's stakes by default. */
   stakes?: readonly number[];
   log?(line: string): void;
 }

@@ -251,11 +251,10 @@ export class TeenPattiTable {
     seat.gamesWon = record.gamesWon;
     seat.biggestPot = record.biggestPot;
     seat.chipsAtJoin = record.chips;
-    this.ledger.chipsIn(record.chips);
-    this.places[place] = seat;
-    this.core.admit(connection, record, 'seat');
+    this.ledger.chipsIn(record.chips, 'player sat');
+    this.core.sit(place, seat, this.core.admit(connection, record, 'seat'));
     this.sendTo(seat.id, this.stateFor(seat.id, false));
-    this.broadcast(() => ({ type: 'S103', player: this.playerRecord(seat), index: place }), seat.id);
+    this.core.showSeat(place, this.playerRecord(seat), seat.id);
     this.broadcastWatchCount(seat.id);
     this.maybeStart();
     return true;
@@ -305,11 +304,8 @@ export class TeenPattiTable {
     const seat = this.places[place];
     if (!seat) return;
     this.ledger.chipsOut(this.chipsOf(seat), seat.bot ? 'bot left' : 'player left');
-    this.places[place] = null;
-    const out: Sendable = busted
-      ? { type: 'S110', playerId: seat.id, busted: true }
-      : { type: 'S110', playerId: seat.id };
-    this.broadcast(() => out, seat.id);
+    this.core.stand(seat.id);
+    this.core.showLeft(seat.id, { busted, except: seat.id });
     const hand = this.hand;
     if (!hand) return;
     const ss = hand.sideShow;
@@ -366,9 +362,9 @@ export class TeenPattiTable {
     );
     seat.botChips = this.boot * this.rng.int(60, 400);
     seat.isVip = this.rng.chance(0.2);
-    this.ledger.chipsIn(seat.botChips);
-    this.places[place] = seat;
-    if (announce) this.broadcast(() => ({ type: 'S103', player: this.playerRecord(seat), index: place }));
+    this.ledger.chipsIn(seat.botChips, 'bot sat');
+    this.core.sit(place, seat);
+    if (announce) this.core.showSeat(place, this.playerRecord(seat));
   }
 
   chipsOf(seat: Seat): number {
@@ -1190,7 +1186,7 @@ export class TeenPattiTable {
     record.level = level;
     seat.level = level;
     record.chips += amount;
-    this.ledger.chipsIn(amount);
+    this.ledger.chipsIn(amount, 'level');
     const up: Out['S201'] = { type: 'S201', level, amount };
     this.sendTo(seat.id, up);
   }

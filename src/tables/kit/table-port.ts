@@ -1,16 +1,15 @@
 import type { AppContext } from '../../core/app-context';
 import type { BaseScene } from '../../core/base-scene';
-import type { Sent } from '../../core/message-check';
 import type { PopupSlot, PresentOptions } from '../../core/popups/present';
 import type { ServerMessage } from '../../core/records';
-import type { RequestShapes } from '../../core/request-check';
+import type { RequestOf } from '../../core/request-check';
 import { openSession, sendMessage } from '../../core/server-link';
 import type { Node } from '../../engine/node';
 import type { BarMove } from './action-kinds';
 import type { CARD_TABLE_REQUESTS } from './requests';
 
-/** One request of a game's request shapes, as its sender writes it. */
-export type RequestOf<R extends RequestShapes> = { [K in keyof R]: Sent<R[K]> }[keyof R];
+/** One request of a game's request shapes, as its sender writes it (Core's). */
+export type { RequestOf };
 
 /** What every card table sends (chat, tip, gifts, the menu's requests, friends, leave). */
 export type CardTableRequest = RequestOf<typeof CARD_TABLE_REQUESTS>;
