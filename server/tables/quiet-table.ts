@@ -1,6 +1,7 @@
 import type { Sent } from '../../src/core/message-check';
 import type { S103, tablePlayer } from '../../src/core/messages';
 import { isPokerTableId } from '../../src/core/records';
+import { COMMON_REQUESTS } from '../../src/core/requests';
 import type { S110 } from '../../src/lobby/messages';
 import type { RequestContext } from '../context';
 import { offeredStakes, stakeOf } from './stakes';
@@ -17,6 +18,7 @@ let tableCount = 0;
 export function createQuietTable(gameType: string): TableModule {
   return {
     gameType,
+    requests: COMMON_REQUESTS,
     join(request: RequestContext, watch: boolean) {
       const { player, message, connection } = request;
       // A game without a stake choice (a watch-only tile) keeps a whole boot it names.

@@ -1,3 +1,4 @@
+import { ANDAR_BAHAR_REQUESTS } from '../../../src/tables/andar-bahar/requests';
 import type { ServerConnection } from '../../connection';
 import type { RequestContext } from '../../context';
 import type { PlayerRecord } from '../../players';
@@ -106,6 +107,13 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
   const module = (gameType: 'andarbahar' | 'cardwar'): AbModule => ({
     gameType,
     andarBahar: () => self,
+    requests: ANDAR_BAHAR_REQUESTS,
+    refuse(request, type) {
+      const table = tableOf(request.connection);
+      if (type === 'R111') table?.refuseBet(request.connection);
+      else if (type === 'R124') request.reply({ type: 'S124' });
+      else if (type === 'R103') request.reply({ type: 'S103', nobalance: true });
+    },
     join(request, watch) {
       tableOf(request.connection)?.leave(request.connection);
       place(request, gameType, bootOf(request.message), watch, null);

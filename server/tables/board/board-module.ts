@@ -1,3 +1,4 @@
+import { BOARD_REQUESTS } from '../../../src/housegames/board/requests';
 import type { ServerConnection } from '../../connection';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
@@ -93,6 +94,11 @@ export function createBoardModule(game: ServerGame, options: BoardModuleOptions 
   return {
     gameType,
     tables,
+    requests: BOARD_REQUESTS,
+    refuse(request, type) {
+      if (type === 'R112')
+        request.reply({ type: 'S112', failed: true, text: 'That bet is not offered here.' });
+    },
     join(request) {
       const asked = Number(request.message.boot ?? request.message.bootAmount);
       const boot = BOARD_BOOTS.includes(asked) ? asked : BOARD_BOOTS[0];

@@ -1,5 +1,6 @@
 import type { Sent } from '../../../src/core/message-check';
 import type { CricketJoin, S172 } from '../../../src/housegames/cricket/messages';
+import { CRICKET_REQUESTS } from '../../../src/housegames/cricket/requests';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
 import type { TableModule } from '../table-module';
@@ -38,6 +39,12 @@ export function createCricketTable(options: CricketTableOptions = {}): CricketTa
   return {
     gameType: CRICKET_GAME,
     feed,
+    requests: CRICKET_REQUESTS,
+    refuse(request, type, field) {
+      if (type !== 'R112') return;
+      const reason = field === 'amt' ? 'the stake must be whole crores' : 'the bet is not valid';
+      request.reply({ type: 'S112', failed: true, reason });
+    },
     join(request: RequestContext) {
       const { player, connection } = request;
       server = request.server;
@@ -53,6 +60,8 @@ export function createCricketTable(options: CricketTableOptions = {}): CricketTa
     },
     handle(request: RequestContext) {
       const { player, message } = request;
+      // Only the connection that joined the table plays at it.
+      if (connectionOf.get(player.id) !== request.connection) return false;
       switch (message.type) {
         case 'R112': {
           const answer = feed.placeBet(player.id, player, message);

@@ -1,3 +1,4 @@
+import { TEEN_PATTI_REQUESTS } from '../../../src/tables/teen-patti/requests';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
 import { offeredStakes, stakeOf } from '../stakes';
@@ -139,21 +140,12 @@ export class TeenPattiHouse {
         return move(table.answerSideShow(place, message.accepted === true));
       case 'R117':
         return move(table.show(place));
-      case 'R123':
-        table.tip(player.id);
-        return true;
-      case 'R124':
-        table.changeDealer(player.id, message.dealerId);
-        return true;
-      case 'R125':
-        table.gift(player.id, message);
-        return true;
       case 'R106':
-        table.chat(player.id, message);
-        return true;
+      case 'R123':
+      case 'R124':
+      case 'R125':
       case 'R165':
-        request.reply(table.viewers());
-        return true;
+        return table.social(player.id, message);
       case 'R103':
         // Sitting down from watch mode, at a chosen place or any.
         if (place >= 0) return true;
@@ -162,6 +154,8 @@ export class TeenPattiHouse {
           request.reply({ type: 'S103', nobalance: true });
         return true;
       case 'R163':
+        // Standing up is at the own table only.
+        if (!table.core.isThisTable(message.tableId)) return move(false);
         if (place >= 0) table.standUp(connection, player);
         return true;
       case 'R109': {
@@ -184,6 +178,13 @@ export class TeenPattiHouse {
     }
   }
 
+  /** A request of the wrong shape: a move is refused as any refused move (the turn runs on). */
+  refuse(request: RequestContext, type: string): void {
+    this.settings.log(`teen patti: refused ${type} from ${request.player.id}`);
+    if (type === 'R124') request.reply({ type: 'S124' });
+    else if (type === 'R103') request.reply({ type: 'S103', nobalance: true });
+  }
+
   leave(playerId: string): void {
     this.tableOf(playerId)?.removePlayer(playerId, 'none');
   }
@@ -195,6 +196,8 @@ export class TeenPattiHouse {
   private module(gameType: TeenPattiType): TableModule {
     return {
       gameType,
+      requests: TEEN_PATTI_REQUESTS,
+      refuse: (request, type) => this.refuse(request, type),
       join: (request, watch) => this.join(request, watch, gameType),
       handle: (request) => this.handle(request),
       leave: (request) => {
