@@ -31,7 +31,11 @@ async function main(): Promise<void> {
     if (existsSync(join(root, 'tools/assets/generate.ts'))) {
       spawnSync('npx', ['tsx', 'tools/assets/generate.ts', '--if-stale'], { cwd: root, stdio: 'inherit' });
     }
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_DEMO: '1' },
+    });
     if (r.status !== 0) throw new Error('bench: build failed');
   }
   // Cross-origin isolation lifts the browser's 0.1 ms clamp on performance.now().

@@ -1,4 +1,4 @@
-import { Application } from 'pixi.js';
+import { type AutoDetectOptions, Container, isWebGLSupported, type Renderer, WebGLRenderer } from 'pixi.js';
 import { Director } from '../director';
 import type { Size, Vec2 } from '../math';
 import type { EngineServices } from '../services';
@@ -29,6 +29,33 @@ export interface BrowserRuntimeOptions {
 
 /** A resource the loader knows how to take: atlas lists, pictures, particle files, sounds, fonts. */
 export type ResourceEntry = string | { type: 'font'; name: string; sources: string[] };
+
+/** The Pixi side of the page: the renderer and the stage it draws. */
+export interface PixiApp {
+  readonly renderer: Renderer;
+  readonly stage: Container;
+  render(): void;
+}
+
+/**
+ * WebGL, else the 2D canvas. Made directly rather than through Pixi's auto-detection, which would also
+ * bundle the WebGPU renderer this runtime never asks for; the canvas one loads only when needed.
+ */
+async function createPixiApp(options: Partial<AutoDetectOptions>): Promise<PixiApp> {
+  let renderer: Renderer;
+  if (isWebGLSupported()) {
+    const gl = new WebGLRenderer();
+    await gl.init(options);
+    renderer = gl;
+  } else {
+    const { CanvasRenderer } = await import('./canvas-renderer');
+    const canvas = new CanvasRenderer();
+    await canvas.init(options);
+    renderer = canvas as unknown as Renderer;
+  }
+  const stage = new Container();
+  return { renderer, stage, render: () => renderer.render({ container: stage }) };
+}
 
 /** Per-frame timings of the last frames, for benchmarks. */
 export interface FrameTimings {
@@ -65,7 +92,7 @@ export class BrowserRuntime {
   private recordTimings = false;
 
   private constructor(
-    readonly app: Application,
+    readonly app: PixiApp,
     readonly canvas: HTMLCanvasElement,
     options: BrowserRuntimeOptions,
   ) {
@@ -123,20 +150,15 @@ export class BrowserRuntime {
   }
 
   static async create(options: BrowserRuntimeOptions): Promise<BrowserRuntime> {
-    const app = new Application();
-    await app.init({
+    const app = await createPixiApp({
       canvas: options.canvas,
       width: options.canvas.clientWidth || 1280,
       height: options.canvas.clientHeight || 720,
       resolution: Math.max(1, window.devicePixelRatio || 1),
       autoDensity: true,
       antialias: false,
-      preference: 'webgl',
       backgroundColor: 0x000000,
-      autoStart: false,
-      sharedTicker: false,
     });
-    app.ticker?.stop();
     return new BrowserRuntime(app, options.canvas, options);
   }
 
