@@ -137,6 +137,8 @@ async function start(): Promise<void> {
       value: Object.freeze({
         record: (on: boolean) => runtime.setRecordTimings(on),
         read: () => ({ update: [...runtime.timings.update], frame: [...runtime.timings.frame] }),
+        /** Frames drawn and frames left undrawn (nothing on screen changed) since the page opened. */
+        draws: () => ({ ...runtime.drawCounts }),
       }),
     });
 }
