@@ -1,7 +1,7 @@
 // The main thread's busy share of screens left alone, beside a bare WebGL page clearing its canvas every
 // frame, in one Chromium at 1280x720: the login screen, the lobby and a Teen Patti table. Each screen is
 // left alone for --seconds (10); busy = the renderer's task time over wall time (DevTools metrics).
-//   npm run bench:idle [-- --no-build] [-- --seconds=N] [-- --also=CHECKOUT]
+//   npm run bench:idle [-- --no-build] [-- --seconds=N] [-- --also=CHECKOUT] [-- --what-moves]
 // --also builds another checkout the same way and measures it in the same run (a before/after pair).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -109,7 +109,53 @@ async function bare(browser: Browser): Promise<Busy> {
   return r;
 }
 
+/**
+ * What changed on screen over half a second: shown nodes whose place, size, opacity, text or picture
+ * differ between two reads of the node tree (by path), with the change.
+ */
+async function whatMoves(page: Page): Promise<string[]> {
+  const snap = () =>
+    page.evaluate(() => {
+      const out: Record<string, string> = {};
+      const walk = (n: HookNodeLike, path: string) => {
+        if (!n.visible) return;
+        const b = n.box;
+        out[path] =
+          `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)} o${Math.round(n.opacity)}` +
+          `${n.frame ? ` ${n.frame}` : ''}${n.text ? ` "${n.text}"` : ''}` +
+          // Particles are no nodes: a running emitter is listed every time.
+          (n.type === 'ParticleSystem' ? ` particles, read ${performance.now().toFixed(0)}` : '');
+        for (let i = 0; i < n.children.length; i++) {
+          const c = n.children[i];
+          walk(c, `${path}/${c.frame ?? c.name ?? ''}${c.type}#${i}`);
+        }
+      };
+      const root = window.__kavari?.tree();
+      if (root) walk(root as HookNodeLike, root.type);
+      return out;
+    });
+  const a = await snap();
+  await sleep(500);
+  const b = await snap();
+  const moved: string[] = [];
+  for (const [k, v] of Object.entries(b)) if (a[k] !== v) moved.push(`${k}: ${a[k] ?? '(new)'} → ${v}`);
+  return moved;
+}
+
+interface HookNodeLike {
+  type: string;
+  name?: string;
+  visible: boolean;
+  opacity: number;
+  text?: string;
+  frame?: string;
+  box: { x: number; y: number; width: number; height: number };
+  children: HookNodeLike[];
+}
+
 /** Login, lobby and a table of one build, each left alone once it has settled. */
+const moves: Record<string, string[]> = {};
+
 async function app(browser: Browser, url: string, name: string): Promise<Record<string, Busy>> {
   const page = await newPage(browser);
   const out: Record<string, Busy> = {};
@@ -121,11 +167,13 @@ async function app(browser: Browser, url: string, name: string): Promise<Record<
     // The buttons pop in and the canvas fades up in the first seconds.
     await sleep(4000);
     out.login = await measureBusy(page, SECONDS);
+    if (args.includes('--what-moves')) moves[`${name} login`] = await whatMoves(page);
     await page.screenshot({ path: join(SHOTS, `${name}-login.png`) });
     await tap(page, google);
     await waitForScene(page, 'LobbyScene', 60000);
     await sleep(3000);
     out.lobby = await measureBusy(page, SECONDS);
+    if (args.includes('--what-moves')) moves[`${name} lobby`] = await whatMoves(page);
     await page.screenshot({ path: join(SHOTS, `${name}-lobby.png`) });
     const tile = await dragIntoView(page, frame('classic.png'), 'the classic tile');
     await tap(page, tile);
@@ -134,6 +182,7 @@ async function app(browser: Browser, url: string, name: string): Promise<Record<
     await waitForScene(page, 'TeenPattiScene', 60000);
     await sleep(3000);
     out.table = await measureBusy(page, SECONDS);
+    if (args.includes('--what-moves')) moves[`${name} table`] = await whatMoves(page);
     await page.screenshot({ path: join(SHOTS, `${name}-table.png`) });
   } catch (e) {
     console.error(`idle bench (${name}): ${e instanceof Error ? e.message : e}`);
@@ -184,6 +233,10 @@ async function main(): Promise<void> {
     );
   }
   console.log(`  (screenshots in ${SHOTS})`);
+  for (const [screen, list] of Object.entries(moves)) {
+    console.log(`  changing on ${screen} (${list.length}):`);
+    for (const line of list.slice(0, 20)) console.log(`    ${line}`);
+  }
 }
 
 main().catch((e) => {
