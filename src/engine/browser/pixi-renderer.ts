@@ -773,7 +773,10 @@ export class PixiSceneRenderer {
   private syncStencil(m: Mirror, clip: ClippingNode, i: number, opacity: number): number {
     const stencil = clip.getStencil();
     if (!stencil) {
-      if (m.holder.mask) m.holder.mask = null;
+      if (m.holder.mask) {
+        m.holder.mask = null;
+        this.changes++;
+      }
       return i;
     }
     const sm = this.syncNode(stencil, m.holder, i, opacity, WHITE, false, false, true);
@@ -782,6 +785,7 @@ export class PixiSceneRenderer {
       m.state.stencil = sm.holder;
       m.state.inverted = clip.isInverted();
       m.holder.setMask({ mask: sm.holder, inverse: clip.isInverted() });
+      this.changes++;
     }
     return i + 1;
   }
@@ -796,7 +800,10 @@ export class PixiSceneRenderer {
     const size = v.getViewSize?.() ?? view.getContentSize();
     let mask = m.state.mask as Graphics | undefined;
     if (!clipping) {
-      if (mask) m.holder.mask = null;
+      if (mask && m.holder.mask) {
+        m.holder.mask = null;
+        this.changes++;
+      }
       return i;
     }
     if (!mask) {
@@ -806,13 +813,17 @@ export class PixiSceneRenderer {
     const key = `${size.width}x${size.height}`;
     if (m.state.maskKey !== key) {
       m.state.maskKey = key;
+      this.changes++;
       mask.clear();
       if (pill) mask.roundRect(0, 0, size.width, size.height, size.height / 2).fill(WHITE);
       else mask.rect(0, 0, size.width, size.height).fill(WHITE);
     }
     // The mask is the last child so it shares the holder's transform.
-    placeAt(m.holder, mask, i);
-    if (m.holder.mask !== mask) m.holder.mask = mask;
+    if (placeAt(m.holder, mask, i)) this.changes++;
+    if (m.holder.mask !== mask) {
+      m.holder.mask = mask;
+      this.changes++;
+    }
     return i + 1;
   }
 
