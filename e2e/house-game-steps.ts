@@ -37,8 +37,17 @@ export function creditChips(ctx: E2eContext, amount: number): void {
 /** Taps a game's tile in the lobby (dragging the list when the tile stands off screen) and waits for its scene. */
 export async function openGame(run: Run, tileId: string, sceneName: string): Promise<void> {
   const { page } = run;
-  await tap(page, await dragIntoView(page, frame(`${tileId}.png`), `the ${tileId} tile`));
-  await waitForScene(page, sceneName);
+  // A tap the crowded page did not take (the lobby still runs) is tapped again, as a player would.
+  for (let taps = 1; ; taps++) {
+    await tap(page, await dragIntoView(page, frame(`${tileId}.png`), `the ${tileId} tile`));
+    try {
+      await waitForScene(page, sceneName, taps < 3 ? 10000 : 15000);
+      break;
+    } catch (e) {
+      const running = await page.evaluate(() => window.__kavari?.scene() ?? null);
+      if (taps >= 3 || running !== 'LobbyScene') throw e;
+    }
+  }
   await sleep(700);
 }
 
