@@ -8,7 +8,6 @@ import {
   playSound,
   playTouchSound,
   pointerRight,
-  presentPopup,
   SpeechBubble,
 } from '../../core/ui';
 import { CallFunc, DelayTime, Sequence } from '../../engine';
@@ -103,8 +102,7 @@ export class TableDealer extends Node {
       const change = new Button('emptydealer.png');
       change.setClickHandler(() => {
         playTouchSound();
-        const scene = getApp().runningScene();
-        if (scene) presentPopup(scene, sceneFactories().dealerChoicePopup(this.dealerId));
+        this.port.present(sceneFactories().dealerChoicePopup(this.dealerId));
       });
       this.addChild(change, 2);
       this.changeButton = change;
