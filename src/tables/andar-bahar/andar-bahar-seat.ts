@@ -10,9 +10,7 @@ import {
   picture,
   playSound,
   playTouchSound,
-  pointerBelow,
   SeatButton,
-  SpeechBubble,
   WHITE,
 } from '../../core/ui';
 import {
@@ -439,19 +437,8 @@ export class AndarBaharSeat extends SeatShell {
     this.giftRaise = null;
   }
 
-  showBubble(text: string, colour: Color3, duration: number, countdown = false): void {
-    this.removeChildByTag(TAG.bubble);
-    const bubble = new SpeechBubble(
-      text,
-      colour,
-      pointerBelow,
-      34,
-      this.position === 0 ? 1 : 1.2,
-      duration,
-      countdown,
-    );
-    bubble.setPosition(0, this.bankerView ? -110 : 110);
-    this.addChild(bubble, Z.bubble, TAG.bubble);
+  protected bubbleSpot(): SeatSpot {
+    return { x: 0, y: this.bankerView ? -110 : 110, z: Z.bubble, tag: TAG.bubble };
   }
 
   /** Both strips' bets go (the card with the upper one), the lower one stays when kept for a war. */

@@ -38,7 +38,7 @@ class TinySeat extends SeatShell {
   addChips(amount: number) {
     this.chips += amount;
   }
-  showBubble() {}
+  protected bubbleSpot = (): SeatSpot => ({ x: 0, y: 0, z: 1 });
   protected vipSpot = (): SeatSpot => ({ x: 0, y: 0, z: 1 });
   protected stickerSpot = (): SeatSpot => ({ x: 0, y: 0, z: 1 });
   protected flyingLayer = () => 2;

@@ -1,7 +1,7 @@
 import { getApp } from '../../core/app-context';
 import { findSticker, Sounds } from '../../core/catalog';
 import { vibrate } from '../../core/local-settings';
-import { picture, playSound } from '../../core/ui';
+import { picture, playSound, pointerBelow, SpeechBubble } from '../../core/ui';
 import { CallFunc, MoveTo, RemoveSelf, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
 import { BetChipLabel } from './bet-chip-label';
@@ -40,6 +40,7 @@ export abstract class SeatShell extends Node {
   isVip = false;
   private vipBadge: Node | null = null;
   private sticker: Node | null = null;
+  private bubble: Node | null = null;
   protected ring: TurnRing | null = null;
   private tick: number | null = null;
 
@@ -51,7 +52,8 @@ export abstract class SeatShell extends Node {
   protected abstract takeChips(amount: number): void;
   /** Adds a bonus to the chips (and the level) once its label has flown in. */
   abstract addChips(amount: number, level?: number): void;
-  abstract showBubble(text: string, colour: Color3, duration: number): void;
+  /** Where the seat's speech bubble stands. */
+  protected abstract bubbleSpot(): SeatSpot;
   protected abstract vipSpot(): SeatSpot;
   protected abstract stickerSpot(): SeatSpot;
   /** The layer a flying chip label takes. */
@@ -180,6 +182,29 @@ export abstract class SeatShell extends Node {
         new RemoveSelf(),
       ),
     );
+  }
+
+  /** One speech bubble at a time; a new one takes the old one's place. */
+  showBubble(text: string, colour?: Color3, duration?: number, countdown = false): void {
+    this.clearBubble();
+    const bubble = new SpeechBubble(
+      text,
+      colour,
+      pointerBelow,
+      34,
+      this.position === 0 ? 1 : 1.2,
+      duration,
+      countdown,
+    );
+    const spot = this.bubbleSpot();
+    bubble.setPosition(spot.x, spot.y);
+    this.addChild(bubble, spot.z, spot.tag);
+    this.bubble = bubble;
+  }
+
+  protected clearBubble(): void {
+    this.bubble?.removeFromParent();
+    this.bubble = null;
   }
 
   showChatBubble(text: string, isPrivate: boolean): void {

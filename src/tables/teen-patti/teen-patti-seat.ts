@@ -8,9 +8,7 @@ import {
   picture,
   playSound,
   playTouchSound,
-  pointerBelow,
   SeatButton,
-  SpeechBubble,
   WHITE,
 } from '../../core/ui';
 import {
@@ -148,7 +146,6 @@ export class TeenPattiSeat extends SeatShell {
   private waitMarker: Node | null = null;
   private meter: Node | null = null;
   private dial: Node | null = null;
-  private bubble: Node | null = null;
   private gift: GiftFlight | null = null;
   private giftRaise: number | null = null;
   private winEffects: Node[] = [];
@@ -923,8 +920,7 @@ export class TeenPattiSeat extends SeatShell {
   clearSideShowMarks(): void {
     this.dial?.removeFromParent();
     this.dial = null;
-    this.bubble?.removeFromParent();
-    this.bubble = null;
+    this.clearBubble();
   }
 
   showSideShowResult(result: {
@@ -959,18 +955,8 @@ export class TeenPattiSeat extends SeatShell {
 
   // ---------------------------------------------------------------- bubbles, stickers, chat
 
-  showBubble(text: string, colour?: Color3, duration?: number, countdown = false): void {
-    this.bubble?.removeFromParent();
-    this.bubble = new SpeechBubble(
-      text,
-      colour,
-      pointerBelow,
-      34,
-      this.position === 0 ? 1 : 1.2,
-      duration,
-      countdown,
-    );
-    this.addChild(this.bubble, Z.bubble);
+  protected bubbleSpot(): SeatSpot {
+    return { x: 0, y: 0, z: Z.bubble };
   }
 
   // ---------------------------------------------------------------- gifts, tips, dealer, level-ups
