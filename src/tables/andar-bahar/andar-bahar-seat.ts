@@ -29,7 +29,7 @@ import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
 import { CardSprite } from '../kit/card-sprite';
-import { flyGift, type GiftFlight } from '../kit/gift-flight';
+import type { GiftLanding } from '../kit/gift-flight';
 import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
 import { mergeSeatFigures } from '../kit/seat-figures';
@@ -141,10 +141,8 @@ export class AndarBaharSeat extends SeatShell {
   andarBet: number;
   baharBet: number;
   private readonly avatar: AvatarLike;
-  private gift: GiftFlight | null = null;
   private landFlyingStrip: (() => void) | null = null;
   private prepared: { plan: PayoutPlan; wins: Array<{ strip: Node; total: Label }> } | null = null;
-  private giftRaise: number | null = null;
 
   constructor(
     player: AbPlayer | (BankerRecord & { id?: string; state?: number }),
@@ -299,7 +297,7 @@ export class AndarBaharSeat extends SeatShell {
 
   removeSeat(): void {
     this.stopSeatTimer();
-    this.stopGift();
+    this.dropGift();
     this.removeFromParent();
   }
 
@@ -410,31 +408,11 @@ export class AndarBaharSeat extends SeatShell {
 
   /** A gift from `giver`'s gift button lands on this seat's; the seat is drawn above the giver meanwhile. */
   playGiftAnimation(message: { giftId?: string }, giver: AndarBaharSeat | null): void {
-    this.stopGift();
-    if (!giver || giver.getParent() !== this.getParent()) return;
-    const giftId = message.giftId ?? '';
-    const start = this.convertToNodeSpace(giver.convertToWorldSpace(giver.giftSpot()));
-    const flight = flyGift(this, giftId, start, giftLanding(giftId, this.position), Z.particles + 1, () =>
-      this.restoreGiftZ(),
-    );
-    if (!flight) return;
-    this.gift = flight;
-    if (giver !== this && this.getLocalZOrder() <= giver.getLocalZOrder()) {
-      this.giftRaise = this.getLocalZOrder();
-      this.setLocalZOrder(giver.getLocalZOrder() + 1);
-    }
+    this.flyGiftFrom(giver, message.giftId ?? '');
   }
 
-  private stopGift(): void {
-    this.gift?.stop();
-    this.gift?.sprite.removeFromParent();
-    this.gift = null;
-  }
-
-  private restoreGiftZ(): void {
-    if (this.giftRaise === null) return;
-    this.setLocalZOrder(this.giftRaise);
-    this.giftRaise = null;
+  protected giftLanding(giftId: string): GiftLanding {
+    return giftLanding(giftId, this.position);
   }
 
   protected bubbleSpot(): SeatSpot {
@@ -499,7 +477,7 @@ export class AndarBaharSeat extends SeatShell {
   standUp(): void {
     playSound(Sounds.fold);
     this.stopSeatTimer();
-    this.stopGift();
+    this.dropGift();
     const host = this.host();
     if (host && !host.isBanker) {
       const button = new SeatButton(this.position, true, !host.watching);
@@ -523,7 +501,7 @@ export class AndarBaharSeat extends SeatShell {
 
   override onExit(): void {
     this.stopSeatTimer();
-    this.gift?.stop();
+    this.stopGiftSound();
     super.onExit();
   }
 

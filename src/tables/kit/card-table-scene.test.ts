@@ -46,6 +46,13 @@ class TinySeat extends SeatShell {
   setTotalChips(amount: number) {
     this.chips = amount;
   }
+  giftSpot = () => ({ x: 0, y: 0 });
+  protected giftLanding = () => ({
+    spot: { x: 0, y: 0 },
+    settle: { x: 0, y: 0 },
+    settleTime: 0.1,
+    flipped: false,
+  });
   protected tipStart = () => ({ x: 0, y: 0 });
   protected tipTarget = () => ({ x: 0, y: 100 });
   protected tipLanded() {}

@@ -3,9 +3,11 @@ import { findSticker, Sounds } from '../../core/catalog';
 import { vibrate } from '../../core/local-settings';
 import { picture, playSound, pointerBelow, SpeechBubble } from '../../core/ui';
 import { CallFunc, MoveTo, RemoveSelf, Sequence } from '../../engine';
+import type { Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import { BetChipLabel } from './bet-chip-label';
 import { atlasLacks } from './frames';
+import { flyGift, type GiftFlight, type GiftLanding } from './gift-flight';
 import { usesGpuRenderer } from './render-kind';
 import { stickerView } from './social';
 import { playHandle, stopHandle } from './sound-loops';
@@ -41,6 +43,9 @@ export abstract class SeatShell extends Node {
   private vipBadge: Node | null = null;
   private sticker: Node | null = null;
   private bubble: Node | null = null;
+  private gift: GiftFlight | null = null;
+  /** The seat's own depth while a gift raises it above its giver. */
+  private giftRaise: number | null = null;
   protected ring: TurnRing | null = null;
   private tick: number | null = null;
 
@@ -62,6 +67,10 @@ export abstract class SeatShell extends Node {
   protected abstract levelNow(): number;
   /** After the own chips changed by a payment (the tip button follows them). */
   protected afterPayment(): void {}
+  /** The gift button's spot, where a gift leaves from (and, by default, lands). */
+  abstract giftSpot(): Vec2;
+  /** Where and how a gift lands on this seat. */
+  protected abstract giftLanding(giftId: string): GiftLanding;
   /** Where a tip's chip label starts, in the seat. */
   protected abstract tipStart(): { x: number; y: number };
   /** Where it flies to: the dealer, in the seat's coordinates. */
@@ -116,10 +125,49 @@ export abstract class SeatShell extends Node {
     this.tick = null;
   }
 
-  /** A seat taken away mid-turn leaves no tick running. */
+  /** A seat taken away mid-turn leaves no tick (and no gift sound) running. */
   override cleanup(): void {
     this.stopTick();
+    this.gift?.stop();
     super.cleanup();
+  }
+
+  /**
+   * A gift from `giver`'s gift button to this seat, which is drawn above the giver meanwhile. A gift still
+   * flying here goes first.
+   */
+  protected flyGiftFrom(giver: SeatShell | null | undefined, giftId: string): void {
+    this.dropGift();
+    if (!giver || giver.getParent() !== this.getParent()) return;
+    const start = this.convertToNodeSpace(giver.convertToWorldSpace(giver.giftSpot()));
+    const flight = flyGift(this, giftId, start, this.giftLanding(giftId), this.flyingLayer() + 1, () =>
+      this.restoreGiftZ(),
+    );
+    if (!flight) return;
+    this.gift = flight;
+    if (giver !== this && this.getLocalZOrder() <= giver.getLocalZOrder()) {
+      this.giftRaise = this.getLocalZOrder();
+      this.setLocalZOrder(giver.getLocalZOrder() + 1);
+    }
+  }
+
+  /** Stops the gift's sound; the seat goes back to its own depth. */
+  protected stopGiftSound(): void {
+    this.gift?.stop();
+    this.restoreGiftZ();
+  }
+
+  /** The gift goes altogether. */
+  protected dropGift(): void {
+    this.stopGiftSound();
+    this.gift?.sprite.removeFromParent();
+    this.gift = null;
+  }
+
+  private restoreGiftZ(): void {
+    if (this.giftRaise === null) return;
+    this.setLocalZOrder(this.giftRaise);
+    this.giftRaise = null;
   }
 
   setVip(on: boolean): void {

@@ -35,7 +35,7 @@ import { BestCardsStrip } from '../kit/best-cards-strip';
 import { BetChipLabel } from '../kit/bet-chip-label';
 import { CARD_BACK, JOKER_FACE } from '../kit/card-codes';
 import { CardSprite } from '../kit/card-sprite';
-import { flyGift, type GiftFlight, type GiftLanding } from '../kit/gift-flight';
+import type { GiftLanding } from '../kit/gift-flight';
 import { GIFTS } from '../kit/gift-frames';
 import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
@@ -146,8 +146,6 @@ export class TeenPattiSeat extends SeatShell {
   private waitMarker: Node | null = null;
   private meter: Node | null = null;
   private dial: Node | null = null;
-  private gift: GiftFlight | null = null;
-  private giftRaise: number | null = null;
   private winEffects: Node[] = [];
   private stripShown = false;
 
@@ -967,27 +965,12 @@ export class TeenPattiSeat extends SeatShell {
   }
 
   playGiftAnimation(message: { giftId?: string }, giverId: string | undefined): void {
-    this.stopGiftSound();
-    this.gift?.sprite.removeFromParent();
-    this.gift = null;
-    const host = this.host();
-    const giver = giverId ? host?.seatById(giverId) : null;
-    if (!host || !giver) return;
-    const giftId = message.giftId ?? '';
-    const start = this.convertToNodeSpace(giver.convertToWorldSpace(giver.giftSpot()));
-    const flight = flyGift(this, giftId, start, this.giftLanding(giftId), Z.flying + 1, () =>
-      this.restoreGiftZ(),
-    );
-    if (!flight) return;
-    this.gift = flight;
-    if (giver !== this && this.getLocalZOrder() <= giver.getLocalZOrder()) {
-      this.giftRaise = this.getLocalZOrder();
-      this.setLocalZOrder(giver.getLocalZOrder() + 1);
-    }
+    const giver = giverId ? this.host()?.seatById(giverId) : null;
+    this.flyGiftFrom(giver, message.giftId ?? '');
   }
 
   /** Where a gift lands on this seat: beside the avatar on the centre side, two gifts a little further. */
-  private giftLanding(giftId: string): GiftLanding {
+  protected giftLanding(giftId: string): GiftLanding {
     const spot =
       giftId === 'gift05'
         ? { x: 90 * itemSide(this.position), y: -5 }
@@ -999,25 +982,8 @@ export class TeenPattiSeat extends SeatShell {
     return { spot, settle: spot, settleTime: giftId === 'gift11' ? 0.2 : 0.1, flipped };
   }
 
-  /** Stops the gift's sound; the seat goes back to its own depth. */
-  private stopGiftSound(): void {
-    this.gift?.stop();
-    this.restoreGiftZ();
-  }
-
-  private restoreGiftZ(): void {
-    if (this.giftRaise === null) return;
-    this.setLocalZOrder(this.giftRaise);
-    this.giftRaise = null;
-  }
-
   /** The centre side's x sign, for callers that place things beside the avatar. */
   centreSide(): 1 | -1 {
     return centreSide(this.position);
-  }
-
-  override cleanup(): void {
-    this.gift?.stop();
-    super.cleanup();
   }
 }
