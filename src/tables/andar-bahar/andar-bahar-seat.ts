@@ -30,7 +30,6 @@ import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
 import { CardSprite } from '../kit/card-sprite';
 import type { GiftLanding } from '../kit/gift-flight';
-import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
 import { mergeSeatFigures } from '../kit/seat-figures';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
@@ -340,22 +339,12 @@ export class AndarBaharSeat extends SeatShell {
     return this.level;
   }
 
-  getData(): PlayerCardRecord {
-    return playerCardRecord(
-      {
-        id: this.id,
-        uid: this.uid,
-        name: this.playerName,
-        avatarId: this.avatarId,
-        level: this.level,
-        chips: this.chips,
-        isVip: this.isVip,
-        tableStats: this.figures.tableStats,
-        allowChat: this.allowChat,
-        allowGift: this.allowGift,
-      },
-      this.type,
-    );
+  protected tableKind(): string {
+    return this.type;
+  }
+
+  protected tableStatsNow() {
+    return this.figures.tableStats;
   }
 
   /** Banker seat only: chips and profit from the record, the figures redrawn. */

@@ -12,7 +12,6 @@ import {
   tableMainRows,
   tableSideRows,
 } from './card-table-scene';
-import type { PlayerCardRecord } from './player-card-record';
 import { SeatShell, type SeatSpot } from './seat-shell';
 import { TableMenu } from './table-menu';
 
@@ -56,9 +55,12 @@ class TinySeat extends SeatShell {
   protected tipStart = () => ({ x: 0, y: 0 });
   protected tipTarget = () => ({ x: 0, y: 100 });
   protected tipLanded() {}
-  getData(): PlayerCardRecord {
-    return { id: this.id } as PlayerCardRecord;
-  }
+  readonly uid = undefined;
+  readonly playerName = 'Tiny';
+  readonly avatarId = '#player.png';
+  readonly allowGift = undefined;
+  protected tableKind = () => 'tiny';
+  protected tableStatsNow = () => undefined;
 }
 
 const hud = (): TableHudLayout => {

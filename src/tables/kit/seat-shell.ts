@@ -8,6 +8,7 @@ import { Node } from '../../engine/node';
 import { BetChipLabel } from './bet-chip-label';
 import { atlasLacks } from './frames';
 import { flyGift, type GiftFlight, type GiftLanding } from './gift-flight';
+import { type PlayerCardRecord, playerCardRecord, type TableStats } from './player-card-record';
 import { usesGpuRenderer } from './render-kind';
 import { stickerView } from './social';
 import { playHandle, stopHandle } from './sound-loops';
@@ -37,8 +38,12 @@ export abstract class SeatShell extends Node {
   abstract readonly id: string;
   abstract readonly position: number;
   abstract readonly isMe: boolean;
+  abstract readonly uid: string | undefined;
+  abstract readonly playerName: string;
+  abstract readonly avatarId: string;
   /** Unset or true shows a chat bubble; only false silences it. */
   abstract readonly allowChat: boolean | undefined;
+  abstract readonly allowGift: boolean | undefined;
   isVip = false;
   private vipBadge: Node | null = null;
   private sticker: Node | null = null;
@@ -65,6 +70,13 @@ export abstract class SeatShell extends Node {
   protected abstract flyingLayer(): number;
   /** The seat's level when a level-up names none. */
   protected abstract levelNow(): number;
+  /** The table type the player card names. */
+  protected abstract tableKind(): string;
+  protected abstract tableStatsNow(): TableStats | undefined;
+  /** The total chips the player card shows, where the table keeps them. */
+  protected totalChipsNow(): number | undefined {
+    return undefined;
+  }
   /** After the own chips changed by a payment (the tip button follows them). */
   protected afterPayment(): void {}
   /** The gift button's spot, where a gift leaves from (and, by default, lands). */
@@ -178,6 +190,26 @@ export abstract class SeatShell extends Node {
     const spot = this.vipSpot();
     this.vipBadge = picture('badgevip.png', spot.x, spot.y, 0.5);
     this.addChild(this.vipBadge, spot.z, spot.tag);
+  }
+
+  /** What the player card shows of this seat. */
+  getData(): PlayerCardRecord {
+    return playerCardRecord(
+      {
+        id: this.id,
+        uid: this.uid,
+        name: this.playerName,
+        avatarId: this.avatarId,
+        level: this.levelNow(),
+        chips: this.chipsShown(),
+        totalChips: this.totalChipsNow(),
+        isVip: this.isVip,
+        tableStats: this.tableStatsNow(),
+        allowChat: this.allowChat,
+        allowGift: this.allowGift,
+      },
+      this.tableKind(),
+    );
   }
 
   /** The player record follows the own seat's chips. */

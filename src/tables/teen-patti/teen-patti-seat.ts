@@ -37,7 +37,6 @@ import { CARD_BACK, JOKER_FACE } from '../kit/card-codes';
 import { CardSprite } from '../kit/card-sprite';
 import type { GiftLanding } from '../kit/gift-flight';
 import { GIFTS } from '../kit/gift-frames';
-import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
@@ -333,23 +332,16 @@ export class TeenPattiSeat extends SeatShell {
     return this.level;
   }
 
-  getData(): PlayerCardRecord {
-    return playerCardRecord(
-      {
-        id: this.id,
-        uid: this.uid,
-        name: this.playerName,
-        avatarId: this.avatarId,
-        level: this.level,
-        chips: this.chips,
-        totalChips: this.totalChips,
-        isVip: this.isVip,
-        tableStats: this.tableStats,
-        allowChat: this.allowChat,
-        allowGift: this.allowGift,
-      },
-      this.type(),
-    );
+  protected tableKind(): string {
+    return this.type();
+  }
+
+  protected tableStatsNow() {
+    return this.tableStats;
+  }
+
+  protected override totalChipsNow() {
+    return this.totalChips;
   }
 
   // ---------------------------------------------------------------- life
