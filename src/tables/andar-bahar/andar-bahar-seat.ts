@@ -306,8 +306,8 @@ export class AndarBaharSeat extends SeatShell {
     return this.figures.chips;
   }
 
-  protected takeChips(amount: number): void {
-    this.figures.chips -= amount;
+  protected setChipsShown(chips: number): void {
+    this.figures.chips = chips;
     this.drawChips();
   }
 
@@ -382,12 +382,6 @@ export class AndarBaharSeat extends SeatShell {
       record.chips = this.chips;
       record.level = this.level;
     }
-  }
-
-  setTotalChips(chips: number): void {
-    if (!Number.isFinite(chips)) return;
-    this.figures.chips = chips;
-    this.drawChips();
   }
 
   /** The gift button's spot, where a gift leaves from and lands. */

@@ -31,8 +31,8 @@ class TinySeat extends SeatShell {
     this.setName(id);
   }
   protected chipsShown = () => this.chips;
-  protected takeChips(amount: number) {
-    this.chips -= amount;
+  protected setChipsShown(chips: number) {
+    this.chips = chips;
   }
   addChips(amount: number) {
     this.chips += amount;
@@ -42,9 +42,6 @@ class TinySeat extends SeatShell {
   protected stickerSpot = (): SeatSpot => ({ x: 0, y: 0, z: 1 });
   protected flyingLayer = () => 2;
   protected levelNow = () => 1;
-  setTotalChips(amount: number) {
-    this.chips = amount;
-  }
   giftSpot = () => ({ x: 0, y: 0 });
   protected giftLanding = () => ({
     spot: { x: 0, y: 0 },

@@ -58,8 +58,12 @@ export abstract class SeatShell extends Node {
 
   /** The chips the seat shows now. */
   protected abstract chipsShown(): number;
-  /** Takes `amount` off the shown chips and redraws them. */
-  protected abstract takeChips(amount: number): void;
+  /** Sets the shown chips and redraws them. */
+  protected abstract setChipsShown(chips: number): void;
+  /** Whether the server's total chips apply at this seat. */
+  protected takesTotalChips(): boolean {
+    return true;
+  }
   /** Adds a bonus to the chips (and the level) once its label has flown in. */
   abstract addChips(amount: number, level?: number): void;
   /** Where the seat's speech bubble stands. */
@@ -190,6 +194,17 @@ export abstract class SeatShell extends Node {
     const spot = this.vipSpot();
     this.vipBadge = picture('badgevip.png', spot.x, spot.y, 0.5);
     this.addChild(this.vipBadge, spot.z, spot.tag);
+  }
+
+  protected takeChips(amount: number): void {
+    this.setChipsShown(this.chipsShown() - amount);
+  }
+
+  /** The chips the server counts for the player now. */
+  setTotalChips(amount: number): void {
+    if (!this.takesTotalChips() || !Number.isFinite(amount)) return;
+    this.setChipsShown(amount);
+    this.afterPayment();
   }
 
   /** What the player card shows of this seat. */

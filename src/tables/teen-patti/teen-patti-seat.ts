@@ -288,9 +288,14 @@ export class TeenPattiSeat extends SeatShell {
     return this.chips;
   }
 
-  protected takeChips(amount: number): void {
-    this.chips -= amount;
+  protected setChipsShown(chips: number): void {
+    this.chips = chips;
     this.redrawChips();
+  }
+
+  /** Only the front seat takes the server's count. */
+  protected override takesTotalChips(): boolean {
+    return this.position === 0;
   }
 
   protected override afterPayment(): void {
@@ -380,13 +385,6 @@ export class TeenPattiSeat extends SeatShell {
     this.ownChipsChanged();
     const player = getApp().player;
     if (this.isMe && player) player.level = this.level;
-  }
-
-  setTotalChips(amount: number): void {
-    if (this.position !== 0 || !Number.isFinite(amount)) return;
-    this.chips = amount;
-    this.redrawChips();
-    if (this.position === 0) this.dealer()?.updateTipButton(this.chips >= this.boot(), true);
   }
 
   updateStats(record: Partial<StatsRecord> | null | undefined): void {
