@@ -2,6 +2,7 @@ import { getApp } from '../../core/app-context';
 import { Button as CoreButton } from '../../core/buttons/button';
 import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
+import type { PlayerInfo } from '../../core/records';
 import {
   BLACK,
   fontPos,
@@ -31,7 +32,6 @@ import { ParticleSystem } from '../../engine/widgets/particle-system';
 import { CardSprite } from '../kit/card-sprite';
 import type { GiftLanding } from '../kit/gift-flight';
 import { usesGpuRenderer } from '../kit/render-kind';
-import { mergeSeatFigures } from '../kit/seat-figures';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
 import type { TablePort } from '../kit/table-port';
@@ -356,20 +356,22 @@ export class AndarBaharSeat extends SeatShell {
     this.drawBankerFigures();
   }
 
-  updateStats(player: Partial<AbPlayer>): void {
-    this.figures = mergeSeatFigures(this.figures, player).figures;
+  protected figuresNow() {
+    return this.figures;
+  }
+
+  protected takeFigures(figures: Partial<SeatFigures>): void {
+    this.figures = { ...this.figures, ...figures };
     this.drawChips();
-    if (player.isVip !== true) this.setVip(false);
-    const record = getApp().player;
-    if (record && this.isMe) {
-      record.level = this.figures.level;
-      record.gamesPlayed = this.figures.gamesPlayed;
-      record.gamesWon = this.figures.gamesWon;
-      record.bestHand = this.figures.bestHand;
-      record.biggestPot = this.figures.biggestPot;
-      record.chips = this.chips;
-      if (record.vip) record.vip.active = player.isVip === true;
-    }
+  }
+
+  protected writeOwnFigures(player: PlayerInfo): void {
+    player.level = this.figures.level;
+    player.gamesPlayed = this.figures.gamesPlayed;
+    player.gamesWon = this.figures.gamesWon;
+    player.bestHand = this.figures.bestHand;
+    player.biggestPot = this.figures.biggestPot;
+    player.chips = this.chips;
   }
 
   addChips(amount: number, level?: number): void {

@@ -57,6 +57,11 @@ class TinySeat extends SeatShell {
   readonly avatarId = '#player.png';
   readonly allowGift = undefined;
   protected tableKind = () => 'tiny';
+  protected figuresNow = () => ({ level: 1, chips: this.chips, profit: 0 });
+  protected takeFigures(figures: { chips: number }) {
+    this.chips = figures.chips;
+  }
+  protected writeOwnFigures() {}
   protected tableStatsNow = () => undefined;
 }
 

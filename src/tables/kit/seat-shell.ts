@@ -1,6 +1,7 @@
 import { getApp } from '../../core/app-context';
 import { findSticker, Sounds } from '../../core/catalog';
 import { vibrate } from '../../core/local-settings';
+import type { PlayerInfo } from '../../core/records';
 import { picture, playSound, pointerBelow, SpeechBubble } from '../../core/ui';
 import { CallFunc, MoveTo, RemoveSelf, Sequence } from '../../engine';
 import type { Vec2 } from '../../engine/math';
@@ -10,6 +11,7 @@ import { atlasLacks } from './frames';
 import { flyGift, type GiftFlight, type GiftLanding } from './gift-flight';
 import { type PlayerCardRecord, playerCardRecord, type TableStats } from './player-card-record';
 import { usesGpuRenderer } from './render-kind';
+import { type FiguresUpdate, mergeSeatFigures, type SeatFigures } from './seat-figures';
 import { stickerView } from './social';
 import { playHandle, stopHandle } from './sound-loops';
 import { TurnRing } from './turn-ring';
@@ -74,6 +76,12 @@ export abstract class SeatShell extends Node {
   protected abstract flyingLayer(): number;
   /** The seat's level when a level-up names none. */
   protected abstract levelNow(): number;
+  /** The figures a statistics update merges into. */
+  protected abstract figuresNow(): SeatFigures;
+  /** Takes the merged figures and redraws the chips. */
+  protected abstract takeFigures(figures: SeatFigures): void;
+  /** The own player record follows a statistics update; `chipsFresh` says it carried the chips. */
+  protected abstract writeOwnFigures(player: PlayerInfo, chipsFresh: boolean): void;
   /** The table type the player card names. */
   protected abstract tableKind(): string;
   protected abstract tableStatsNow(): TableStats | undefined;
@@ -205,6 +213,18 @@ export abstract class SeatShell extends Node {
     if (!this.takesTotalChips() || !Number.isFinite(amount)) return;
     this.setChipsShown(amount);
     this.afterPayment();
+  }
+
+  /** A statistics update (a join's record, a result's entry): figures merged, a VIP not named loses the badge. */
+  updateStats(record: (FiguresUpdate & { isVip?: unknown }) | null | undefined): void {
+    if (!record) return;
+    const { figures, chipsFresh } = mergeSeatFigures(this.figuresNow(), record);
+    this.takeFigures(figures);
+    if (record.isVip !== true) this.setVip(false);
+    const player = getApp().player;
+    if (!this.isMe || !player) return;
+    this.writeOwnFigures(player, chipsFresh);
+    if (player.vip) player.vip.active = record.isVip === true;
   }
 
   /** What the player card shows of this seat. */

@@ -1,6 +1,7 @@
 import { getApp } from '../../core/app-context';
 import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
+import type { PlayerInfo } from '../../core/records';
 import {
   Button,
   GOLD,
@@ -45,7 +46,7 @@ import type { TablePort } from '../kit/table-port';
 import { textAt } from '../kit/text';
 import { ringSeconds, type TurnRing } from '../kit/turn-ring';
 import { inHand, SeatState } from './action-bar-rules';
-import type { HandRecord, StatsRecord, TeenPattiPlayer } from './messages';
+import type { HandRecord, TeenPattiPlayer } from './messages';
 import {
   BET_FLIGHT_TARGETS,
   cardThrowTarget,
@@ -61,7 +62,7 @@ import {
   singleRevealPlace,
   tipFlightTarget,
 } from './seat-places';
-import { mergeSeatFigures, type SeatFigures } from './seat-rules';
+import type { SeatFigures } from './seat-rules';
 import { hasTapToSee, isMillionaire, showsHandStrength } from './table-types';
 import type { TeenPattiRequest } from './teen-patti-scene';
 
@@ -387,38 +388,37 @@ export class TeenPattiSeat extends SeatShell {
     if (this.isMe && player) player.level = this.level;
   }
 
-  updateStats(record: Partial<StatsRecord> | null | undefined): void {
-    if (!record) return;
-    const { figures, chipsFresh } = mergeSeatFigures(
-      {
-        level: this.level,
-        chips: this.chips,
-        totalChips: this.totalChips,
-        gamesPlayed: this.gamesPlayed,
-        gamesWon: this.gamesWon,
-        profit: this.profit,
-        bestHand: this.bestHand,
-        biggestPot: this.biggestPot,
-        tableStats: this.tableStats,
-      },
-      record,
-    );
+  protected figuresNow(): SeatFigures {
+    return {
+      level: this.level,
+      chips: this.chips,
+      totalChips: this.totalChips,
+      gamesPlayed: this.gamesPlayed,
+      gamesWon: this.gamesWon,
+      profit: this.profit,
+      bestHand: this.bestHand,
+      biggestPot: this.biggestPot,
+      tableStats: this.tableStats,
+    };
+  }
+
+  /** A statistics update also ends the last round's bet and joker replacements. */
+  protected takeFigures(figures: SeatFigures): void {
     Object.assign(this, figures);
     this.lastbet = undefined;
     this.lastBetLabel?.removeFromParent();
     this.lastBetLabel = null;
     this.replacementMap = {};
     this.redrawChips();
-    if (record.isVip !== true) this.setVip(false);
-    const player = getApp().player;
-    if (!this.isMe || !player) return;
+  }
+
+  protected writeOwnFigures(player: PlayerInfo, chipsFresh: boolean): void {
     player.level = this.level;
     if (this.gamesPlayed !== undefined) player.gamesPlayed = this.gamesPlayed;
     if (this.gamesWon !== undefined) player.gamesWon = this.gamesWon;
     if (this.bestHand !== undefined) player.bestHand = this.bestHand;
     if (this.biggestPot !== undefined) player.biggestPot = this.biggestPot;
     if (chipsFresh) player.chips = this.totalChips ? this.totalChips : this.chips;
-    if (player.vip) player.vip.active = record.isVip === true;
   }
 
   // ---------------------------------------------------------------- cards
