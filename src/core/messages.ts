@@ -195,6 +195,11 @@ export const ROUTER_SHAPES: MessageShapes = {
 export const S097 = message('S097', { failed: opt(flag), text: opt(text) });
 export const S098 = message('S098', { message: withDefault(text, '') });
 export const S099 = message('S099', { text: opt(text) });
+/**
+ * Made by the client, not the server: a table left because its connection was lost (a pause, a dead link)
+ * leaves this for the lobby, which says why the player is there.
+ */
+export const TLEFT = message('TLEFT', {});
 /** The login answer as a scene's pump sees it (the router has already applied `player` and `config`). */
 export const S100Seen = message('S100', {});
 

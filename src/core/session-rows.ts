@@ -73,8 +73,10 @@ export const SESSION_ROWS = pumpRows<BaseScene>()({
     // A table or game scene leaves to the lobby through its own leave operation.
     run: (scene) => {
       const table = scene as BaseScene & Leaving;
-      if (typeof table.leaveTable === 'function') table.leaveTable();
-      else scene.leaveTo(sceneFactories().lobby(), SCENE_FADE);
+      if (typeof table.leaveTable === 'function') {
+        scene.app.mainQueue.append({ type: 'TLEFT' });
+        table.leaveTable();
+      } else scene.leaveTo(sceneFactories().lobby(), SCENE_FADE);
     },
   },
 });

@@ -1,13 +1,13 @@
-// The real client at a real stand-in table, in memory, when the link holds every byte but keeps the
-// connection (a dead mobile link): the close event would come only about a minute later.
+// The real client at a real stand-in table, in memory, when the connection goes: a dead link that holds
+// every byte but keeps the connection (its close event would come only a minute later), and a pause.
 import { afterEach, describe, expect, it } from 'vitest';
-import { LobbyScene } from '../lobby/lobby-scene';
+import { LobbyScene, TABLE_LOST_TEXT } from '../lobby/lobby-scene';
 import { joinTable, teenPattiWorld } from '../tables/teen-patti/play-support';
 import { TeenPattiScene } from '../tables/teen-patti/teen-patti-scene';
 import { disposeAppWorld } from '../testing';
 import type { MemorySocket } from './net/memory-socket';
 import { SocketState } from './net/socket';
-import { PING_INTERVAL } from './server-link';
+import { PING_INTERVAL, sendMessage } from './server-link';
 
 afterEach(disposeAppWorld);
 
@@ -40,6 +40,7 @@ describe('a stalled link at a table', () => {
       w.run(0.1);
     const lobby = w.scene<LobbyScene>();
     expect(lobby).toBeInstanceOf(LobbyScene);
+    expect(w.find.byText(TABLE_LOST_TEXT)).not.toBeNull();
     const fresh = w.app.link.socket;
     expect(fresh?.readyState).toBe(SocketState.OPEN);
 
@@ -67,5 +68,43 @@ describe('a stalled link at a table', () => {
     expect(table.hasLoadingOverlay()).toBe(true);
     expect(table.isModal()).toBe(true);
     expect(w.app.link.socket === old).toBe(false);
+  });
+});
+
+describe('a table left because the connection went', () => {
+  it('after the app was away for 7 s the lobby says why the player is there; a chosen exit says nothing', () => {
+    const { w } = teenPattiWorld();
+    const table = joinTable(w, 'classic');
+    w.run(1);
+    w.app.catalog.appPaused = true;
+    table.onPause();
+    w.run(7);
+    expect(w.scene()).toBe(table);
+    w.app.catalog.appPaused = false;
+    table.onResume();
+    for (let t = 0; t < 3 && !(w.scene() instanceof LobbyScene && !w.scene<LobbyScene>().busy); t += 0.1)
+      w.run(0.1);
+    w.run(0.3);
+    const lobby = w.scene<LobbyScene>();
+    expect(lobby).toBeInstanceOf(LobbyScene);
+    const notice = lobby.getChildByTag(LobbyScene.noticeTag);
+    expect(notice).not.toBeNull();
+    expect(w.find.byText(TABLE_LOST_TEXT)).not.toBeNull();
+    w.run(5.5);
+    expect(notice?.getParent()).toBeNull();
+
+    sendMessage({ type: 'R103', gameType: 'classic', boot: 200 });
+    for (
+      let t = 0;
+      t < 3 && !(w.scene() instanceof TeenPattiScene && !w.scene<TeenPattiScene>().busy);
+      t += 0.1
+    )
+      w.run(0.1);
+    const again = w.scene<TeenPattiScene>();
+    expect(again).toBeInstanceOf(TeenPattiScene);
+    again.leaveTable();
+    w.run(2);
+    expect(w.scene()).toBeInstanceOf(LobbyScene);
+    expect(w.find.byText(TABLE_LOST_TEXT)).toBeNull();
   });
 });
