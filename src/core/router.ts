@@ -184,14 +184,14 @@ export function routeMessage(raw: ServerMessage, app: AppContext = getApp()): vo
     app.mainQueue.append(raw);
     return;
   }
-  const event = EVENT_TYPES[type];
-  if (event) {
-    app.dispatch(event, raw);
-    return;
-  }
   if (!Object.hasOwn(ROUTER_SHAPES, type)) return;
   const m = checkMessage(ROUTER_SHAPES, raw, (line) => app.log(line));
   if (m === null) return;
+  const event = Object.hasOwn(EVENT_TYPES, type) ? EVENT_TYPES[type] : undefined;
+  if (event) {
+    app.dispatch(event, m);
+    return;
+  }
   const player = app.player;
   switch (type) {
     case 'S000':
