@@ -75,6 +75,8 @@ export interface LinkState {
   retryTimer: (() => void) | null;
   /** Attempts since the last login answer; paces the next retry. */
   failedAttempts: number;
+  /** Director time (s) the last connection attempt started, or null before the first. */
+  lastAttemptAt: number | null;
 }
 
 export interface DesignSize {
@@ -152,6 +154,7 @@ export function createAppContext(deps: AppContextDeps): AppContext {
       connectTimer: null,
       retryTimer: null,
       failedAttempts: 0,
+      lastAttemptAt: null,
     },
     mainQueue,
     sideQueue,

@@ -4,6 +4,7 @@ import { failure, success } from '../platform/outcome';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../testing';
 import { SceneSlots } from './app-context';
 import { BaseScene, productName } from './base-scene';
+import type { MemorySocket } from './net/memory-socket';
 import { LoadingOverlay } from './popups/loading-overlay';
 import { Popup } from './popups/popup';
 import { isKeepAliveRunning, isRetryWaiting, RETRY_CAP, retryDelay, retryNow } from './server-link';
@@ -109,6 +110,22 @@ describe('connection hooks', () => {
     scene.onResume();
     t.flush();
     expect(isRetryWaiting(t.app)).toBe(false);
+    expect(t.app.link.socket?.readyState).toBe(1);
+  });
+
+  it('counts the time the last attempt took, so a handshake the browser held back is not waited for twice', () => {
+    t.refuseConnections = true;
+    t.connect();
+    t.run(20, 0.05);
+    expect(t.app.link.failedAttempts).toBeGreaterThan(4);
+    // An attempt that hung for 10 s before it failed: the next one goes at once.
+    t.refuseConnections = false;
+    retryNow(t.app);
+    const hung = t.app.link.socket as MemorySocket;
+    hung.stallLink();
+    const before = t.connections().length;
+    t.run(10.05, 0.05);
+    expect(t.connections()).toHaveLength(before + 1);
     expect(t.app.link.socket?.readyState).toBe(1);
   });
 

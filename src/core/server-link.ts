@@ -146,14 +146,18 @@ export function retryDelay(failedAttempts: number, random: () => number): number
 }
 
 /**
- * Connects again after a loss, paced: at once the first time, then after `retryDelay`. One attempt waits
+ * Connects again after a loss, paced: at once the first time, then `retryDelay` after the start of the
+ * last attempt. One attempt waits
  * at a time; a login answer starts the count again. Nothing happens while the app is paused (its resume
  * connects).
  */
 export function reconnect(app: AppContext = getApp()): void {
   const { link } = app;
   if (link.retryTimer) return;
-  const delay = retryDelay(link.failedAttempts, app.random);
+  // Paced from the start of the last attempt: time the browser already spent on it (Chromium holds a
+  // failing handshake back by up to 5 s on its own) counts, so the two waits do not add up.
+  const spent = link.lastAttemptAt === null ? 0 : app.director.getTotalTime() - link.lastAttemptAt;
+  const delay = retryDelay(link.failedAttempts, app.random) - Math.max(0, spent);
   link.failedAttempts++;
   if (delay <= 0) {
     connectToServer(app);
@@ -244,6 +248,7 @@ export function connectToServer(app: AppContext = getApp()): void {
   if (old && (old.readyState === SocketState.CONNECTING || old.readyState === SocketState.OPEN)) return;
 
   stopRetryTimer(app);
+  link.lastAttemptAt = app.director.getTotalTime();
   app.mainQueue.clear();
   app.sideQueue.clear();
   link.pendingPingId = null;
