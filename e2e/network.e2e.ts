@@ -9,9 +9,11 @@ import {
   type E2eTest,
   findAll,
   type HookNode,
+  type Run,
   settle,
   shoot,
   shown,
+  signIn,
   sleep,
   tap,
   tree,
@@ -56,9 +58,9 @@ async function openThroughProxy(ctx: E2eContext, proxy: LinkProxy): Promise<Page
   const page = await context.newPage();
   await page.goto(ctx.baseUrl);
   await page.waitForFunction(() => window.__kavari?.ready() === true, undefined, { timeout: 15000 });
-  await waitForScene(page, 'LoginScene');
-  await sleep(2500);
-  await tap(page, await waitForNode(page, frame('signinwithgoogle.png'), 'the Google button', 20000));
+  const run: Run = { page, misses: new Set(), errors: [], console: [] };
+  page.on('console', (m) => run.console.push(`${m.type()}: ${m.text()}`));
+  await signIn(ctx, run, 'network');
   await waitForScene(page, 'LobbyScene', 20000);
   await sleep(800);
   return page;
@@ -157,7 +159,9 @@ const tests: E2eTest[] = [
         );
         // 0.25-0.5 s, 0.5-1 s, 1-2 s, then 2-4 s apart: some 35 in the first minute, at most 30 in the next ones.
         assert(perMinute[0] <= 40, `${perMinute[0]} attempts in the first minute`);
-        for (const n of perMinute.slice(1, -1)) assert(n <= 32, `${n} attempts in a later minute`);
+        // Later whole minutes (a last part-minute says little).
+        for (const n of perMinute.slice(1, Math.floor(DOWN_SECONDS / 60)))
+          assert(n <= 32, `${n} attempts in a later minute`);
         assert(attempts.length >= Math.min(10, DOWN_SECONDS / 4), `only ${attempts.length} attempts`);
 
         await proxy.up();
