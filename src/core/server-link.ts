@@ -147,9 +147,8 @@ export function retryDelay(failedAttempts: number, random: () => number): number
 
 /**
  * Connects again after a loss, paced: at once the first time, then `retryDelay` after the start of the
- * last attempt. One attempt waits
- * at a time; a login answer starts the count again. Nothing happens while the app is paused (its resume
- * connects).
+ * last attempt. One attempt waits at a time; a login answer starts the count again. A retry that comes due
+ * while the app is paused does nothing (the resume connects).
  */
 export function reconnect(app: AppContext = getApp()): void {
   const { link } = app;
