@@ -31,8 +31,9 @@ const text = (t: string) => (n: HookNode) => n.text === t && n.visible;
 
 declare global {
   interface Window {
-    /** Page time (ms) of every WebSocket the client opened. */
+    /** Page time (ms) of every WebSocket the client made, and of every one that opened. */
     __wsAttempts?: number[];
+    __wsOpens?: number[];
   }
 }
 
@@ -44,11 +45,14 @@ async function openThroughProxy(ctx: E2eContext, proxy: LinkProxy): Promise<Page
     ({ from, to }) => {
       const Real = window.WebSocket;
       const attempts: number[] = [];
+      const opens: number[] = [];
       window.__wsAttempts = attempts;
+      window.__wsOpens = opens;
       class ThroughProxy extends Real {
         constructor(url: string | URL, protocols?: string | string[]) {
           attempts.push(performance.now());
           super(String(url).replace(`:${from}/`, `:${to}/`), protocols);
+          this.addEventListener('open', () => opens.push(performance.now()));
         }
       }
       window.WebSocket = ThroughProxy;
@@ -157,17 +161,26 @@ const tests: E2eTest[] = [
           `       server down: ${attempts.length} attempts in ${DOWN_SECONDS} s, per minute ${perMinute.join(', ')}, ` +
             `longest gap ${Math.max(...gaps).toFixed(1)} s`,
         );
-        // 0.25-0.5 s, 0.5-1 s, 1-2 s, then 2-4 s apart: some 35 in the first minute, at most 30 in the next ones.
-        assert(perMinute[0] <= 40, `${perMinute[0]} attempts in the first minute`);
+        // 0.25-0.5 s, 0.5-1 s, 1-2 s, then 1.5-3 s apart (and Chromium holds failing handshakes back on its
+        // own): at most some 45 in the first minute, 40 in each later one.
+        assert(perMinute[0] <= 45, `${perMinute[0]} attempts in the first minute`);
         // Later whole minutes (a last part-minute says little).
         for (const n of perMinute.slice(1, Math.floor(DOWN_SECONDS / 60)))
-          assert(n <= 32, `${n} attempts in a later minute`);
+          assert(n <= 40, `${n} attempts in a later minute`);
         assert(attempts.length >= Math.min(10, DOWN_SECONDS / 4), `only ${attempts.length} attempts`);
 
+        // Timed on the page's clock, from just before the server listens to the socket's open.
+        const upAt = await page.evaluate(() => performance.now());
         await proxy.up();
-        const back = await secondsUntil(async () => !(await overlayShown(page)), 15, 'the connection');
-        console.log(`       server down: back ${back.toFixed(1)} s after the server listened again`);
-        assert(back <= 5, `the client took ${back.toFixed(1)} s to come back`);
+        await secondsUntil(async () => !(await overlayShown(page)), 20, 'the connection');
+        const opened = await page.evaluate((at) => window.__wsOpens!.find((t) => t >= at) ?? -1, upAt);
+        const tries = await page.evaluate((at) => window.__wsAttempts!.filter((t) => t >= at), upAt);
+        const back = (opened - upAt) / 1000;
+        console.log(
+          `       server down: open ${back.toFixed(1)} s after the server listened again ` +
+            `(attempts at ${tries.map((t) => ((t - upAt) / 1000).toFixed(1)).join(', ')} s)`,
+        );
+        assert(opened >= 0 && back <= 5, `the client took ${back.toFixed(1)} s to come back`);
         await waitForScene(page, 'LobbyScene');
         await shot(ctx, page, 'network-server-back');
         await page.context().close();

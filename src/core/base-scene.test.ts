@@ -73,9 +73,9 @@ describe('connection hooks', () => {
     expect(t.connections()).toHaveLength(2);
     t.run(60, 0.05);
     const inAMinute = t.connections().length;
-    // 0.25-0.5 s, 0.5-1 s, 1-2 s, then 2-4 s apart: at most 2 + 3 + 60 / 2 attempts in the minute.
-    expect(inAMinute).toBeGreaterThanOrEqual(15);
-    expect(inAMinute).toBeLessThanOrEqual(35);
+    // 0.25-0.5 s, 0.5-1 s, 1-2 s, then 1.5-3 s apart: at most 2 + 3 + 60 / 1.5 attempts in the minute.
+    expect(inAMinute).toBeGreaterThanOrEqual(20);
+    expect(inAMinute).toBeLessThanOrEqual(45);
     expect(overlays()).toHaveLength(1);
 
     t.refuseConnections = false;
@@ -136,7 +136,7 @@ describe('connection hooks', () => {
       [1, 1, 0.5],
       [2, 1, 1],
       [3, 0.5, 1.5],
-      [4, 1, 4],
+      [4, 1, RETRY_CAP],
       [40, 0, RETRY_CAP / 2],
       [40, 1, RETRY_CAP],
       [40, Number.NaN, RETRY_CAP],

@@ -10,8 +10,8 @@ export const PING_INTERVAL = 10;
 /** A socket that has not opened by then is given up (a dead link can hold a handshake for minutes). */
 export const CONNECT_TIMEOUT = 10;
 
-/** Retries after the first one wait 0.5 s, 1 s, 2 s, … up to this many seconds, less up to half of it at random. */
-export const RETRY_CAP = 4;
+/** Retries after the first one wait 0.5 s, 1 s, 2 s, then this many seconds, each less up to half at random. */
+export const RETRY_CAP = 3;
 const RETRY_BASE = 0.5;
 
 /** The daily-bonus poll is only worth sending live; offline it is dropped, never queued. */
