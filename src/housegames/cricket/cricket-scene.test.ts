@@ -3,7 +3,7 @@ import { createRandom } from '../../../server/random';
 import { type CricketTable, createCricketTable } from '../../../server/tables/cricket';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { disposeAppWorld } from '../../testing';
-import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../shared/game-test-kit';
+import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../../testing/house-game-support';
 import { CricketBetHistoryPopup, CricketRulesPopup } from './cricket-popups';
 import { CricketScene } from './cricket-scene';
 import { WIRE_WINNER } from './test-odds';
@@ -207,7 +207,8 @@ describe('cricket against its stand-in feed', () => {
       expect(scene.busy).toBe(false);
       expect(scene.hasLoadingOverlay()).toBe(false);
       const answer = received.filter((m) => m.type === 'S112').at(-1)!;
-      if (!answer.failed) expect(w.app.player!.chips).toBe(answer.balance);
+      // the answer's balance, and any settled bet's credit since
+      if (!answer.failed) expect(w.app.player!.chips).toBe(server().chips);
       w.run(random.int(0, 3));
     }
     const answers = received.filter((m) => m.type === 'S112');

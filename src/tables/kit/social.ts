@@ -2,7 +2,6 @@ import { getApp } from '../../core/app-context';
 import { isAvatarFrame, STICKERS, type StickerEntry } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
 import { socialPopups } from '../../core/scenes/social-popups';
-import { sendMessage } from '../../core/server-link';
 import {
   Button,
   closeButton,
@@ -12,7 +11,6 @@ import {
   Popup,
   picture,
   playTouchSound,
-  presentPopup,
   RED,
   WHITE,
 } from '../../core/ui';
@@ -22,7 +20,7 @@ import type { Touch } from '../../engine/touch';
 import type { Sprite } from '../../engine/widgets/sprite';
 import { giftPrice, OFFERED_GIFTS } from './gift-frames';
 import type { PlayerCardRecord } from './player-card-record';
-import { runningTableScene } from './table-scene';
+import type { TablePort, TableRequest } from './table-port';
 
 // The social part builds the real avatar view, player card, gifts and sticker popups and registers them
 // in `socialPopups`; until then the tables use the working stand-ins below.
@@ -139,24 +137,19 @@ export function avatarView(name: string, avatarId: string, active = true): Avata
   );
 }
 
-/** The player card of a seat's record, in the running scene's popup slot. */
-export function openPlayerCard(record: PlayerCardRecord, noSocialButtons = false): void {
-  const scene = getApp().runningScene();
-  if (!scene) return;
-  const portrait = (scene as { portrait?: boolean }).portrait === true;
+/** The player card of a seat's record, in the table's popup slot. */
+export function openPlayerCard(port: TablePort, record: PlayerCardRecord, noSocialButtons = false): void {
   const card =
-    socialPopups.playerCard?.(record, noSocialButtons, portrait) ??
-    new PlayerCardStandIn(record, noSocialButtons);
-  presentPopup(scene, card);
+    socialPopups.playerCard?.(record, noSocialButtons, port.portrait) ??
+    new PlayerCardStandIn(port, record, noSocialButtons);
+  port.present(card);
 }
 
-/** The gifts picker, in the running scene's popup slot. */
-export function openGifts(receiverId: string, chips: number, fromOwnSeat: boolean): void {
-  const scene = getApp().runningScene();
-  if (!scene) return;
-  presentPopup(
-    scene,
-    socialPopups.gifts?.(receiverId, chips, fromOwnSeat) ?? new GiftsStandIn(receiverId, chips, fromOwnSeat),
+/** The gifts picker, in the table's popup slot. */
+export function openGifts(port: TablePort, receiverId: string, chips: number, fromOwnSeat: boolean): void {
+  port.present(
+    socialPopups.gifts?.(receiverId, chips, fromOwnSeat) ??
+      new GiftsStandIn(port, receiverId, chips, fromOwnSeat),
   );
 }
 
@@ -165,8 +158,8 @@ export interface StickerPopupLike extends Node {
   close(): void;
 }
 
-export function stickerPopup(): StickerPopupLike {
-  return (socialPopups.stickerPopup?.() as StickerPopupLike | undefined) ?? new StickerPopupStandIn();
+export function stickerPopup(port: TablePort): StickerPopupLike {
+  return (socialPopups.stickerPopup?.() as StickerPopupLike | undefined) ?? new StickerPopupStandIn(port);
 }
 
 export interface StickerViewLike extends Node {
@@ -184,6 +177,7 @@ export function stickerView(sticker: StickerEntry): StickerViewLike {
 /** A player's card: picture, name, chips and the statistics at this table, with add-friend and gift. */
 export class PlayerCardStandIn extends Popup {
   constructor(
+    readonly port: TablePort,
     readonly record: PlayerCardRecord,
     noSocialButtons: boolean,
   ) {
@@ -215,7 +209,7 @@ export class PlayerCardStandIn extends Popup {
     if (record.uid) this.addChild(gameLabel(`ID ${record.uid}`, 22, WHITE, -200, -80), 2);
     this.addChild(closeButton(this, 360, 200, 0.7), 3);
     if (noSocialButtons || own) return;
-    const watching = runningTableScene()?.watching === true;
+    const watching = port.watching;
     const friend = new Button('btnaddfriend.png');
     friend.setPosition(-100, -170);
     friend.setEnabled(!watching);
@@ -223,7 +217,7 @@ export class PlayerCardStandIn extends Popup {
       if (!friend.isEnabled()) return;
       playTouchSound();
       friend.disableClicks();
-      sendMessage({ type: 'R141', friendId: record.id });
+      port.send({ type: 'R141', friendId: record.id });
       this.close();
     });
     this.addChild(friend, 3);
@@ -234,7 +228,7 @@ export class PlayerCardStandIn extends Popup {
       if (!gift.isEnabled()) return;
       playTouchSound();
       gift.disableClicks();
-      openGifts(record.id, getApp().player?.chips ?? 0, false);
+      openGifts(port, record.id, getApp().player?.chips ?? 0, false);
     });
     this.addChild(gift, 3);
   }
@@ -247,6 +241,7 @@ export class GiftsStandIn extends Popup {
   private readonly toAllButton: Button;
 
   constructor(
+    private readonly port: TablePort,
     readonly receiverId: string,
     readonly chips: number,
     readonly fromOwnSeat: boolean,
@@ -284,13 +279,8 @@ export class GiftsStandIn extends Popup {
     this.refresh();
   }
 
-  private occupied(): number {
-    const view = getApp().runningScene()?.getChildByTag(1001) as { seatIds?: (string | null)[] } | null;
-    return Array.isArray(view?.seatIds) ? view.seatIds.filter(Boolean).length : 0;
-  }
-
   private refresh(): void {
-    const factor = this.toAll ? this.occupied() + 2 : 1;
+    const factor = this.toAll ? this.port.occupiedSeats() + 2 : 1;
     for (const t of this.tiles) t.button.setEnabled(this.chips >= t.price * factor);
   }
 
@@ -299,7 +289,7 @@ export class GiftsStandIn extends Popup {
     if (!this.toAll) request.giftedTo = this.receiverId;
     else if (this.fromOwnSeat) request.giftToAll = true;
     else request.giftToAllButNotMe = true;
-    sendMessage(request as { type: string });
+    this.port.send(request as TableRequest);
     this.close();
   }
 }
@@ -311,7 +301,7 @@ export const CHAT_STICKERS = STICKERS.filter((s) => !['morvoji02', 'morvoji07', 
 export class StickerPopupStandIn extends Popup implements StickerPopupLike {
   private shown = false;
 
-  constructor() {
+  constructor(private readonly port: TablePort) {
     super({ dim: false, grow: 'none', centre: false });
     this.setVisible(false);
     this.setPosition(-2000, -2000);
@@ -323,7 +313,7 @@ export class StickerPopupStandIn extends Popup implements StickerPopupLike {
       b.setClickHandler(() => {
         if (!this.shown) return;
         playTouchSound();
-        sendMessage({ type: 'R106', morvoji: sticker.id });
+        this.port.send({ type: 'R106', morvoji: sticker.id });
         this.close();
       });
       this.addChild(b, 1);
@@ -352,7 +342,7 @@ export class StickerPopupStandIn extends Popup implements StickerPopupLike {
     this.setVisible(true);
     this.setScale(0.9);
     this.runAction(new ScaleTo(0.2, 1));
-    (this.getRootNode() as { modalOn?(): void }).modalOn?.();
+    this.port.modalOn();
   }
 
   /** Hides it again; it is kept for the next time. */
@@ -361,7 +351,7 @@ export class StickerPopupStandIn extends Popup implements StickerPopupLike {
     this.shown = false;
     this.setVisible(false);
     this.setPosition(-2000, -2000);
-    (this.getRootNode() as { modalOff?(): void }).modalOff?.();
+    this.port.modalOff();
   }
 }
 
