@@ -2,9 +2,9 @@
 // every byte but keeps the connection (its close event would come only a minute later), and a pause.
 import { afterEach, describe, expect, it } from 'vitest';
 import { LobbyScene, TABLE_LOST_TEXT } from '../lobby/lobby-scene';
-import { joinTable, teenPattiWorld } from '../tables/teen-patti/play-support';
 import { TeenPattiScene } from '../tables/teen-patti/teen-patti-scene';
 import { disposeAppWorld } from '../testing';
+import { joinTable, teenPattiWorld } from '../testing/teen-patti-support';
 import type { MemorySocket } from './net/memory-socket';
 import { SocketState } from './net/socket';
 import { PING_INTERVAL, sendMessage } from './server-link';
