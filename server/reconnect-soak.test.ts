@@ -120,7 +120,7 @@ function soakWorld() {
 
   /** Frames the client wrote on this connection that the server has not read yet. */
   const inFlight = (pipe: Pipe) =>
-    pipe.server ? pipe.written - pipe.server.received.length - pipe.server.droppedFrames : 0;
+    pipe.server ? pipe.written - pipe.server.receivedCount - pipe.server.droppedFrames : 0;
   const currentPipe = () => pipes.find((p) => p.client === app.link.socket) ?? null;
   /** Delivers everything on the wire and lets the pump empty both receive queues. */
   const settle = () => {

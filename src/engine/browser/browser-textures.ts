@@ -29,6 +29,8 @@ export class BrowserTextureService {
   private readonly sources = new Map<string, Texture>();
   private readonly frameTextures = new WeakMap<SpriteFrame, Texture>();
   private readonly remote = new Map<string, RemoteImageCallback[]>();
+  /** Bumped whenever a picture is added, replaced or dropped: what is on screen may change with it. */
+  version = 0;
 
   constructor(
     private frames: FrameSource,
@@ -56,6 +58,7 @@ export class BrowserTextureService {
     this.sources.get(key)?.destroy(true);
     const texture = new Texture({ source: new ImageSource({ resource: image, label: key }), label: key });
     this.sources.set(key, texture);
+    this.version++;
     return texture;
   }
 
@@ -143,11 +146,13 @@ export class BrowserTextureService {
     const old = this.sources.get(key);
     if (old && old !== texture) old.destroy(true);
     this.sources.set(key, texture);
+    this.version++;
   }
 
   /** Drops a picture and its GPU memory (frames cut from it lose their image). */
   removeTexture(key: string): void {
     this.sources.get(key)?.destroy(true);
     this.sources.delete(key);
+    this.version++;
   }
 }
