@@ -41,7 +41,6 @@ export { SideShowRequestPopup, sendAnswerNow, sideShowCountdownStart } from './s
 export {
   type AvatarLike,
   avatarView,
-  KitAvatarView,
   openGifts,
   openPlayerCard,
   stickerPopup,

@@ -2,6 +2,7 @@ import { getApp } from '../../core/app-context';
 import { Sounds } from '../../core/catalog';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { sendMessage } from '../../core/server-link';
+import { ownTableStack } from '../../core/table-stack';
 import {
   Button,
   gameLabel,
@@ -119,7 +120,8 @@ export class TableDealer extends Node {
     if (!button?.isEnabled()) return;
     playTouchSound();
     const boot = this.view()?.bootAmount ?? 0;
-    if ((getApp().player?.chips ?? 0) >= boot) sendMessage({ type: 'R123' });
+    // The tip is paid from the stack on the table, not the balance off it.
+    if (ownTableStack() >= boot) sendMessage({ type: 'R123' });
     const scene = runningTableScene();
     const seat = ownSeat();
     if (scene?.refitOptionsToStack && seat) scene.refitOptionsToStack(seat.chips - boot);
