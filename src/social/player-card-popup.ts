@@ -109,7 +109,8 @@ export class PlayerCardPopup extends Popup {
     this.restScale = this.portrait ? 0.8 : 1;
     const own = getApp().player?.id === this.id;
 
-    this.addChild(picture('popupbgprofile.png'), 0);
+    const bg = picture('popupbgprofile.png');
+    this.addChild(bg, 0);
     const avatar = new AvatarView(record.name, record.avatarId, true);
     avatar.setPosition(0, 190);
     avatar.setScale(0.9);
@@ -123,7 +124,10 @@ export class PlayerCardPopup extends Popup {
     if (typeof record.uid === 'string' && record.uid !== '') {
       this.addChild(gameLabel(record.uid, 22, GREY, 0, -232), 2);
     }
-    this.addChild(closeButton(this, 300, 250, 0.8), 3);
+    // The close button sits in the card's top right corner.
+    const size = bg.getContentSize();
+    const corner = size.width > 0 ? { x: size.width / 2 - 60, y: size.height / 2 - 60 } : { x: 440, y: 250 };
+    this.addChild(closeButton(this, corner.x, corner.y, 0.8), 3);
   }
 
   override onEnter(): void {
