@@ -8,7 +8,7 @@ import { StickerPopup, StickerView } from './stickers';
 
 export { ACTIVATE_AVATAR_EVENT, AvatarChoice, AvatarView, readAvatarId } from './avatar-view';
 export { GiftsPopup, GiftTile, giftPictureFrame, giftPrice } from './gifts-popup';
-export { PlayerCardPopup, POKER_TABLE_TYPES } from './player-card-popup';
+export { PlayerCardPopup } from './player-card-popup';
 export { PICKER_STICKERS, StickerPopup, StickerView } from './stickers';
 
 /** The builders the tables and the lobby reach through the social popups' registry. */

@@ -1,7 +1,7 @@
 import { getApp } from '../core/app-context';
 import { formatChips } from '../core/formats';
 import { showLoadingOverlay } from '../core/popups/loading-overlay';
-import type { FriendEntry } from '../core/records';
+import { type FriendEntry, POKER_TABLE_TYPES } from '../core/records';
 import { sendMessage } from '../core/server-link';
 import { ownTableStack } from '../core/table-stack';
 import {
@@ -23,16 +23,6 @@ import type { PlayerCardRecord } from '../tables/kit/player-card-record';
 import { AvatarView } from './avatar-view';
 import { GiftsPopup } from './gifts-popup';
 
-/** The table types whose own card offers the stack buttons instead of edit-friends and gift. */
-export const POKER_TABLE_TYPES: readonly string[] = [
-  'poker',
-  'poker7',
-  'teenpattipoker',
-  'zelvapoker',
-  'pokerc',
-  'pokera',
-  'allinpoker',
-];
 /** Table types without a gift button on the card. */
 const NO_GIFT_TYPES = ['allinpoker', 'zelvapoker'];
 
