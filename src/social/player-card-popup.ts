@@ -102,8 +102,7 @@ export class PlayerCardPopup extends Popup {
     const bg = picture('popupbgprofile.png');
     this.addChild(bg, 0);
     const avatar = new AvatarView(record.name, record.avatarId, true);
-    avatar.setPosition(0, 190);
-    avatar.setScale(0.9);
+    avatar.setPosition(0, 196);
     this.addChild(avatar, 1);
     if (record.isVip === true) this.addChild(picture('badgevip.png', -130, 190, 0.6), 2);
     const name = typeof record.name === 'string' ? record.name : '';
