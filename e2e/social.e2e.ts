@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import {
   assert,
@@ -37,6 +38,52 @@ function seats(root: HookNode): HookNode[] {
 const ringOf = (seat: HookNode) =>
   findAll(seat, (n) => n.frame === 'ringgold.png' || n.frame === 'ringgray.png')[0];
 
+/** A social sign-in's picture, served with the cross-origin header a remote picture needs. */
+const REMOTE_PICTURE = 'https://pics.kavari.test/u/1';
+
+/** A square opaque PNG (blue, a white band across), so the circular mask shows on it. */
+function squarePicture(side = 96): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Buffer.alloc(side * (1 + side * 3));
+  for (let y = 0; y < side; y++) {
+    const band = y > side * 0.4 && y < side * 0.6;
+    for (let x = 0; x < side; x++) {
+      const at = y * (1 + side * 3) + 1 + x * 3;
+      rows[at] = band ? 255 : 30;
+      rows[at + 1] = band ? 255 : 90;
+      rows[at + 2] = band ? 255 : 220;
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 async function toTable(
   ctx: E2eContext,
   width: number,
@@ -45,12 +92,23 @@ async function toTable(
   const page = await ctx.openClient({ width, height });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  await page.route('https://pics.kavari.test/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*' },
+      body: squarePicture(),
+    }),
+  );
   await waitForScene(page, 'LoginScene');
   await sleep(2500);
   await tap(page, await waitForNode(page, frame('signinwithgoogle.png'), 'the Google button'));
   await waitForScene(page, 'LobbyScene', 20000);
   await sleep(1500);
   await shoot(ctx, page, `social-${width}x${height}-lobby`);
+  // The player now has a remote picture: the table's seat and card show it.
+  const me = ctx.game.hook.players.all().at(-1);
+  if (me) me.avatarId = REMOTE_PICTURE;
   await tap(page, await dragIntoView(page, frame('classic.png'), 'the classic tile'));
   await sleep(500);
   await tap(page, await waitForNode(page, frame('bootselector01.png'), 'the lowest stake'));
@@ -77,6 +135,7 @@ function socialRun(width: number, height: number): E2eTest {
     async run(ctx) {
       const { page, errors } = await toTable(ctx, width, height);
       const requests = () => ctx.game.hook.requests.map((r) => r.message);
+      await shoot(ctx, page, `social-${size}-table`);
 
       // Another player's card.
       const other = seats(await tree(page))[1];
