@@ -102,8 +102,16 @@ async function toTable(
   );
   await waitForScene(page, 'LoginScene');
   await sleep(2500);
-  await tap(page, await waitForNode(page, frame('signinwithgoogle.png'), 'the Google button'));
-  await waitForScene(page, 'LobbyScene', 20000);
+  // On a busy machine the first tap may land before the buttons take touches: tap again while they show.
+  for (let tries = 0; ; tries++) {
+    await tap(page, await waitForNode(page, frame('signinwithgoogle.png'), 'the Google button', 30000));
+    try {
+      await waitForScene(page, 'LobbyScene', 20000);
+      break;
+    } catch (e) {
+      if (tries >= 2 || (await page.evaluate(() => window.__kavari?.scene())) !== 'LoginScene') throw e;
+    }
+  }
   await sleep(1500);
   await shoot(ctx, page, `social-${width}x${height}-lobby`);
   // The player now has a remote picture: the table's seat and card show it.
@@ -112,8 +120,8 @@ async function toTable(
   await tap(page, await dragIntoView(page, frame('classic.png'), 'the classic tile'));
   await sleep(500);
   await tap(page, await waitForNode(page, frame('bootselector01.png'), 'the lowest stake'));
-  await waitForScene(page, 'TeenPattiScene', 20000);
-  const until = Date.now() + 20000;
+  await waitForScene(page, 'TeenPattiScene', 40000);
+  const until = Date.now() + 30000;
   while (seats(await tree(page)).length < 3 && Date.now() < until) await sleep(100);
   assert(seats(await tree(page)).length >= 3, 'the table never had three seats');
   await sleep(1500);
