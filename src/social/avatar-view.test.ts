@@ -120,6 +120,17 @@ describe('AvatarView', () => {
     expect(view.getChildren().flatMap((c) => c.getChildren())).toHaveLength(0);
   });
 
+  it('keeps the status tag above a remote picture that arrives after it', () => {
+    const { textures } = world();
+    const view = new AvatarView('A', URL_A);
+    view.setStatusTag('Packed');
+    textures.resolveRemoteImage(URL_A);
+    const order = view
+      .getChildren()
+      .map((c) => (c.getName() === URL_A ? 'picture' : c.getChildren().length ? 'tag' : 'sprite'));
+    expect(order.indexOf('tag')).toBeGreaterThan(order.indexOf('picture'));
+  });
+
   it('reports a touch that begins inside it and lets the touch reach the widget below', () => {
     const { w, root } = world();
     const below: string[] = [];

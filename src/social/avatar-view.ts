@@ -152,7 +152,10 @@ export class AvatarView extends Node implements AvatarViewLike {
   private replaceShown(node: Node | null): void {
     this.shown?.removeFromParent();
     this.shown = node;
-    if (node) this.addChild(node, 1);
+    if (!node) return;
+    this.addChild(node, 1);
+    // A picture that arrives late must not hide the status tag ("Packed") set before it.
+    this.statusTag?.setLocalZOrder(1);
   }
 
   private loadRemote(url: string): void {
