@@ -26,6 +26,7 @@ import { createAndarBaharTables } from './tables/andar-bahar';
 import { boardTableModules } from './tables/board';
 import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
+import { registerPoker } from './tables/poker/index';
 import { createSpinTable } from './tables/spin';
 import { TableRegistry } from './tables/table-registry';
 import { realTimers, type TableTimers } from './tables/table-timers';
@@ -39,6 +40,7 @@ export function defaultTables(): TableRegistry {
     .register(createCricketTable());
   for (const module of createAndarBaharTables().modules) registry.register(module);
   registerTeenPatti(registry);
+  registerPoker(registry);
   for (const module of boardTableModules()) registry.register(module);
   return registry;
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Node } from '../engine/node';
 import type { HeadlessTextureService } from '../engine/services';
-import { loadGeneratedFrames } from '../tables/kit/kit-test-support';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../testing';
+import { loadGeneratedFrames } from '../testing/table-kit-support';
 import { AvatarChoice, AvatarView, readAvatarId } from './avatar-view';
 
 afterEach(disposeAppWorld);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SceneSlots } from '../core/app-context';
 import type { Button } from '../core/ui';
-import { sitFromLobby, teenPattiWorld } from '../tables/teen-patti/play-support';
 import type { TeenPattiSeat } from '../tables/teen-patti/teen-patti-seat';
 import { disposeAppWorld } from '../testing';
+import { sitFromLobby, teenPattiWorld } from '../testing/teen-patti-support';
 import { GiftsPopup } from './gifts-popup';
 import { PlayerCardPopup } from './player-card-popup';
 import { StickerPopup } from './stickers';

@@ -3,11 +3,11 @@ import { SceneSlots } from '../core/app-context';
 import type { FriendEntry } from '../core/records';
 import type { Button } from '../core/ui';
 import { DealerChoicePopup } from '../lobby/dealer-choice-popup';
-import { loadGeneratedFrames, TestTableScene } from '../tables/kit/kit-test-support';
 import { type PlayerCardRecord, playerCardRecord } from '../tables/kit/player-card-record';
 import { openPlayerCard } from '../tables/kit/social';
 import { TableDealer } from '../tables/kit/table-dealer';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../testing';
+import { loadGeneratedFrames, TestTableScene } from '../testing/table-kit-support';
 import { GiftsPopup, giftPrice } from './gifts-popup';
 import { friendButtonKind, PlayerCardPopup, profitText } from './player-card-popup';
 import { PICKER_STICKERS, StickerPopup, StickerView } from './stickers';
@@ -139,7 +139,7 @@ describe('PlayerCardPopup buttons', () => {
 describe('PlayerCardPopup actions', () => {
   it('sends one R141 on add-friend and stays open showing the request as sent', () => {
     const { w, scene } = tableWorld();
-    openPlayerCard(record('pal0001'));
+    openPlayerCard(scene.port, record('pal0001'));
     w.run(0.5);
     const card = popupOf<PlayerCardPopup>(w) as PlayerCardPopup;
     const add = card.buttons.friend as Button;
@@ -161,7 +161,7 @@ describe('PlayerCardPopup actions', () => {
     const { w, scene } = tableWorld(`${type}_1`, false, {
       friends: [{ id: 'pal0001', name: 'Pal', avatarId: '', chips: 0, status: 'in lobby' } as FriendEntry],
     });
-    openPlayerCard(record(id, { buyIn: 1000, chips: 600, totalChips: 5000 }));
+    openPlayerCard(scene.port, record(id, { buyIn: 1000, chips: 600, totalChips: 5000 }));
     w.run(0.5);
     const card = popupOf<PlayerCardPopup>(w) as PlayerCardPopup;
     const b = card.buttons[button] as Button;
@@ -176,7 +176,7 @@ describe('PlayerCardPopup actions', () => {
     const { w, scene } = tableWorld('poker7_1', false, { chips: 50_000_000 });
     scene.view.seat(ME, 900_000, 0);
     scene.view.seat('pal0001', 5000, 1);
-    openPlayerCard(record('pal0001'));
+    openPlayerCard(scene.port, record('pal0001'));
     w.run(0.5);
     w.tap((popupOf<PlayerCardPopup>(w) as PlayerCardPopup).buttons.gift as Button);
     w.run(0.5);
@@ -270,7 +270,7 @@ describe('GiftsPopup', () => {
     const { w, scene } = tableWorld('poker7_1');
     for (let i = 0; i < 5; i++) scene.view.seat(i === 0 ? ME : `p00000${i}`, 1000, i);
     const refits: number[] = [];
-    scene.refitOptionsToStack = (stack) => refits.push(stack);
+    scene.refitOptionsToStack = (stack: number) => refits.push(stack);
     const popup = new GiftsPopup(own ? ME : 'p000001', 5000, own);
     w.scene().addChild(popup, 97, SceneSlots.popupTag);
     w.run(1.2);
@@ -383,7 +383,7 @@ describe('paid from the stack on the table', () => {
   ])('a tip: %s', (_, balance, stack, sent) => {
     const { w, scene } = tableWorld('poker7_1', false, { chips: balance });
     scene.view.seat(ME, stack, 0);
-    const dealer = new TableDealer('dealer1', false, false, 'poker7');
+    const dealer = new TableDealer(scene.port, 'dealer1', false, false, 'poker7');
     scene.view.addChild(dealer);
     w.tap(dealer.tipButton as Button);
     w.flush();

@@ -3,7 +3,7 @@ import { createRandom } from '../../../server/random';
 import { type CricketTable, createCricketTable } from '../../../server/tables/cricket';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { disposeAppWorld } from '../../testing';
-import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../shared/game-test-kit';
+import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../../testing/house-game-support';
 import { CricketBetHistoryPopup, CricketRulesPopup } from './cricket-popups';
 import { CricketScene } from './cricket-scene';
 import { WIRE_WINNER } from './test-odds';

@@ -1,8 +1,7 @@
 import { getApp } from '../../core/app-context';
 import { Button as CoreButton } from '../../core/buttons/button';
-import { findSticker, Sounds } from '../../core/catalog';
+import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
-import { vibrate } from '../../core/local-settings';
 import {
   BLACK,
   fontPos,
@@ -31,13 +30,15 @@ import type { Color3, Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
-import { BetChipLabel } from '../kit/bet-chip-label';
 import { CardSprite } from '../kit/card-sprite';
 import { flyGift, type GiftFlight } from '../kit/gift-flight';
 import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
-import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
-import { ringSeconds, TurnRing } from '../kit/turn-ring';
+import { mergeSeatFigures } from '../kit/seat-figures';
+import { SeatShell, type SeatSpot } from '../kit/seat-shell';
+import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
+import type { TablePort } from '../kit/table-port';
+import { ringSeconds } from '../kit/turn-ring';
 import { BetStripChip } from './bet-strip-chip';
 import { giftLanding, type SeatLayout, seatLayout, seatPlace, seatScale } from './layout';
 import type { AbPlayer, AndarBaharResult, BankerRecord, ResultEntry } from './messages';
@@ -47,7 +48,6 @@ import {
   cardWarPayoutPlan,
   clearBets,
   gameOf,
-  mergeSeatFigures,
   type PayoutPlan,
   potOf,
   type Row,
@@ -70,10 +70,15 @@ export interface SeatHost extends Node {
   readonly watching: boolean;
   readonly isBanker: boolean;
   addToPot(side: 'andar' | 'bahar', amount: number): void;
-  dealerThanks?(): void;
+  /** The dealer's "Thanks for the Tip" once a tip has flown to it. */
+  dealerThanks(): void;
+  ownSeat(): AndarBaharSeat | null;
 }
 
 export interface SeatOptions {
+  /** The view the seat sits in, handed over at construction. */
+  host: SeatHost;
+  port: TablePort;
   isBankerSeat?: boolean;
   bankerView?: boolean;
   /** The player watches this table (no gift buttons). */
@@ -116,7 +121,7 @@ const cut = (text: string, n: number) => Array.from(text).slice(0, n).join('');
  * One seat at an Andar Bahar or Card War table: a player's seat at places 0..4, with its two bet strips,
  * or the banker's seat where the dealer would stand.
  */
-export class AndarBaharSeat extends Node {
+export class AndarBaharSeat extends SeatShell {
   static readonly Tags = TAG;
 
   readonly id: string;
@@ -128,28 +133,26 @@ export class AndarBaharSeat extends Node {
   readonly game: AbGame;
   readonly isBankerSeat: boolean;
   readonly bankerView: boolean;
-  readonly allowChat: boolean;
-  readonly allowGift: boolean;
+  /** Unset at the front place (the own one), where a chat still shows; false only at the banker's seat. */
+  readonly allowChat: boolean | undefined;
+  readonly allowGift: boolean | undefined;
   readonly seatScale: number;
   readonly layout: SeatLayout;
   figures: SeatFigures;
   state: number;
-  isVip: boolean;
   andarBet: number;
   baharBet: number;
   private readonly avatar: AvatarLike;
-  private ring: TurnRing | null = null;
   private gift: GiftFlight | null = null;
   private landFlyingStrip: (() => void) | null = null;
   private prepared: { plan: PayoutPlan; wins: Array<{ strip: Node; total: Label }> } | null = null;
   private giftRaise: number | null = null;
-  private tickId: number | null = null;
 
   constructor(
     player: AbPlayer | (BankerRecord & { id?: string; state?: number }),
     place: number,
     type: string,
-    options: SeatOptions = {},
+    private readonly options: SeatOptions,
   ) {
     super();
     const p = player as Partial<AbPlayer>;
@@ -163,7 +166,7 @@ export class AndarBaharSeat extends Node {
     this.game = gameOf(type);
     this.isBankerSeat = options.isBankerSeat === true;
     this.bankerView = options.bankerView === true;
-    this.allowChat = place >= 1 && place <= 4;
+    this.allowChat = place === 0 ? undefined : place >= 1 && place <= 4;
     this.allowGift = this.allowChat;
     this.seatScale = seatScale(place, this.isBankerSeat, this.bankerView);
     this.layout = seatLayout(place, this.bankerView, this.isBankerSeat);
@@ -201,7 +204,7 @@ export class AndarBaharSeat extends Node {
     if (!this.isBankerSeat) {
       this.avatar.setClickHandler?.(() => {
         playTouchSound();
-        openPlayerCard(this.getData());
+        openPlayerCard(this.options.port, this.getData());
       });
     }
 
@@ -219,7 +222,7 @@ export class AndarBaharSeat extends Node {
       gift.setClickHandler(() => {
         playTouchSound();
         const own = this.ownSeat();
-        openGifts(this.id, own?.chips ?? 0, own === this);
+        openGifts(this.options.port, this.id, own?.chips ?? 0, own === this);
       });
       this.addChild(gift, Z.labels, TAG.gift);
     }
@@ -286,19 +289,12 @@ export class AndarBaharSeat extends Node {
     profit.setTextColor(this.figures.profit > 0 ? PROFIT_GREEN : PROFIT_RED);
   }
 
-  private writeOwnChips(): void {
-    const player = getApp().player;
-    if (player && this.isMe) player.chips = this.chips;
-  }
-
   private ownSeat(): AndarBaharSeat | null {
-    const me = getApp().player?.id;
-    const seat = me ? this.getParent()?.getChildByName(me) : null;
-    return seat instanceof AndarBaharSeat ? seat : null;
+    return this.options.host.ownSeat();
   }
 
-  private host(): SeatHost | null {
-    return this.getParent() as SeatHost | null;
+  private host(): SeatHost {
+    return this.options.host;
   }
 
   // ---- the seat's members ----
@@ -307,6 +303,45 @@ export class AndarBaharSeat extends Node {
     this.stopSeatTimer();
     this.stopGift();
     this.removeFromParent();
+  }
+
+  // ---- the shell's places ----
+
+  protected chipsShown(): number {
+    return this.figures.chips;
+  }
+
+  protected takeChips(amount: number): void {
+    this.figures.chips -= amount;
+    this.drawChips();
+  }
+
+  protected vipSpot(): SeatSpot {
+    return { ...this.layout.vipBadge, z: Z.labels, tag: TAG.vip };
+  }
+
+  protected stickerSpot(): SeatSpot {
+    return { ...this.layout.sticker, z: Z.bubble, tag: TAG.sticker };
+  }
+
+  protected flyingLayer(): number {
+    return Z.particles;
+  }
+
+  protected tipStart() {
+    return { x: 0, y: 0 };
+  }
+
+  protected tipTarget() {
+    return seatPlace(this.position, false).dealerPoint;
+  }
+
+  protected tipLanded(): void {
+    this.host().dealerThanks();
+  }
+
+  protected levelNow(): number {
+    return this.level;
   }
 
   getData(): PlayerCardRecord {
@@ -330,12 +365,14 @@ export class AndarBaharSeat extends Node {
   /** Banker seat only: chips and profit from the record, the figures redrawn. */
   updateBankerFigures(record: BankerRecord): void {
     if (!this.isBankerSeat) return;
-    this.figures = mergeSeatFigures(this.figures, { chips: record.chips, profit: record.profit });
+    // The bank's own figures, not a statistics update: a profit back at 0 is 0.
+    if (typeof record.chips === 'number') this.figures.chips = record.chips;
+    if (typeof record.profit === 'number') this.figures.profit = record.profit;
     this.drawBankerFigures();
   }
 
   updateStats(player: Partial<AbPlayer>): void {
-    this.figures = mergeSeatFigures(this.figures, player);
+    this.figures = mergeSeatFigures(this.figures, player).figures;
     this.drawChips();
     if (player.isVip !== true) this.setVip(false);
     const record = getApp().player;
@@ -348,17 +385,6 @@ export class AndarBaharSeat extends Node {
       record.chips = this.chips;
       if (record.vip) record.vip.active = player.isVip === true;
     }
-  }
-
-  setVip(on: boolean): void {
-    this.removeChildByTag(TAG.vip);
-    this.isVip = on;
-    if (on)
-      this.addChild(
-        picture('badgevip.png', this.layout.vipBadge.x, this.layout.vipBadge.y, 0.5),
-        Z.labels,
-        TAG.vip,
-      );
   }
 
   addChips(amount: number, level?: number): void {
@@ -377,20 +403,6 @@ export class AndarBaharSeat extends Node {
     if (!Number.isFinite(chips)) return;
     this.figures.chips = chips;
     this.drawChips();
-  }
-
-  showChatOrSticker(message: { morvoji?: string; text?: string; isPrivate?: boolean }): void {
-    const sticker = findSticker(message.morvoji);
-    if (!sticker && typeof message.text !== 'string') return;
-    this.removeChildByTag(TAG.sticker);
-    if (sticker) {
-      const view = stickerView(sticker);
-      view.setPosition(this.layout.sticker);
-      this.addChild(view, Z.bubble, TAG.sticker);
-      view.fadeAwayLater?.();
-      return;
-    }
-    this.showChatBubble(message.text ?? '', message.isPrivate === true);
   }
 
   /** The gift button's spot, where a gift leaves from and lands. */
@@ -425,11 +437,6 @@ export class AndarBaharSeat extends Node {
     if (this.giftRaise === null) return;
     this.setLocalZOrder(this.giftRaise);
     this.giftRaise = null;
-  }
-
-  showChatBubble(text: string, isPrivate: boolean): void {
-    if (!this.allowChat) return;
-    this.showBubble(text, isPrivate ? PURPLE_CHAT : GREEN_CHAT, 5);
   }
 
   showBubble(text: string, colour: Color3, duration: number, countdown = false): void {
@@ -502,51 +509,6 @@ export class AndarBaharSeat extends Node {
     this.writeOwnChips();
   }
 
-  payTip(tip: number): void {
-    if (!(tip > 0)) return;
-    playSound(Sounds.bet);
-    this.figures.chips -= tip;
-    this.drawChips();
-    const label = new BetChipLabel(tip, true);
-    this.addChild(label, Z.particles);
-    const to = seatPlace(this.position, false).dealerPoint;
-    label.runAction(
-      new Sequence(new MoveTo(0.7, to), new CallFunc(() => this.host()?.dealerThanks?.()), new RemoveSelf()),
-    );
-    this.writeOwnChips();
-  }
-
-  payDealerChange(amount: number): void {
-    if (!(amount > 0)) return;
-    this.figures.chips -= amount;
-    this.drawChips();
-    this.showBubble('Changed Dealer', MAGENTA, 2.5);
-    this.writeOwnChips();
-  }
-
-  payGift(amount: number): void {
-    if (!(amount > 0)) return;
-    this.figures.chips -= amount;
-    this.drawChips();
-    this.writeOwnChips();
-  }
-
-  showLevelUp(message: { level?: number; amount?: number }): void {
-    const level = message.level;
-    const amount = typeof message.amount === 'number' ? message.amount : 0;
-    if (typeof level === 'number') this.showBubble(`Reached Level ${level}`, MAGENTA, 2.5);
-    const label = new BetChipLabel(amount, true);
-    label.setPosition(0, 60);
-    this.addChild(label, Z.particles);
-    label.runAction(
-      new Sequence(
-        new MoveTo(0.7, { x: 0, y: -60 }),
-        new CallFunc(() => this.addChips(amount, level)),
-        new RemoveSelf(),
-      ),
-    );
-  }
-
   standUp(): void {
     playSound(Sounds.fold);
     this.stopSeatTimer();
@@ -564,29 +526,8 @@ export class AndarBaharSeat extends Node {
   // ---- the betting ring ----
 
   startSeatTimer(elapsed?: number): void {
-    if (this.state > 2 || this.ring) return;
-    const atZero = this.position === 0;
-    const me = this.isMe && atZero;
-    const ring = new TurnRing(elapsed, ringSeconds(this.host()?.actionTime), 76, () => {
-      if (atZero && this.ring === ring && this.tickId === null) {
-        this.tickId = this.getDirector().getServices().audio.playEffect(Sounds.tick, true);
-      }
-    });
-    this.ring = ring;
-    this.addChild(ring, Z.ring, TAG.ring);
-    if (me) {
-      if (usesGpuRenderer()) vibrate();
-      playSound(Sounds.turn);
-    }
-  }
-
-  stopSeatTimer(): void {
-    if (this.tickId !== null) {
-      this.getDirector().getServices().audio.stopEffect(this.tickId);
-      this.tickId = null;
-    }
-    this.ring?.removeFromParent();
-    this.ring = null;
+    if (this.state > 2) return;
+    this.startRing(elapsed, ringSeconds(this.host()?.actionTime), 76, Z.ring, 1, TAG.ring);
   }
 
   get ringRunning(): boolean {

@@ -1,7 +1,5 @@
-import { getApp } from '../../core/app-context';
 import { STICKERS, type StickerEntry } from '../../core/catalog';
 import { socialPopups } from '../../core/scenes/social-popups';
-import { presentPopup } from '../../core/ui';
 import { type AvatarViewLike, avatarView as coreAvatarView } from '../../core/widgets/avatar';
 import type { Node } from '../../engine/node';
 import { AvatarView } from '../../social/avatar-view';
@@ -9,6 +7,7 @@ import { GiftsPopup } from '../../social/gifts-popup';
 import { PlayerCardPopup } from '../../social/player-card-popup';
 import { PICKER_STICKERS, StickerPopup, StickerView } from '../../social/stickers';
 import type { PlayerCardRecord } from './player-card-record';
+import type { TablePort } from './table-port';
 
 // The seats and scenes reach the social widgets through these; the registry's builders come first, so
 // a test may put its own in their place.
@@ -22,23 +21,17 @@ export function avatarView(name: string, avatarId: string, active = true): Avata
     : new AvatarView(name, avatarId, active);
 }
 
-/** The player card of a seat's record, in the running scene's popup slot. */
-export function openPlayerCard(record: PlayerCardRecord, noSocialButtons = false): void {
-  const scene = getApp().runningScene();
-  if (!scene) return;
-  const portrait = (scene as { portrait?: boolean }).portrait === true;
+/** The player card of a seat's record, in the table's popup slot. */
+export function openPlayerCard(port: TablePort, record: PlayerCardRecord, noSocialButtons = false): void {
   const card =
-    socialPopups.playerCard?.(record, noSocialButtons, portrait) ??
-    new PlayerCardPopup(record, noSocialButtons, portrait);
-  presentPopup(scene, card);
+    socialPopups.playerCard?.(record, noSocialButtons, port.portrait) ??
+    new PlayerCardPopup(record, noSocialButtons, port.portrait);
+  port.present(card);
 }
 
-/** The gifts picker, in the running scene's popup slot. */
-export function openGifts(receiverId: string, chips: number, fromOwnSeat: boolean): void {
-  const scene = getApp().runningScene();
-  if (!scene) return;
-  presentPopup(
-    scene,
+/** The gifts picker, in the table's popup slot. */
+export function openGifts(port: TablePort, receiverId: string, chips: number, fromOwnSeat: boolean): void {
+  port.present(
     socialPopups.gifts?.(receiverId, chips, fromOwnSeat) ?? new GiftsPopup(receiverId, chips, fromOwnSeat),
   );
 }
@@ -49,7 +42,7 @@ export interface StickerPopupLike extends Node {
   isShown?(): boolean;
 }
 
-export function stickerPopup(): StickerPopupLike {
+export function stickerPopup(_port: TablePort): StickerPopupLike {
   return (socialPopups.stickerPopup?.() as StickerPopupLike | undefined) ?? new StickerPopup();
 }
 
