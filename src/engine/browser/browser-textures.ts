@@ -86,6 +86,8 @@ export class BrowserTextureService {
   private readonly remote = new Map<string, RemoteImageCallback[]>();
   /** Loaded remote addresses, least recently asked first. */
   private readonly remoteLoaded = new Set<string>();
+  /** Bumped whenever a picture is added, replaced or dropped: what is on screen may change with it. */
+  version = 0;
 
   constructor(
     private frames: FrameSource,
@@ -116,6 +118,7 @@ export class BrowserTextureService {
     this.sources.get(key)?.destroy(true);
     const texture = new Texture({ source: new ImageSource({ resource: image, label: key }), label: key });
     this.sources.set(key, texture);
+    this.version++;
     return texture;
   }
 
@@ -216,11 +219,13 @@ export class BrowserTextureService {
     const old = this.sources.get(key);
     if (old && old !== texture) old.destroy(true);
     this.sources.set(key, texture);
+    this.version++;
   }
 
   /** Drops a picture and its GPU memory (frames cut from it lose their image). */
   removeTexture(key: string): void {
     this.sources.get(key)?.destroy(true);
     this.sources.delete(key);
+    this.version++;
   }
 }
