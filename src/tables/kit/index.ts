@@ -52,7 +52,6 @@ export { SideShowRequestPopup, sendAnswerNow, sideShowCountdownStart } from './s
 export {
   type AvatarLike,
   avatarView,
-  KitAvatarView,
   openGifts,
   openPlayerCard,
   stickerPopup,

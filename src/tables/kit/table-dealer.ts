@@ -125,8 +125,10 @@ export class TableDealer extends Node {
     playTouchSound();
     const port = this.port;
     const boot = port.bootAmount();
-    if ((getApp().player?.chips ?? 0) >= boot) port.send({ type: 'R123' });
     const seat = port.ownSeat();
+    // The tip is paid from the stack on the table, not the balance off it.
+    const stack = seat ? seat.chips : (getApp().player?.chips ?? 0);
+    if (stack >= boot) port.send({ type: 'R123' });
     if (seat) port.refitOptionsToStack(seat.chips - boot);
     button.setEnabled(false);
   }
