@@ -462,10 +462,13 @@ export class TeenPattiSeat extends Node {
         });
       } else {
         const start = this.position === 0 ? 0.6 : 0.4;
+        const laying = this.cardSprites;
         const steps: FiniteTimeAction[] = places.map(
           (p, i) =>
             new Sequence(
               new CallFunc(() => {
+                // A see answered mid-deal has laid all the faces anew; a late back would cover one.
+                if (this.cardSprites !== laying) return;
                 const card = build(i);
                 card.setScale(start);
                 this.addChild(card, Z.ownCards);
