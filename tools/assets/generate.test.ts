@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { atlasSvg, layoutAtlases, rasterise } from './atlas-builder';
 import { expandCatalogue, outputFiles } from './catalogue';
-import { frameArt } from './frame-art';
+import { BOX_NAMES, FELT_WORDS, frameArt, GAME_NAMES } from './frame-art';
 import { generate, isStale } from './generate';
 import { readPlist } from './plist';
 import { toneMp3 } from './tones';
@@ -192,5 +192,71 @@ describe('frames the scenes write on', () => {
     const { w, h } = frameArt(frame);
     expect(w * scale).toBeLessThan(across);
     expect(h * scale).toBeLessThan(up);
+  });
+});
+
+/** The words a frame's picture writes, in order. */
+const wordsOf = (frame: string): string[] =>
+  [...frameArt(frame).svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1].replace(/&amp;/g, '&'));
+
+describe('what the pictures say', () => {
+  it('every lobby tile names its game, never its id', () => {
+    for (const [id, name] of Object.entries(GAME_NAMES)) {
+      const words = wordsOf(`${id}.png`).join(' ');
+      expect(words, id).toContain(name.split(' ')[0]);
+      expect(words.replace(/ /g, '').toLowerCase(), id).not.toBe(id);
+    }
+    expect(wordsOf('pokerc.png').join(' ')).not.toMatch(/POKERC|INDIANPOKER|AVIATOR|TEENPATTIPOKER/);
+  });
+
+  it.each(Object.entries(BOX_NAMES))('the bet box %s reads %s, its glow too', (box, name) => {
+    expect(wordsOf(`${box}.png`)).toEqual([name]);
+    if (box === 'panelhead' || box === 'paneltail') expect(wordsOf(`${box}glow.png`)).toEqual([name]);
+  });
+
+  it.each([
+    'abdealer.png',
+    'scdealer.png',
+    'htdealer.png',
+    'kqdealer.png',
+    'logindealer.png',
+    'lightsoff.png',
+    'lightson.png',
+    'head40.png',
+    'tail12.png',
+    'plane07.png',
+    'wgspinnerhandle3.png',
+    'gift05c.png',
+    'morvoji07.png',
+    'topbardivider.png',
+    'eye.png',
+    'jokerhat.png',
+    'level.png',
+  ])('%s writes no frame id or animation number', (frame) => {
+    const words = wordsOf(frame).join(' ');
+    expect(words).not.toMatch(/\d/);
+    expect(words).not.toMatch(/DEALER|LIGHTS|TOPBAR|EYE|HAT/);
+  });
+
+  it('the race runners keep only their lane numbers, the one a player bets on', () => {
+    expect(wordsOf('zrhorse2_anim17.png')).toEqual(['3']);
+    expect(wordsOf('zrhorse3_anim05.png')).toEqual(['4']);
+  });
+
+  it("the Card War felt names the game; the banker's own felt says who banks", () => {
+    expect(wordsOf('tbllwplayer.png')).toEqual(['CARD WAR', 'CARD WAR']);
+    expect(wordsOf('tblabbanker.png')).toEqual(['YOU ARE THE BANKER']);
+    expect(wordsOf('abtable.png')).toEqual([]);
+    expect(Object.keys(FELT_WORDS)).toEqual(['tbllwplayer', 'tbllwbanker', 'tblabbanker']);
+  });
+
+  it('the how-to-play pictures are drawn, low enough to fit between the texts at scale 0.8', () => {
+    for (const frame of ['ab1.png', 'ab2.png']) {
+      const { h, svg } = frameArt(frame);
+      expect(wordsOf(frame).join(' ')).toMatch(/ANDAR/);
+      // The texts over and under each picture leave it about 100 points.
+      expect(h * 0.8).toBeLessThanOrEqual(100);
+      expect(svg).not.toBe(frameArt('em.png').svg);
+    }
   });
 });
