@@ -483,6 +483,7 @@ export class AndarBaharScene extends BaseScene {
       }
     };
     if (this.game === 'cardwar') {
+      view.clearWarCards();
       open();
       view.setStatusText('Waiting for bets');
       this.showCardWarBar(false);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PICTURE_SCALE } from '../kit/card-sprite';
 import {
   andarBaharBarLayout,
   cardWarBarLayout,
@@ -86,13 +87,27 @@ describe('table view layouts', () => {
     },
   );
 
+  it.each([0, 1, 2, 3, 4])(
+    'a Card War card at place %i is readable and clear of the avatar and badges',
+    (place) => {
+      const at = seatLayout(place, false, false);
+      // The card picture is 100 x 140 drawn at the card sprite's scale; the avatar some 190 across.
+      const width = 100 * PICTURE_SCALE * at.cardScale;
+      expect(width * seatScale(place, false, false)).toBeGreaterThanOrEqual(50);
+      const inner = Math.abs(at.card.x) - width / 2;
+      expect(inner).toBeGreaterThan(95);
+      expect(inner).toBeGreaterThan(Math.abs(at.vipBadge.x) + 17);
+      expect(Math.sign(at.card.x)).not.toBe(Math.sign(at.giftButton.x));
+    },
+  );
+
   it('seat points mirror in the banker view; the right side turns its badge and card', () => {
     const normal = seatLayout(3, false, false);
     const banker = seatLayout(3, true, false);
     expect(normal.rows.upper.strip).toBe(172);
     expect(banker.rows.upper.strip).toBe(-170);
-    expect(normal.card).toEqual({ x: -100, y: 24 });
-    expect(seatLayout(1, true, false).card).toEqual({ x: 100, y: -24 });
+    expect(Math.sign(normal.card.x)).toBe(-1);
+    expect(seatLayout(1, true, false).card.y).toBe(-seatLayout(1, false, false).card.y);
     expect(normal.vipBadge.x).toBe(-90);
     expect(seatLayout(1, false, false).vipBadge.x).toBe(90);
     expect(seatLayout(-1, false, true).vipBadge.x).toBe(-90);

@@ -194,8 +194,9 @@ export interface SeatLayout {
   chips: Vec2;
   giftButton: Vec2;
   vipBadge: Vec2;
-  /** Where a Card War card lands. */
+  /** Where a Card War card lands, beside the avatar and clear of it, and its scale there. */
   card: Vec2;
+  cardScale: number;
   /** Where a winning label flies to. */
   winLabelTarget: Vec2;
   bankerBadge: Vec2;
@@ -224,7 +225,9 @@ export function seatLayout(place: number, bankerView: boolean, bankerSeat: boole
     chips: { x: 0, y: b ? 120 : -120 },
     giftButton: { x: right ? 90 : -90, y: 0 },
     vipBadge: { x: right || bankerSeat ? -90 : 90, y: 0 },
-    card: { x: 100 * side, y: b ? -24 : 24 },
+    // A card half under the avatar at 0.8 was some 30 points wide: beside it, twice as large.
+    card: { x: 150 * side, y: b ? -30 : 30 },
+    cardScale: 1.6,
     winLabelTarget: { x: 0, y: b ? 90 : -90 },
     bankerBadge: { x: 0, y: b ? -114 : 114 },
     bankerName: { x: 0, y: -70 },
