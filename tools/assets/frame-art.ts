@@ -980,8 +980,16 @@ const RULES: Rule[] = [
   [/^chip_(\w+)_straight$/, (m, n) => chip(n, 80, colourWord(m[1]), '')],
   [
     /^(coin|blue_coin|aflcoin|clubinfochip|potamountchips|chipbet)$/,
-    // The list rows' chip icon stands beside a label, so it is smaller than a coin.
-    (m, n) => chip(n, m[1] === 'clubinfochip' ? 40 : 64, m[1] === 'blue_coin' ? '#1565c0' : '#f9a825', '$'),
+    // The list rows' chip icon stands beside a label, so it is smaller than a coin. The coin lies on the
+    // board games' boxes at 0.8, on spots some 50 points from a box's middle: at 46 across it leaves the
+    // box's name and odds in the middle readable.
+    (m, n) =>
+      chip(
+        n,
+        m[1] === 'clubinfochip' ? 40 : m[1] === 'coin' ? 46 : 64,
+        m[1] === 'blue_coin' ? '#1565c0' : '#f9a825',
+        '$',
+      ),
   ],
   [/^wg(win)?ball(\d)$/, (m) => ball(Number(m[2]), m[1] ? 180 : 84, m[1] !== undefined)],
   [/^sudice(\d)$/, (m) => art(38, 38, die(Number(m[1]), 38))],

@@ -4,6 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { headTailLayout } from '../../src/housegames/head-tail/layout';
+import { HEAD_TAIL } from '../../src/housegames/head-tail/rules';
+import { kingQueenLayout } from '../../src/housegames/king-queen/layout';
+import { KING_QUEEN } from '../../src/housegames/king-queen/rules';
 import { atlasSvg, layoutAtlases, rasterise } from './atlas-builder';
 import { expandCatalogue, outputFiles } from './catalogue';
 import { BOX_NAMES, FELT_WORDS, frameArt, GAME_NAMES } from './frame-art';
@@ -259,4 +263,31 @@ describe('what the pictures say', () => {
       expect(svg).not.toBe(frameArt('em.png').svg);
     }
   });
+});
+
+describe('coins on the bet boxes', () => {
+  const games = [
+    ['kingqueen', kingQueenLayout, KING_QUEEN],
+    ['headtail', headTailLayout, HEAD_TAIL],
+  ] as const;
+  const sizes = [
+    { width: 1280, height: 720 },
+    { width: 2340, height: 1080 },
+  ];
+  it.each(games.flatMap(([id, layout, rules]) => sizes.map((size) => [id, size, layout, rules] as const)))(
+    'at %s (%o) no lying coin covers a box’s odds in its middle',
+    (_id, size, layout, rules) => {
+      const l = layout(size);
+      const r = (frameArt('coin.png').w * l.coinScale) / 2;
+      // The odds label ("2X", 42 points) is some 46 across and 30 up at the box's middle.
+      rules.coinSpots.forEach((spots, t) => {
+        const box = l.boxes[t];
+        for (const spot of spots) {
+          const dx = Math.max(0, Math.abs(spot.x - box.x) - 23);
+          const dy = Math.max(0, Math.abs(spot.y - box.y) - 15);
+          expect(Math.hypot(dx, dy), `spot ${spot.x},${spot.y} of box ${t}`).toBeGreaterThanOrEqual(r * 0.9);
+        }
+      });
+    },
+  );
 });

@@ -32,6 +32,8 @@ export const BACKGROUND_TAG = 1006;
 export const FRIENDS_BUTTON_TAG = 1012;
 export const TRANSFER_BUTTON_TAG = 1013;
 export const BET_FAILED_TEXT = 'Failed to place bet. Please try again later.';
+/** Said at once to a box tap between the close of betting and the next round. */
+export const BETTING_CLOSED_TEXT = 'Betting is closed. Wait for the next round.';
 /** Beyond the longest animation and payout, a result releases the scene anyway. */
 const RESULT_SAFETY_SECONDS = 3;
 
@@ -51,6 +53,8 @@ export class BoardScene extends BaseScene implements ViewHost {
   view: BoardTableView;
   private left = false;
   private linkLost = false;
+  /** Between S113 and the next S104: a box tap gets its answer at once and sends nothing. */
+  private bettingClosed = false;
 
   constructor(
     readonly game: BoardGame,
@@ -183,6 +187,11 @@ export class BoardScene extends BaseScene implements ViewHost {
     const link = this.app.link;
     const ready = link.socket?.readyState === SocketState.OPEN && link.pendingSends.length === 0;
     if (!ready || this.linkLost) return;
+    // The server's refusal would wait behind the result's animation: the player hears it now.
+    if (this.bettingClosed) {
+      presentPopup(this, new ShortMessagePopup(BETTING_CLOSED_TEXT));
+      return;
+    }
     sendMessage({ type: 'R112', amount, betType }, this.app);
   }
 
@@ -247,6 +256,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   onBettingOpens(odds: readonly number[] | undefined): void {
+    this.bettingClosed = false;
     const view = this.view;
     view.showStartBetting(this.game.roundOdds ? odds : undefined, () => {
       view.ownSeat.startSeatTimer();
@@ -269,6 +279,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   onBettingCloses(): void {
+    this.bettingClosed = true;
     this.view.ownSeat.stopSeatTimer();
     this.view.showStopBetting();
   }
