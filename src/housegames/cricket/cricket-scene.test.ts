@@ -52,6 +52,16 @@ describe('cricket scene', () => {
     expect(scene.selectedOdd?.oddId).toBe('o2');
   });
 
+  it("a won bet's credit shows in the header within one pump tick, while the bet panel stays", () => {
+    const { w, scene } = sceneWorld();
+    w.send({ type: 'S107', amount: 4 * CR });
+    w.run(0.15);
+    expect(scene.getBalanceText()).toBe('54 Cr');
+    expect(w.app.player!.chips).toBe(54 * CR);
+    expect(scene.selectedOdd?.oddId).toBe('o1');
+    expect(scene.betPanel).not.toBeNull();
+  });
+
   it('a refused bet says so, keeps the balance and gives a new place-bet button', () => {
     const { w, scene } = sceneWorld();
     w.tap(scene.betPanel!.outcomes[1]);
