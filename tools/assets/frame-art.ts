@@ -1161,7 +1161,7 @@ const RULES: Rule[] = [
       art(68, 68, circle(34, 34, 32, '#d4af37', '#fff', 3) + text(34, 34, 'VIP', 24, { fill: '#4a148c' })),
   ],
   // Stand up next hand stands 50 points right of the others: its picture is the wider one.
-  [/^menu(standupnexthand)(gray)?$/, (_m, n) => button(n, 360, 64, 'STAND UP NEXT HAND')],
+  [/^menu(standupnexthand)(gray)?$/, (_m, n) => button(n, 300, 64, 'STAND UP NEXT HAND')],
   [/^menu(\w+?)(gray)?$/, (_m, n) => button(n, 300, 64)],
   // Board-game pictures sized to the places their boards give them (boxes side by side, panels, windows).
   [

@@ -57,6 +57,7 @@ import {
   centreSide,
   fannedBackPlaces,
   itemSide,
+  OWN_BALANCE,
   ownCardPlaces,
   type Placed,
   revealedRowPlaces,
@@ -181,7 +182,7 @@ export class TeenPattiSeat extends Node {
     this.state = num(player.state, 0);
     this.lastbet = player.lastbet;
     this.isMe = getApp().player?.id === player.id;
-    this.seatScale = this.isMe ? 1.1 : 0.8;
+    this.seatScale = this.isMe ? OWN_BALANCE.seatScale : 0.8;
     this.allowChat = position === 0 ? undefined : true;
     this.allowGift = position === 0 ? undefined : true;
     this.setName(player.id);
@@ -196,8 +197,8 @@ export class TeenPattiSeat extends Node {
     this.addChild(this.avatar, Z.avatar);
 
     if (this.isMe) {
-      this.addChild(picture('bgpotamount.png', 0, -146, 0.9, 1), Z.items);
-      this.addChild(picture('chipbet.png', -84, -146, 1.2), Z.items);
+      this.addChild(picture('bgpotamount.png', 0, OWN_BALANCE.y, 0.9, 1), Z.items);
+      this.addChild(picture('chipbet.png', -84, OWN_BALANCE.y, 1.2), Z.items);
       this.redrawChips();
     } else {
       const name = gameLabel(this.playerName.slice(0, 10), 34, WHITE, 0, 110);
@@ -257,7 +258,8 @@ export class TeenPattiSeat extends Node {
     if (!this.isMe || this.stripShown) return;
     const text = formatChips(this.chips);
     if (!this.chipLabel) {
-      this.chipLabel = textAt(text, 40, WHITE, -60, -146, 'left');
+      // 40 points stood taller than the 48-point plate: the figure now sits on it.
+      this.chipLabel = textAt(text, OWN_BALANCE.fontSize, WHITE, -60, OWN_BALANCE.y, 'left');
       this.addChild(this.chipLabel, Z.items);
     }
     this.chipLabel.setString(text);
