@@ -383,10 +383,8 @@ function avatar(n: number, size = 144): FrameArt {
       `<path d="M${c - size * 0.34},${c * 0.8} Q${c},${c * 0.05} ${c + size * 0.34},${c * 0.8} Z" fill="${hsl(hue + 180, 45, 25)}"/>` +
       circle(c - size * 0.12, c * 0.9, size * 0.04, '#222') +
       circle(c + size * 0.12, c * 0.9, size * 0.04, '#222') +
-      `<path d="M${c - size * 0.13},${c * 1.12} Q${c},${c * 1.3} ${c + size * 0.13},${c * 1.12}" fill="none" stroke="#7a2b2b" stroke-width="${size * 0.03}" stroke-linecap="round"/>` +
-      // The number on the upper rim: the lower part of a seated avatar carries the status tags.
-      rect(size * 0.36, size * 0.02, size * 0.28, size * 0.15, 6, '#000a') +
-      text(c, size * 0.095, String(n).padStart(2, '0'), size * 0.12),
+      `<path d="M${c - size * 0.13},${c * 1.12} Q${c},${c * 1.3} ${c + size * 0.13},${c * 1.12}" fill="none" stroke="#7a2b2b" stroke-width="${size * 0.03}" stroke-linecap="round"/>`,
+    // No number on the face: at the tables it read as a level badge half under the name plates.
   );
 }
 

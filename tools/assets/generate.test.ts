@@ -236,6 +236,7 @@ describe('what the pictures say', () => {
     'eye.png',
     'jokerhat.png',
     'level.png',
+    'avatar07.png',
   ])('%s writes no frame id or animation number', (frame) => {
     const words = wordsOf(frame).join(' ');
     expect(words).not.toMatch(/\d/);

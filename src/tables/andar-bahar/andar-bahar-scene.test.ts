@@ -140,7 +140,7 @@ describe('bars', () => {
     w.send({ type: 'S113', baharCard: '2c', andarCard: '3d', betAmounts: [1], round: 1 });
     w.run(1.5);
     expect(w.find.byFrame('deal.png')).not.toBeNull();
-    w.tap(w.find.byFrame('deal.png')!.getParent()!);
+    w.tap(w.find.byFrame('deal.png')!);
     w.run(0.2);
     expect(w.sent('R112')).toHaveLength(1);
     expect(bar(w)).toBeNull();

@@ -50,13 +50,19 @@ export interface BarLayout {
   dealScale: number;
 }
 
+/**
+ * DEAL stands over the right panel's outer half: at the bar's middle it covered the player's own name
+ * and chips, and beside the avatar it met the panels' step buttons.
+ */
+const DEAL_AT: Vec2 = { x: 400, y: 70 };
+
 export function andarBaharBarLayout(round: number): BarLayout {
   return {
     panels: [
       { betType: 'andar', at: { x: -330, y: 0 } },
       { betType: 'bahar', at: { x: 340, y: 0 } },
     ],
-    deal: round > 0 ? { x: 10, y: 30 } : null,
+    deal: round > 0 ? DEAL_AT : null,
     panelScale: 0.7,
     dealScale: 0.8,
   };
@@ -68,7 +74,7 @@ export function cardWarBarLayout(afterMainBet: boolean): BarLayout {
       { betType: 'bet', at: { x: 340, y: 0 } },
       { betType: 'tiebet', at: { x: -340, y: 0 } },
     ],
-    deal: afterMainBet ? { x: 0, y: -4 } : null,
+    deal: afterMainBet ? DEAL_AT : null,
     panelScale: 0.7,
     dealScale: 0.8,
   };
