@@ -870,28 +870,32 @@ const BOARD_PANELS: Record<string, [number, number]> = {
 };
 
 /**
- * The names of the bet boxes, written in the box's upper band: the scene writes the odds over the
- * middle and the amounts under it.
+ * The names of the bet boxes, each [name, centre x and y as shares of the box], where the scene's texts
+ * and the lying coins leave room: king queen and head tail write the odds over the middle and the
+ * amounts under it, so the name takes the upper band; seven up writes its amount at the top and its
+ * odds at the bottom and lays its coins right of the middle, so the name stands left of the middle.
  */
-export const BOX_NAMES: Record<string, string> = {
-  panelbetking: 'KING',
-  panelkqtie: 'TIE',
-  panelbetqueen: 'QUEEN',
-  panelhead: 'HEAD',
-  paneltail: 'TAIL',
-  supanel7down: '2\u20136',
-  supanel7: '7',
-  supanel7up: '8\u201312',
+export const BOX_NAMES: Record<string, [string, number, number]> = {
+  panelbetking: ['KING', 0.5, 0.2],
+  panelkqtie: ['TIE', 0.5, 0.2],
+  panelbetqueen: ['QUEEN', 0.5, 0.2],
+  panelhead: ['HEAD', 0.5, 0.2],
+  paneltail: ['TAIL', 0.5, 0.2],
+  supanel7down: ['2\u20136', 0.25, 0.5],
+  supanel7: ['7', 0.25, 0.5],
+  supanel7up: ['8\u201312', 0.25, 0.5],
 };
 
-/** A board panel; a bet box carries its name in its upper band. */
+/** A board panel; a bet box carries its name. */
 function boardPanel(name: string, box: string, w: number, h: number): FrameArt {
   const p = panel(name, w, h);
-  const word = BOX_NAMES[box];
-  if (!word) return p;
+  const entry = BOX_NAMES[box];
+  if (!entry) return p;
+  const [word, x, y] = entry;
+  const across = x === 0.5 ? w - 40 : w * 0.36;
   return {
     ...p,
-    svg: p.svg + fitText(w / 2, h * 0.2, word, w - 40, h * 0.3, { fill: '#ffe082', outline: '#000a' }),
+    svg: p.svg + fitText(w * x, h * y, word, across, h * 0.3, { fill: '#ffe082', outline: '#000a' }),
   };
 }
 

@@ -8,6 +8,8 @@ import { headTailLayout } from '../../src/housegames/head-tail/layout';
 import { HEAD_TAIL } from '../../src/housegames/head-tail/rules';
 import { kingQueenLayout } from '../../src/housegames/king-queen/layout';
 import { KING_QUEEN } from '../../src/housegames/king-queen/rules';
+import { sevenUpLayout } from '../../src/housegames/seven-up/layout';
+import { SEVEN_UP } from '../../src/housegames/seven-up/rules';
 import { atlasSvg, layoutAtlases, rasterise } from './atlas-builder';
 import { expandCatalogue, outputFiles } from './catalogue';
 import { BOX_NAMES, FELT_WORDS, frameArt, GAME_NAMES } from './frame-art';
@@ -213,10 +215,13 @@ describe('what the pictures say', () => {
     expect(wordsOf('pokerc.png').join(' ')).not.toMatch(/POKERC|INDIANPOKER|AVIATOR|TEENPATTIPOKER/);
   });
 
-  it.each(Object.entries(BOX_NAMES))('the bet box %s reads %s, its glow too', (box, name) => {
-    expect(wordsOf(`${box}.png`)).toEqual([name]);
-    if (box === 'panelhead' || box === 'paneltail') expect(wordsOf(`${box}glow.png`)).toEqual([name]);
-  });
+  it.each(Object.entries(BOX_NAMES).map(([box, [name]]) => [box, name]))(
+    'the bet box %s reads %s, its glow too',
+    (box, name) => {
+      expect(wordsOf(`${box}.png`)).toEqual([name]);
+      if (box === 'panelhead' || box === 'paneltail') expect(wordsOf(`${box}glow.png`)).toEqual([name]);
+    },
+  );
 
   it.each([
     'abdealer.png',
@@ -291,4 +296,22 @@ describe('coins on the bet boxes', () => {
       });
     },
   );
+});
+
+describe('the seven up boxes’ names', () => {
+  it.each([0, 1, 2])('box %i: no lying coin on its name', (t) => {
+    const frame = ['supanel7down', 'supanel7', 'supanel7up'][t];
+    const { w, h } = frameArt(`${frame}.png`);
+    const [, xs, ys] = BOX_NAMES[frame];
+    const l = sevenUpLayout({ width: 1280, height: 720 });
+    const box = l.boxes[t];
+    // The name's centre from the box's centre (y up), and its half extent.
+    const name = { x: w * xs - w / 2, y: h / 2 - h * ys, hw: (w * 0.36) / 2, hh: (h * 0.3) / 2 };
+    const r = (frameArt('coin.png').w * l.coinScale) / 2;
+    for (const spot of SEVEN_UP.coinSpots[t]) {
+      const dx = Math.max(0, Math.abs(spot.x - box.x - name.x) - name.hw);
+      const dy = Math.max(0, Math.abs(spot.y - box.y - name.y) - name.hh);
+      expect(Math.hypot(dx, dy), `spot ${spot.x},${spot.y}`).toBeGreaterThanOrEqual(r);
+    }
+  });
 });
