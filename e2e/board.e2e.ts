@@ -113,7 +113,8 @@ async function openGame(page: Page, id: string): Promise<void> {
   await tap(page, stake);
 }
 
-const countdown = (n: HookNode) => shown(n) && /counter\d+\.png$/.test(n.frame ?? '');
+// Betting with time left: a tap after betting closed is answered on the client and sends nothing.
+const countdown = (n: HookNode) => shown(n) && /counter([5-9]|1\d)\.png$/.test(n.frame ?? '');
 const winBubble = (n: HookNode) => shown(n) && n.type === 'Label' && (n.text ?? '').startsWith('+ ');
 
 async function playOneRound(ctx: E2eContext, page: Page, game: Game, errors: string[]): Promise<void> {

@@ -128,7 +128,8 @@ const BOARD_GAMES: BoardGame[] = [
   { id: 'zelvarace', scene: 'ZelvaRaceScene', box: 'zrhorse0.png' },
 ];
 
-const countdown = (n: HookNode) => shown(n) && /counter\d+\.png$/.test(n.frame ?? '');
+// Betting with time left: a tap after betting closed is answered on the client and sends nothing.
+const countdown = (n: HookNode) => shown(n) && /counter([5-9]|1\d)\.png$/.test(n.frame ?? '');
 async function boardRound(run: Tour, game: BoardGame, shot: string): Promise<void> {
   const { page, ctx } = run;
   await openAtStake(run, game.id, 'bootselector01.png', game.scene);
