@@ -6,6 +6,7 @@ import {
   type ServerContext,
 } from '../context';
 import { type PlayerRecord, PlayerStore } from '../players';
+import { toTable } from '../session';
 import type { TableModule } from './table-module';
 
 export interface ModulePlayer {
@@ -13,20 +14,22 @@ export interface ModulePlayer {
   connection: ServerConnection;
   /** Answers and pushed messages, in order. */
   got: Array<Record<string, unknown>>;
-  /** Sends one request; true when the module handled it. */
+  /** Sends one request, checked as the session checks it; true when the module handled or refused it. */
   send(message: Record<string, unknown>): boolean;
   join(message?: Record<string, unknown>): void;
+  /** A watch request (R163) for this game. */
+  watch(message?: Record<string, unknown>): void;
   /** The connection closes. */
   drop(): void;
   last(type?: string): Record<string, unknown> | undefined;
 }
 
 /** Drives one table module with players whose connections only record what they are sent. */
-export function moduleTestKit(module: TableModule) {
+export function moduleTestKit(module: TableModule, log: (line: string) => void = () => {}) {
   const players = new PlayerStore();
   const server: ServerContext = {
     players,
-    log: () => {},
+    log,
     config: defaultLoginConfig(),
     lobby: defaultLobbySettings(),
     now: () => 0,
@@ -58,8 +61,10 @@ export function moduleTestKit(module: TableModule) {
       player,
       connection,
       got,
-      send: (message) => module.handle?.(request(message)) ?? false,
+      // Through the session's check, as a request from the wire would go.
+      send: (message) => toTable(server, module, request(message)),
       join: (message = { type: 'R103', gameType: module.gameType }) => module.join(request(message), false),
+      watch: (message = { type: 'R163', gameType: module.gameType }) => module.join(request(message), true),
       drop() {
         closed = true;
         module.leave?.({ server, connection, player });

@@ -1,8 +1,10 @@
 import type { Sent } from '../../src/core/message-check';
 import type { S103, tablePlayer } from '../../src/core/messages';
 import { isPokerTableId } from '../../src/core/records';
+import { COMMON_REQUESTS } from '../../src/core/requests';
 import type { S110 } from '../../src/lobby/messages';
 import type { RequestContext } from '../context';
+import { offeredStakes, stakeOf } from './stakes';
 import type { TableModule } from './table-module';
 
 const SEATS = 5;
@@ -16,9 +18,14 @@ let tableCount = 0;
 export function createQuietTable(gameType: string): TableModule {
   return {
     gameType,
+    requests: COMMON_REQUESTS,
     join(request: RequestContext, watch: boolean) {
       const { player, message, connection } = request;
-      const boot = typeof message.boot === 'number' ? message.boot : Number(message.bootAmount) || 100;
+      // A game without a stake choice (a watch-only tile) keeps a whole boot it names.
+      const asked = message.boot ?? message.bootAmount;
+      const stakes = offeredStakes(gameType);
+      const own = stakes.length === 0 && Number.isSafeInteger(asked) && (asked as number) > 0;
+      const boot = own ? (asked as number) : stakeOf(message, stakes, stakes[0] ?? 100);
       if (!watch && player.chips < boot) {
         request.reply({ type: 'S103', nobalance: true } satisfies Sent<typeof S103>);
         return;

@@ -279,10 +279,11 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
     },
     dispose() {
       if (open === self) open = null;
+      // The world first: a transition it ends may still reach the app.
+      world.dispose();
       setApp(null);
       resetScenes();
       void server.stop();
-      world.dispose();
     },
   };
   open = self;

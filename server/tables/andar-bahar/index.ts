@@ -1,7 +1,9 @@
+import { ANDAR_BAHAR_REQUESTS } from '../../../src/tables/andar-bahar/requests';
 import type { ServerConnection } from '../../connection';
 import type { RequestContext } from '../../context';
 import type { PlayerRecord } from '../../players';
 import { createRandom, freshSeed } from '../../random';
+import { stakeOf } from '../stakes';
 import type { TableModule } from '../table-module';
 import { type AbGameType, type AbSettings, defaultSettings, type StakeSetting } from './settings';
 import { AbTable, type Ledger } from './table';
@@ -52,6 +54,11 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
       bank,
       log,
       onClosed: (t) => open.delete(t.tableId),
+      coveredElsewhere: (person, table) => {
+        let sum = 0;
+        for (const t of open.values()) if (t !== table && t.bankedBy === person) sum += t.bankCover;
+        return sum;
+      },
     });
     open.set(table.tableId, table);
     log(`${table.tableId} opened (${typeof bank === 'string' ? bank : `banked by ${bank.id}`})`);
@@ -64,11 +71,11 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
     return table?.has(connection) ? table : null;
   };
 
-  const bootOf = (message: Record<string, unknown>): number => {
-    const raw = message.boot ?? message.bootAmount;
-    const boot = typeof raw === 'number' ? raw : Number(raw);
-    return Number.isInteger(boot) && boot > 0 ? boot : 1000;
-  };
+  // A boot is one of the stakes this server offers; any other joins the lowest.
+  const stakes = Object.keys(settings.stakes)
+    .map(Number)
+    .sort((a, b) => a - b);
+  const bootOf = (message: Record<string, unknown>): number => stakeOf(message, stakes, stakes[0] ?? 1000);
 
   /** Seats, banks or watches a player at a table of this stake (not `avoid`), and answers with its state. */
   const place = (
@@ -100,6 +107,13 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
   const module = (gameType: 'andarbahar' | 'cardwar'): AbModule => ({
     gameType,
     andarBahar: () => self,
+    requests: ANDAR_BAHAR_REQUESTS,
+    refuse(request, type) {
+      const table = tableOf(request.connection);
+      if (type === 'R111') table?.refuseBet(request.connection);
+      else if (type === 'R124') request.reply({ type: 'S124' });
+      else if (type === 'R103') request.reply({ type: 'S103', nobalance: true });
+    },
     join(request, watch) {
       tableOf(request.connection)?.leave(request.connection);
       place(request, gameType, bootOf(request.message), watch, null);

@@ -327,3 +327,40 @@ describe('andar bahar and card war tables', () => {
     expect(first.closed).toBe(true);
   });
 });
+
+describe('a player who banks two tables', () => {
+  it.each([
+    ['Andar Bahar', 1_000, 'andar'],
+    ['Card War', 10_000_000, 'bet'],
+  ])('%s: one balance covers both banks, and never goes below nothing', (_name, boot, betType) => {
+    const t = setup({ bots: 0 });
+    const first = t.client('banker', 500 * boot);
+    const second = t.client('banker');
+    first.send({ type: 'R103', gameType: 'andarbahar', boot });
+    second.send({ type: 'R103', gameType: 'andarbahar', boot });
+    const tables = [t.tables.tableOf(first.connection)!, t.tables.tableOf(second.connection)!];
+    expect(tables[0]).not.toBe(tables[1]);
+    expect(tables.every((table) => table.bankedBy === first.player)).toBe(true);
+    // five guests fill the first table, five more sit at the second
+    for (let i = 0; i < 10; i++) {
+      const guest = t.client(`guest${i}`, 499 * boot);
+      guest.send({ type: 'R103', gameType: 'andarbahar', boot });
+      // every guest bets the most on the same side, at once
+      guest.onMessage = (m) => {
+        if (m.type === 'S104')
+          t.clock.after(1000, () => guest.send({ type: 'R111', amount: 1024 * boot, betType }));
+      };
+    }
+    const start = t.total();
+    let lowest = first.player.chips;
+    runUntil(
+      t,
+      () => {
+        lowest = Math.min(lowest, first.player.chips);
+        return tables.every((table) => table.counts.results >= 20 || table.closed);
+      },
+      start,
+    );
+    expect(lowest).toBeGreaterThanOrEqual(0);
+  });
+});

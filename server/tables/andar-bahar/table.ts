@@ -15,6 +15,7 @@ import type { ServerConnection } from '../../connection';
 import type { LogFn } from '../../log';
 import type { PlayerRecord } from '../../players';
 import type { Random } from '../../random';
+import { type Member, type Role, TableCore } from '../table-core';
 import * as bots from './bots';
 import {
   type AbBet,
@@ -47,6 +48,9 @@ export interface Ledger {
 }
 
 interface Seat {
+  /** The person's id and name, as the table core reads a seat. */
+  readonly id: string;
+  readonly name: string;
   person: Person;
   bot: boolean;
   place: number;
@@ -62,16 +66,6 @@ interface Seat {
   gamesWon: number;
   profit: number;
   biggestPot: number;
-}
-
-type Role = 'seat' | 'watch' | 'bank';
-
-interface Member {
-  connection: ServerConnection;
-  player: PlayerRecord;
-  role: Role;
-  /** The player's chips when they came to this table, for the leave result. */
-  joinChips: number;
 }
 
 type Holder =
@@ -107,6 +101,8 @@ export interface TableOptions {
   bank: 'house' | 'bot' | PlayerRecord;
   log: LogFn;
   onClosed(table: AbTable): void;
+  /** What a player's banks at other tables may still have to pay: chips this table must not count. */
+  coveredElsewhere?(person: Person, table: AbTable): number;
 }
 
 let botNumber = 0;
@@ -125,12 +121,13 @@ export class AbTable {
   private readonly random: Random;
   private readonly log: LogFn;
   private readonly onClosed: (table: AbTable) => void;
-  private readonly places: (Seat | null)[] = Array.from({ length: PLACES }, () => null);
-  private readonly members = new Map<ServerConnection, Member>();
+  private readonly coveredElsewhere: (person: Person) => number;
+  /** Members, places, sending, timers and the social requests. */
+  private readonly core: TableCore<Seat>;
   private holder: Holder;
   private phase: Phase = 'waiting';
   private cancelTimer: (() => void) | null = null;
-  private readonly botTimers: Array<() => void> = [];
+  private botTimers: Array<() => void> = [];
   private phaseEndsAt = 0;
   private betOpenedAt = 0;
   private round = 0;
@@ -147,6 +144,22 @@ export class AbTable {
 
   constructor(o: TableOptions) {
     this.tableId = o.tableId;
+    this.core = new TableCore<Seat>({
+      tableId: o.tableId,
+      gameType: 'andarbahar',
+      places: PLACES,
+      boot: o.boot,
+      timers: o.settings.clock,
+      log: o.log,
+      chipsOf: (seat) => seat.person.chips,
+      pay: (seat, amount) => {
+        seat.person.chips -= amount;
+        this.ledger.house += amount;
+      },
+      giftPrice: () => o.boot * o.settings.giftPrice,
+      // A player's or a bot's bank shows the banker, not a dealer.
+      hasDealer: () => this.holder.kind === 'house',
+    });
     this.game = o.game;
     this.boot = o.boot;
     this.settings = o.settings;
@@ -154,6 +167,7 @@ export class AbTable {
     this.random = o.random;
     this.log = o.log;
     this.onClosed = o.onClosed;
+    this.coveredElsewhere = (person) => o.coveredElsewhere?.(person, this) ?? 0;
     this.betLimit = o.boot * o.settings.betLimit;
     this.tieBetLimit = o.boot * o.settings.tieBetLimit;
     this.bankruptLimit = o.boot * o.settings.bankruptLimit;
@@ -185,7 +199,11 @@ export class AbTable {
   }
 
   get memberCount(): number {
-    return this.members.size;
+    return this.core.memberCount;
+  }
+
+  private get places(): (Seat | null)[] {
+    return this.core.places;
   }
 
   /** Chips on the table: bets not yet settled. */
@@ -193,6 +211,14 @@ export class AbTable {
     let sum = 0;
     for (const s of this.seats()) sum += this.staked(s);
     return sum;
+  }
+
+  /** The most the bank may have to pay out beyond the stakes it takes in this round. */
+  get bankCover(): number {
+    if (this.holder.kind === 'house' || this.closed) return 0;
+    if (this.game === 'andarbahar')
+      return Math.max(0, this.andarPot - this.baharPot, this.baharPot - this.andarPot);
+    return this.seats().reduce((a, x) => a + cardWarLiability(x.main, x.tie, x.war + 2 * x.pendingWar), 0);
   }
 
   /** Chips of the bots at this table (seated and banking). */
@@ -207,40 +233,34 @@ export class AbTable {
 
   /** Adds a player as banker, watcher, or seated at the first free place; returns the join answer. */
   join(connection: ServerConnection, player: PlayerRecord, role: Role): TableState {
-    const member: Member = { connection, player, role, joinChips: player.chips };
-    this.members.set(connection, member);
-    connection.table = { gameType: 'andarbahar', tableId: this.tableId };
+    // The same player on a new connection takes the place over: the old seat ends first.
+    const before = this.core.member(player.id);
+    if (before && before.connection !== connection && before.role === 'seat') this.unseat(player.id);
+    const member = this.core.admit(connection, player, role);
     if (role === 'seat') {
       const seat = this.seatPerson(player, false);
       if (seat) {
         // A player who arrives while betting is open may bet this round.
         seat.state = this.phase === 'bet0' || this.phase === 'bet' ? 0 : 2;
-        this.broadcast({ type: 'S103', player: this.record(seat), index: seat.place }, connection);
+        this.core.showSeat(seat.place, this.record(seat), player.id);
       } else {
         member.role = 'watch';
       }
     }
-    this.sendWatchCount(connection);
+    this.sendWatchCount(player.id);
     return this.stateFor(member);
   }
 
   /** True when the player's connection is at this table. */
   has(connection: ServerConnection): boolean {
-    return this.members.has(connection);
+    return this.core.memberAt(connection) !== null;
   }
 
   /** The player leaves (R110, a dropped connection, a switch); returns their leave result. */
   leave(connection: ServerConnection): Sent<typeof S110> | null {
-    const member = this.members.get(connection);
+    const member = this.core.memberAt(connection);
     if (!member) return null;
-    this.members.delete(connection);
-    if (connection.table?.tableId === this.tableId) connection.table = null;
-    const result: Sent<typeof S110> = {
-      type: 'S110',
-      playerId: member.player.id,
-      chips: member.player.chips,
-      pandl: 0,
-    };
+    this.core.dismiss(member.player.id);
     if (member.role === 'bank') {
       this.disband(`the banker ${member.player.id} left`);
     } else {
@@ -248,24 +268,25 @@ export class AbTable {
       this.sendWatchCount();
       if (this.humanCount() === 0) this.close('no players left');
     }
-    result.chips = member.player.chips;
-    result.pandl = member.player.chips - member.joinChips;
-    return result;
+    return this.core.leaveResult(member);
   }
 
   handle(connection: ServerConnection, message: Record<string, unknown>): boolean {
-    const member = this.members.get(connection);
+    const member = this.core.memberAt(connection);
     if (!member || this.closed) return false;
     const type = message.type;
+    // Standing up and disbanding are at the own table only.
+    if ((type === 'R163' || type === 'R319') && !this.core.isThisTable(message.tableId)) {
+      this.log(`${this.tableId}: ${String(type)} for another table from ${member.player.id}, refused`);
+      return true;
+    }
     if (type === 'R111') this.onBet(member, message);
     else if (type === 'R112') this.onDeal(member);
     else if (type === 'R183') this.onWarAnswer(member, message.accepted === true);
     else if (type === 'R163') this.onStandUp(member);
     else if (type === 'R103') this.onSit(member);
     else if (type === 'R319') this.onDisband(member);
-    else if (type === 'R106') this.onChat(member, message);
-    else if (type === 'R125') this.onGift(member, message);
-    else return false;
+    else return this.core.handleShared(member.player.id, message);
     return true;
   }
 
@@ -297,7 +318,7 @@ export class AbTable {
       watchCount: this.watchCount(),
     };
     if (this.holder.kind !== 'house') state.banker = this.bankerRecord();
-    else state.dealerId = 'dealer1';
+    else state.dealerId = this.core.dealerId;
     if (this.tableCard) state.tableCard = this.tableCard;
     if (this.andarCard) state.andarCard = this.andarCard;
     if (this.baharCard) state.baharCard = this.baharCard;
@@ -409,7 +430,7 @@ export class AbTable {
     for (const s of this.seats()) {
       if (!s.bot || !this.canBet(s)) continue;
       const at = delayMs + this.random.int(Math.min(300, span), span);
-      this.botTimers.push(this.settings.clock.after(at, () => this.botTurn(s)));
+      this.botTimers.push(this.core.after(at, () => this.botTurn(s)));
     }
   }
 
@@ -434,7 +455,7 @@ export class AbTable {
           bots.botAmount(r, this.boot, this.betLimit, this.betCap(s, 'bet')),
         );
         if (placed) {
-          this.botTimers.push(this.settings.clock.after(r.int(200, 1500), () => this.botTurn(s)));
+          this.botTimers.push(this.core.after(r.int(200, 1500), () => this.botTurn(s)));
         }
       } else if (s.state === 1) {
         const move = bots.cardWarSecondMove(r);
@@ -457,9 +478,11 @@ export class AbTable {
   /** The largest amount a seat may still bet of this type: its chips, the limit, and what the bank covers. */
   private betCap(s: Seat, betType: string): number {
     const limit = betType === 'tiebet' ? this.tieBetLimit : this.betLimit;
-    let cap = Math.min(limit, s.person.chips);
+    // A player who banks elsewhere keeps back what those banks may still pay.
+    let cap = Math.min(limit, s.person.chips - (s.bot ? 0 : this.coveredElsewhere(s.person)));
     if (this.holder.kind !== 'house') {
-      const bank = this.holder.person.chips;
+      // One banker's chips cover all of the banker's tables: the others' cover is not this bank's.
+      const bank = this.holder.person.chips - this.coveredElsewhere(this.holder.person);
       if (this.game === 'andarbahar') {
         const all = this.seats().flatMap((x) => x.abBets);
         const same = all.filter((b) => b.side === betType).reduce((a, b) => a + b.amount, 0);
@@ -495,6 +518,13 @@ export class AbTable {
       return;
     }
     this.placeBet(seat, betType as string, amount);
+  }
+
+  /** A bet request of the wrong shape is refused as any bet that cannot be taken. */
+  refuseBet(connection: ServerConnection): void {
+    const member = this.core.memberAt(connection);
+    const seat = member ? this.seatOf(member.player.id) : null;
+    if (seat) this.refuse(seat);
   }
 
   /** A bet that cannot be taken ends the seat's betting for the round, so the player is never left waiting. */
@@ -737,9 +767,7 @@ export class AbTable {
     for (const s of this.seats()) {
       if (!s.bot || s.pendingWar === 0) continue;
       const at = this.settings.cwResultMs + this.random.int(800, 3000);
-      this.botTimers.push(
-        this.settings.clock.after(at, () => this.decideWar(s, bots.goesToWar(this.random))),
-      );
+      this.botTimers.push(this.core.after(at, () => this.decideWar(s, bots.goesToWar(this.random))));
     }
   }
 
@@ -844,7 +872,7 @@ export class AbTable {
     seat.state = this.phase === 'bet0' || this.phase === 'bet' ? 0 : 2;
     member.role = 'seat';
     member.connection.send(this.stateFor(member));
-    this.broadcast({ type: 'S103', player: this.record(seat), index: seat.place }, member.connection);
+    this.core.showSeat(seat.place, this.record(seat), member.player.id);
     this.sendWatchCount();
   }
 
@@ -853,46 +881,18 @@ export class AbTable {
     this.disband(`disbanded by ${member.player.id}`);
   }
 
-  private onChat(member: Member, message: Record<string, unknown>): void {
-    const out: Loose = { type: 'S106', playerId: member.player.id, name: member.player.name };
-    if (typeof message.morvoji === 'string' || typeof message.morvoji === 'number')
-      out.morvoji = message.morvoji;
-    else if (typeof message.text === 'string') out.text = message.text.slice(0, 200);
-    else return;
-    this.broadcast(out);
-  }
-
-  private onGift(member: Member, message: Record<string, unknown>): void {
-    const giver = this.seatOf(member.player.id);
-    const giftId = typeof message.giftId === 'string' ? message.giftId : '';
-    if (!giver || !/^gift\d{2}$/.test(giftId)) return;
-    let receivers: Seat[];
-    if (message.giftToAll === true) receivers = this.seats();
-    else if (message.giftToAllButNotMe === true) receivers = this.seats().filter((s) => s !== giver);
-    else receivers = this.seats().filter((s) => s.person.id === message.giftedTo);
-    const price = this.boot * this.settings.giftPrice * receivers.length;
-    if (receivers.length === 0 || giver.person.chips < price) return;
-    giver.person.chips -= price;
-    this.ledger.house += price;
-    const out: Loose = { type: 'S125', giftedBy: giver.person.id, giftId, amount: price };
-    if (message.giftToAll === true) out.giftToAll = true;
-    else if (message.giftToAllButNotMe === true) out.giftToAllButNotMe = true;
-    else out.giftedTo = receivers[0].person.id;
-    this.broadcast(out);
-  }
-
   // ---- seats, bots and the bank ----
 
   private seats(): Seat[] {
-    return this.places.filter((s): s is Seat => s !== null);
+    return this.core.seats();
   }
 
   private seatOf(playerId: string): Seat | null {
-    return this.seats().find((s) => s.person.id === playerId) ?? null;
+    return this.core.seatOf(playerId);
   }
 
   private humanCount(): number {
-    return this.members.size;
+    return this.core.memberCount;
   }
 
   private seatPerson(person: Person, bot: boolean): Seat | null {
@@ -903,6 +903,8 @@ export class AbTable {
 
   private seatAt(place: number, person: Person, bot: boolean): Seat {
     const seat: Seat = {
+      id: person.id,
+      name: person.name,
       person,
       bot,
       place,
@@ -918,7 +920,7 @@ export class AbTable {
       profit: 0,
       biggestPot: 0,
     };
-    this.places[place] = seat;
+    this.core.sit(place, seat);
     return seat;
   }
 
@@ -960,7 +962,7 @@ export class AbTable {
     this.holder.person.chips = 0;
     this.holder = this.newBotBanker();
     this.log(`${this.tableId}: a new bot banker takes the bank`);
-    for (const m of this.members.values()) m.connection.send(this.stateFor(m));
+    this.core.broadcast((m) => this.stateFor(m));
   }
 
   /** A seat leaves: whatever it still has on the table goes to the bank. */
@@ -975,8 +977,8 @@ export class AbTable {
         else this.baharPot -= b.amount;
       }
     }
-    this.places[seat.place] = null;
-    this.broadcast({ type: 'S110', playerId });
+    this.core.stand(playerId);
+    this.core.showLeft(playerId);
     this.endEarlyWhenDone();
     if (this.phase === 'war' && !this.seats().some((x) => x.pendingWar > 0)) this.closeWarRound();
   }
@@ -996,15 +998,9 @@ export class AbTable {
       s.war = 0;
       s.pendingWar = 0;
     }
-    for (const m of [...this.members.values()]) {
-      this.members.delete(m.connection);
-      if (m.connection.table?.tableId === this.tableId) m.connection.table = null;
-      m.connection.send({
-        type: 'S110',
-        playerId: m.player.id,
-        chips: m.player.chips,
-        pandl: m.player.chips - m.joinChips,
-      });
+    for (const m of this.core.everyone()) {
+      this.core.dismiss(m.player.id);
+      m.connection.send(this.core.leaveResult(m));
     }
     this.close(why);
   }
@@ -1012,9 +1008,10 @@ export class AbTable {
   private close(why: string): void {
     if (this.closed) return;
     this.phase = 'closed';
-    this.cancelTimer?.();
     this.cancelTimer = null;
-    this.clearBotTimers();
+    this.botTimers = [];
+    // Every timer of the table ends with it.
+    this.core.stop();
     for (const s of this.seats()) {
       if (s.bot) {
         this.ledger.house += s.person.chips + this.staked(s);
@@ -1035,22 +1032,20 @@ export class AbTable {
   // ---- sending ----
 
   private watchCount(): number {
-    let n = 0;
-    for (const m of this.members.values()) if (m.role !== 'seat') n++;
-    return n;
+    return this.core.watchCount();
   }
 
-  private sendWatchCount(except?: ServerConnection): void {
-    this.broadcast({ type: 'S164', watchCount: this.watchCount() }, except);
+  private sendWatchCount(except?: string): void {
+    this.core.broadcastWatchCount(except);
   }
 
-  private broadcast(message: Outgoing, except?: ServerConnection): void {
-    for (const c of this.members.keys()) if (c !== except) c.send(message);
+  private broadcast(message: Outgoing, except?: string): void {
+    this.core.broadcast(message, except);
   }
 
   private schedule(ms: number, run: () => void): void {
     this.cancelTimer?.();
-    this.cancelTimer = this.settings.clock.after(ms, () => {
+    this.cancelTimer = this.core.after(ms, () => {
       this.cancelTimer = null;
       run();
     });

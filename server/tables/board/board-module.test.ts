@@ -74,3 +74,26 @@ describe('board table module', () => {
     ]);
   });
 });
+
+describe('a late close of an old connection', () => {
+  it('leaves alone the place the player took again on a new connection, bets and all', () => {
+    const clock = manualTimers();
+    const module = createBoardModule(superColorGame, { seed: 1, timers: clock });
+    const kit = moduleTestKit(module);
+    const old = kit.player(1_000_000);
+    old.join({ type: 'R103', gameType: 'supercolor', boot: 5000 });
+    clock.advance(2100);
+    old.send({ type: 'R112', amount: 5000, betType: 1 });
+    const table = module.tables[0];
+    const fresh = kit.reconnect(old);
+    fresh.join({ type: 'R103', gameType: 'supercolor', boot: 5000 });
+    old.drop();
+    expect(table.playersList().some((p) => p.name === old.player.name)).toBe(true);
+    const heard = fresh.got.length;
+    clock.advance(30_000);
+    expect(fresh.got.length).toBeGreaterThan(heard);
+    // the new connection's close does end it
+    fresh.drop();
+    expect(table.playersList().some((p) => p.name === old.player.name)).toBe(false);
+  });
+});

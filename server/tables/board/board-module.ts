@@ -1,3 +1,5 @@
+import { BOARD_REQUESTS } from '../../../src/housegames/board/requests';
+import type { ServerConnection } from '../../connection';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
 import type { TableModule } from '../table-module';
@@ -31,6 +33,8 @@ export function createBoardModule(game: ServerGame, options: BoardModuleOptions 
   const tables: BoardTable[] = [];
   const seed = options.seed ?? freshSeed();
   let opened = 0;
+  /** The connection and table that hold each player's place; only that connection's close ends it. */
+  const holders = new Map<string, { connection: ServerConnection; table: BoardTable }>();
 
   const tableOf = (request: Pick<RequestContext, 'connection'>) =>
     tables.find((t) => t.id === request.connection.table?.tableId);
@@ -50,16 +54,23 @@ export function createBoardModule(game: ServerGame, options: BoardModuleOptions 
     return table;
   }
 
-  function seat(request: RequestContext, boot: number, avoid: BoardTable | null): void {
+  function seat(
+    request: RequestContext,
+    boot: number,
+    avoid: BoardTable | null,
+    back: BoardTable | null = null,
+  ): void {
     const { player, connection, server } = request;
     if (player.chips < boot) {
       request.reply({ type: 'S103', nobalance: true });
       return;
     }
     const table =
+      back ??
       tables.find((t) => t !== avoid && t.boot === boot && t.humans < HUMANS_PER_TABLE) ??
       open(boot, server.log);
     connection.table = { gameType, tableId: table.id };
+    holders.set(player.id, { connection, table });
     table.join(player, { send: (m) => connection.send(m) });
     server.log(`#${connection.id} ${player.id} at ${table.id}`);
   }
@@ -69,20 +80,39 @@ export function createBoardModule(game: ServerGame, options: BoardModuleOptions 
   ): { pandl: number; chips: number } | null {
     const table = tableOf(request);
     request.connection.table = null;
-    if (!table) return null;
-    const left = table.leave(request.player.id);
-    if (table.humans === 0 && tables.length > 1) tables.splice(tables.indexOf(table), 1);
+    return table ? leaveTable(table, request.player.id) : null;
+  }
+
+  function leaveTable(table: BoardTable, playerId: string): { pandl: number; chips: number } | null {
+    if (holders.get(playerId)?.table === table) holders.delete(playerId);
+    const left = table.leave(playerId);
+    if (table.humans === 0 && tables.length > 1 && tables.includes(table))
+      tables.splice(tables.indexOf(table), 1);
     return left;
   }
 
   return {
     gameType,
     tables,
+    requests: BOARD_REQUESTS,
+    refuse(request, type) {
+      if (type === 'R112')
+        request.reply({ type: 'S112', failed: true, text: 'That bet is not offered here.' });
+    },
     join(request) {
       const asked = Number(request.message.boot ?? request.message.bootAmount);
       const boot = BOARD_BOOTS.includes(asked) ? asked : BOARD_BOOTS[0];
       if (tableOf(request)) leave(request);
-      seat(request, boot, null);
+      // Back on a new connection: the place the old one held goes first.
+      const held = holders.get(request.player.id);
+      let back: BoardTable | null = null;
+      if (held && held.connection !== request.connection) {
+        if (held.connection.table?.tableId === held.table.id) held.connection.table = null;
+        // The same table takes the player back with the round's bets; another one ends the old place.
+        if (held.table.boot === boot && tables.includes(held.table)) back = held.table;
+        else leaveTable(held.table, request.player.id);
+      }
+      seat(request, boot, null, back);
     },
     handle(request) {
       const table = tableOf(request);
@@ -111,7 +141,9 @@ export function createBoardModule(game: ServerGame, options: BoardModuleOptions 
       }
     },
     leave(request) {
-      leave(request);
+      const held = holders.get(request.player.id);
+      request.connection.table = null;
+      if (held?.connection === request.connection) leaveTable(held.table, request.player.id);
     },
   };
 }

@@ -109,7 +109,7 @@ export class BoardTable<R = unknown> {
   readonly timings: BoardTimings;
   phase: Phase = 'idle';
   /** Chips that joined with players and chips that left with them, and what the house won. */
-  readonly ledger = { joined: 0, left: 0, house: 0 };
+  readonly ledger = { joined: 0, left: 0, house: 0, botsJoined: 0, botsLeft: 0 };
   rounds = 0;
   private readonly members: Member[] = [];
   private odds: number[];
@@ -156,6 +156,11 @@ export class BoardTable<R = unknown> {
   /** Chips of every member now at the table. */
   chipsAtTable(): number {
     return this.members.reduce((sum, m) => sum + this.chipsOf(m), 0);
+  }
+
+  /** Chips of the bots at the table. */
+  botChips(): number {
+    return this.members.reduce((sum, m) => sum + (m.record ? 0 : m.botChips), 0);
   }
 
   /** Stakes of the running round, taken from their players and not yet paid or won by the house. */
@@ -365,6 +370,7 @@ export class BoardTable<R = unknown> {
     });
     this.members.push(bot);
     this.ledger.joined += chips;
+    this.ledger.botsJoined += chips;
   }
 
   /** After a round, a bot that ran low leaves, and now and then one leaves and another sits down. */
@@ -375,6 +381,7 @@ export class BoardTable<R = unknown> {
       if (bot.botChips < this.betAmounts[0] || random.chance(0.08)) {
         this.members.splice(this.members.indexOf(bot), 1);
         this.ledger.left += bot.botChips;
+        this.ledger.botsLeft += bot.botChips;
         changed = true;
       }
     }

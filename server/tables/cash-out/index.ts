@@ -1,3 +1,4 @@
+import { CASH_OUT_REQUESTS } from '../../../src/housegames/cash-out/requests';
 import type { ServerConnection } from '../../connection';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
@@ -35,6 +36,14 @@ export function createCashOutTable(options: CashOutTableOptions = {}): CashOutTa
   return {
     gameType: CASH_OUT_GAME,
     round,
+    requests: CASH_OUT_REQUESTS,
+    refuse(request, type) {
+      // The round's own answer to a bet on no panel: refused, nothing moved.
+      const { player } = request;
+      if (type === 'R112') request.reply(round.placeBet(player.id, null, null));
+      else if (type === 'R113') request.reply(round.cancelBet(player.id, null));
+      else if (type === 'R117') request.reply(round.cashOut(player.id, null));
+    },
     join(request: RequestContext) {
       const { player, connection } = request;
       connections.set(player.id, connection);

@@ -69,6 +69,8 @@ export class CricketFeed {
   private readonly listeners = new Map<string, (message: object) => void>();
   private nextOdd = 1;
   private cancel: (() => void) | null = null;
+  /** Told of every settled bet that gave chips back, so the player's balance follows. */
+  onPaid: ((playerId: string, amount: number) => void) | null = null;
 
   constructor(
     private readonly random: Random,
@@ -223,6 +225,7 @@ export class CricketFeed {
       }
       if (wallet) wallet.chips += paid;
       this.house.net += stake - paid;
+      if (wallet && paid > 0) this.onPaid?.(bet.playerId, paid);
     }
   }
 

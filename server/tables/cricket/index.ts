@@ -1,5 +1,6 @@
 import type { Sent } from '../../../src/core/message-check';
 import type { CricketJoin, S172 } from '../../../src/housegames/cricket/messages';
+import { CRICKET_REQUESTS } from '../../../src/housegames/cricket/requests';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
 import type { TableModule } from '../table-module';
@@ -27,12 +28,26 @@ export function createCricketTable(options: CricketTableOptions = {}): CricketTa
   });
   const chipsAtJoin = new Map<string, number>();
   const connectionOf = new Map<string, RequestContext['connection']>();
+  let server: RequestContext['server'] | null = null;
+  // A settled bet credits the player wherever the player is now, with the credit every scene reads.
+  feed.onPaid = (playerId, amount) => {
+    const open = server?.connectionsOf(playerId) ?? [];
+    const targets = open.length > 0 ? open : [connectionOf.get(playerId)].filter((c) => c && !c.closed);
+    for (const c of targets) c?.send({ type: 'S107', amount });
+  };
 
   return {
     gameType: CRICKET_GAME,
     feed,
+    requests: CRICKET_REQUESTS,
+    refuse(request, type, field) {
+      if (type !== 'R112') return;
+      const reason = field === 'amt' ? 'the stake must be whole crores' : 'the bet is not valid';
+      request.reply({ type: 'S112', failed: true, reason });
+    },
     join(request: RequestContext) {
       const { player, connection } = request;
+      server = request.server;
       connectionOf.set(player.id, connection);
       if (!chipsAtJoin.has(player.id)) chipsAtJoin.set(player.id, player.chips);
       connection.table = { gameType: CRICKET_GAME, tableId: TABLE_ID };
@@ -45,6 +60,8 @@ export function createCricketTable(options: CricketTableOptions = {}): CricketTa
     },
     handle(request: RequestContext) {
       const { player, message } = request;
+      // Only the connection that joined the table plays at it.
+      if (connectionOf.get(player.id) !== request.connection) return false;
       switch (message.type) {
         case 'R112': {
           const answer = feed.placeBet(player.id, player, message);

@@ -1,6 +1,7 @@
 import type { Sent } from '../../../src/core/message-check';
 import type { IndianPokerJoin, S112, S113, S118 } from '../../../src/housegames/spin/messages';
 import { DEFAULT_STAKES } from '../../../src/housegames/spin/messages';
+import { SPIN_REQUESTS } from '../../../src/housegames/spin/requests';
 import type { ServerConnection } from '../../connection';
 import type { RequestContext } from '../../context';
 import type { PlayerRecord } from '../../players';
@@ -113,6 +114,16 @@ export function createSpinTable(options: SpinTableOptions = {}): SpinTable {
   return {
     gameType: SPIN_GAME,
     house,
+    requests: SPIN_REQUESTS,
+    refuse(request, type) {
+      const s = sessions.get(request.player.id);
+      if (!s) return;
+      // Auto play ends, as with any refused spin.
+      stopAuto(s);
+      if (type === 'R112') request.reply({ type: 'S112' } satisfies Sent<typeof S112>);
+      else if (type === 'R113')
+        request.reply({ type: 'S113', inAutoMode: false } satisfies Sent<typeof S113>);
+    },
     session: (id) => sessions.get(id),
     join(request: RequestContext) {
       const { player, connection } = request;

@@ -1,5 +1,7 @@
+import { TEEN_PATTI_REQUESTS } from '../../../src/tables/teen-patti/requests';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
+import { offeredStakes, stakeOf } from '../stakes';
 import type { TableModule } from '../table-module';
 import type { TableRegistry } from '../table-registry';
 import { realTimers, type TableTimers } from '../table-timers';
@@ -20,15 +22,19 @@ export interface TeenPattiOptions {
   levelEvery?: number;
   /** Which table type a join for this game type gets (the server assigns mini poker, triplet …). */
   assign?(gameType: string, boot: number): TeenPattiType;
+  /** The boots a join may ask for; any other boot takes the default (200, or the lowest). The lobby's stakes by default. */
+  stakes?: readonly number[];
   log?(line: string): void;
 }
 
 const DEFAULT_BOOT = 200;
+/** The stakes of the Teen Patti tiles; a type without tiles of its own plays at these. */
+const TEEN_PATTI_STAKES = offeredStakes('classic');
 
-function bootOf(message: Record<string, unknown>): number {
-  const raw = message.boot ?? message.bootAmount;
-  const boot = typeof raw === 'number' ? raw : Number(raw);
-  return Number.isFinite(boot) && boot > 0 ? Math.floor(boot) : DEFAULT_BOOT;
+/** The place a sit asks for: none (any free place), or a number that must name a whole free place. */
+function placeOf(position: unknown): number | undefined {
+  if (position === undefined || position === null) return undefined;
+  return typeof position === 'number' ? position : Number.NaN;
 }
 
 /** Every Teen Patti table of one server, of every type; one module per game type shares them. */
@@ -94,7 +100,10 @@ export class TeenPattiHouse {
 
   join(request: RequestContext, watch: boolean, gameType: string): void {
     const { player, connection } = request;
-    const boot = bootOf(request.message);
+    const stakes =
+      this.options.stakes ??
+      (offeredStakes(gameType).length > 0 ? offeredStakes(gameType) : TEEN_PATTI_STAKES);
+    const boot = stakeOf(request.message, stakes, stakes.includes(DEFAULT_BOOT) ? DEFAULT_BOOT : stakes[0]);
     const type = this.typeFor(gameType, boot);
     this.tableOf(player.id)?.removePlayer(player.id, 'none');
     if (!watch && player.chips < boot) {
@@ -131,35 +140,22 @@ export class TeenPattiHouse {
         return move(table.answerSideShow(place, message.accepted === true));
       case 'R117':
         return move(table.show(place));
-      case 'R123':
-        table.tip(player.id);
-        return true;
-      case 'R124':
-        table.changeDealer(player.id, message.dealerId);
-        return true;
-      case 'R125':
-        table.gift(player.id, message);
-        return true;
       case 'R106':
-        table.chat(player.id, message);
-        return true;
+      case 'R123':
+      case 'R124':
+      case 'R125':
       case 'R165':
-        request.reply(table.viewers());
-        return true;
+        return table.social(player.id, message);
       case 'R103':
         // Sitting down from watch mode, at a chosen place or any.
         if (place >= 0) return true;
         if (player.chips < table.boot) request.reply({ type: 'S103', nobalance: true });
-        else if (
-          !table.seatHuman(
-            connection,
-            player,
-            typeof message.position === 'number' ? message.position : undefined,
-          )
-        )
+        else if (!table.seatHuman(connection, player, placeOf(message.position)))
           request.reply({ type: 'S103', nobalance: true });
         return true;
       case 'R163':
+        // Standing up is at the own table only.
+        if (!table.core.isThisTable(message.tableId)) return move(false);
         if (place >= 0) table.standUp(connection, player);
         return true;
       case 'R109': {
@@ -182,6 +178,13 @@ export class TeenPattiHouse {
     }
   }
 
+  /** A request of the wrong shape: a move is refused as any refused move (the turn runs on). */
+  refuse(request: RequestContext, type: string): void {
+    this.settings.log(`teen patti: refused ${type} from ${request.player.id}`);
+    if (type === 'R124') request.reply({ type: 'S124' });
+    else if (type === 'R103') request.reply({ type: 'S103', nobalance: true });
+  }
+
   leave(playerId: string): void {
     this.tableOf(playerId)?.removePlayer(playerId, 'none');
   }
@@ -193,10 +196,15 @@ export class TeenPattiHouse {
   private module(gameType: TeenPattiType): TableModule {
     return {
       gameType,
+      requests: TEEN_PATTI_REQUESTS,
+      refuse: (request, type) => this.refuse(request, type),
       join: (request, watch) => this.join(request, watch, gameType),
       handle: (request) => this.handle(request),
       leave: (request) => {
-        if (request.player) this.leave(request.player.id);
+        // A late close of an old connection leaves alone a seat the player took again on a new one.
+        const table = this.tableOf(request.player.id);
+        if (table?.heldBy(request.player.id, request.connection))
+          table.removePlayer(request.player.id, 'none');
         request.connection.table = null;
       },
     };

@@ -7,9 +7,11 @@ export class Ledger {
   private inTotal = 0;
   private outTotal = 0;
   readonly outBy: Record<string, number> = {};
+  readonly inBy: Record<string, number> = {};
 
-  chipsIn(amount: number): void {
+  chipsIn(amount: number, why = 'other'): void {
     this.inTotal += amount;
+    this.inBy[why] = (this.inBy[why] ?? 0) + amount;
   }
 
   chipsOut(amount: number, why: string): void {

@@ -214,3 +214,46 @@ describe('stand-in Teen Patti table', () => {
     expect(await deals()).toEqual(await deals());
   });
 });
+
+describe('every chip of a Teen Patti table goes somewhere', () => {
+  it('at the 1-card table a boot of a player who stood up while everyone else packed is not lost', () => {
+    const timers = manualTimers();
+    const h = new TeenPattiHouse({ timings: TEST_TIMINGS, timers, seed: 4, bots: 0, botSocial: 0 });
+    const store = new PlayerStore();
+    const [goes, stays] = [new Player(h, store, 'goes'), new Player(h, store, 'stays')];
+    goes.auto = false;
+    stays.auto = false;
+    goes.request({ type: 'R103', gameType: 'millionaire', boot: 200 });
+    stays.request({ type: 'R103', gameType: 'millionaire', boot: 200 });
+    const table = h.tableOf(goes.record.id)!;
+    timers.advance(TEST_TIMINGS.nextGameWaitMs + TEST_TIMINGS.dealBaseMs + 3 * TEST_TIMINGS.dealPerSeatMs);
+    expect(table.hand?.phase).toBe('millionaire');
+    goes.request({ type: 'R163', tableId: table.id });
+    stays.request({ type: 'R114' });
+    expect(stays.count('S118')).toBe(1);
+    expect(table.ledger.held).toBe(table.chipsOnTable());
+    timers.advance(1_000);
+    expect(table.ledger.held).toBe(table.chipsOnTable());
+    h.dispose();
+  });
+
+  it.each([0.5, -1, 5, 0, Number.NaN, '1', 'x'])(
+    'a sit at place %s is refused; the watcher keeps watching',
+    (position) => {
+      const timers = manualTimers();
+      const h = house(2, timers);
+      const me = new Player(h, new PlayerStore(), 'sit');
+      me.auto = false;
+      me.request({ type: 'R163', gameType: 'classic', boot: 200 });
+      const table = h.tableOf(me.record.id)!;
+      me.request({ type: 'R103', position });
+      expect(me.inbox.at(-1)).toEqual({ type: 'S103', nobalance: true });
+      expect(table.watchers.has(me.record.id)).toBe(true);
+      expect(Object.keys(table.places)).toEqual(['0', '1', '2', '3', '4']);
+      // a whole free place is taken
+      me.request({ type: 'R103', position: 4 });
+      expect(table.placeOf(me.record.id)).toBe(4);
+      h.dispose();
+    },
+  );
+});

@@ -4,6 +4,7 @@ import type { TeenPattiSent, tablePlayer } from '../../../src/tables/teen-patti/
 import type { ServerConnection } from '../../connection';
 import type { PlayerRecord } from '../../players';
 import type { Random } from '../../random';
+import { type Member, TableCore } from '../table-core';
 import type { TableTimers } from '../table-timers';
 import { botAcceptsSideShow, botBetsMillionaire, botIdentity, botMove, botSocial } from './bots';
 import { Ledger } from './ledger';
@@ -13,7 +14,6 @@ import {
   blindAmounts,
   chaalAmounts,
   compareHands,
-  DEALER_IDS,
   DECK,
   handKind,
   handStrength,
@@ -115,7 +115,6 @@ interface Seat {
   level: number;
   isVip: boolean;
   bot: boolean;
-  connection: ServerConnection | null;
   record: PlayerRecord | null;
   botChips: number;
   dealt: boolean;
@@ -132,12 +131,6 @@ interface Seat {
   biggestPot: number;
   table: { gamesPlayed: number; gamesWon: number; profit: number; biggestPot: number };
   chipsAtJoin: number;
-}
-
-interface Watcher {
-  id: string;
-  connection: ServerConnection;
-  record: PlayerRecord;
 }
 
 interface SideShow {
@@ -170,18 +163,15 @@ type Sendable = { type: string } & Record<string, unknown>;
 /** One Teen Patti table of the stand-in server: seats, deck, turns, pot, results and the next hand. */
 export class TeenPattiTable {
   readonly limits: TableLimits;
-  readonly places: (Seat | null)[] = Array.from({ length: PLACES }, () => null);
-  readonly watchers = new Map<string, Watcher>();
   readonly ledger = new Ledger();
-  dealerId: string = DEALER_IDS[0];
+  /** Members, places, sending, timers and the social requests. */
+  readonly core: TableCore<Seat>;
   hand: Hand | null = null;
   handsPlayed = 0;
   private lastWinners: string[] = [];
   private lastDealerPlace = -1;
   private nextHandAt: number | null = null;
-  private readonly cancels = new Set<() => void>();
   private turnCancel: (() => void) | null = null;
-  private disposed = false;
 
   constructor(
     readonly id: string,
@@ -191,55 +181,87 @@ export class TeenPattiTable {
     private readonly settings: TableSettings,
   ) {
     this.limits = tableLimits(type, boot, settings.fee);
+    this.core = new TableCore<Seat>({
+      tableId: id,
+      gameType: type,
+      places: PLACES,
+      boot,
+      timers: settings.timers,
+      log: settings.log,
+      chipsOf: (seat) => this.chipsOf(seat),
+      pay: (seat, amount, why) => {
+        this.addChips(seat, -amount);
+        this.ledger.chipsOut(amount, why);
+      },
+      giftPrice: (giftId, giver) => priceOfGift(giftId, this.chipsOf(giver)),
+    });
     for (let i = 0; i < Math.min(PLACES - 1, settings.bots); i++) this.seatBot(i, false);
   }
 
   // ------------------------------------------------------------------ people
 
+  get places(): (Seat | null)[] {
+    return this.core.places;
+  }
+
+  /** Watchers by player id (a banker holds no Teen Patti table). */
+  get watchers(): ReadonlyMap<string, Member> {
+    return new Map(this.core.watchers().map((m) => [m.player.id, m]));
+  }
+
+  get dealerId(): string {
+    return this.core.dealerId;
+  }
+
+  private get disposed(): boolean {
+    return this.core.stoppedAll;
+  }
+
   get humans(): Seat[] {
     return this.places.filter((s): s is Seat => s !== null && !s.bot);
   }
 
+  /** The asked place when it is a whole free place (-1 when it is not), or the first free one. */
   freePlace(preferred?: number): number {
-    if (preferred !== undefined && preferred >= 0 && preferred < PLACES && !this.places[preferred])
-      return preferred;
-    return this.places.indexOf(null);
+    return this.core.freePlace(preferred);
   }
 
   placeOf(playerId: string): number {
-    return this.places.findIndex((s) => s?.id === playerId);
+    return this.core.placeOf(playerId);
+  }
+
+  /** True when this connection holds the player's seat or watch here. */
+  heldBy(playerId: string, connection: ServerConnection): boolean {
+    return this.core.member(playerId)?.connection === connection;
   }
 
   has(playerId: string): boolean {
-    return this.placeOf(playerId) >= 0 || this.watchers.has(playerId);
+    return this.placeOf(playerId) >= 0 || this.core.member(playerId) !== null;
   }
 
   /** Seats a player: the table state goes to the player, the new seat to everyone else. */
   seatHuman(connection: ServerConnection, record: PlayerRecord, preferred?: number): boolean {
-    this.watchers.delete(record.id);
     const place = this.freePlace(preferred);
+    // A refused sit leaves a watcher watching.
     if (place < 0) return false;
     const seat = this.newSeat(record.id, record.uid, record.name, record.avatarId, record.level, false);
-    seat.connection = connection;
     seat.record = record;
     seat.isVip = record.vip?.active === true;
     seat.gamesPlayed = record.gamesPlayed;
     seat.gamesWon = record.gamesWon;
     seat.biggestPot = record.biggestPot;
     seat.chipsAtJoin = record.chips;
-    this.ledger.chipsIn(record.chips);
-    this.places[place] = seat;
-    connection.table = { gameType: this.type, tableId: this.id };
+    this.ledger.chipsIn(record.chips, 'player sat');
+    this.core.sit(place, seat, this.core.admit(connection, record, 'seat'));
     this.sendTo(seat.id, this.stateFor(seat.id, false));
-    this.broadcast(() => ({ type: 'S103', player: this.playerRecord(seat), index: place }), seat.id);
+    this.core.showSeat(place, this.playerRecord(seat), seat.id);
     this.broadcastWatchCount(seat.id);
     this.maybeStart();
     return true;
   }
 
   addWatcher(connection: ServerConnection, record: PlayerRecord): void {
-    this.watchers.set(record.id, { id: record.id, connection, record });
-    connection.table = { gameType: this.type, tableId: this.id };
+    this.core.admit(connection, record, 'watch');
     this.sendTo(record.id, this.stateFor(record.id, true));
     this.broadcastWatchCount(record.id);
     this.maybeStart();
@@ -250,22 +272,19 @@ export class TeenPattiTable {
    * player's own connection gets the leave result.
    */
   removePlayer(playerId: string, tell: 'leave' | 'none'): number {
-    const watcher = this.watchers.get(playerId);
-    if (watcher) {
-      this.watchers.delete(playerId);
+    const place = this.placeOf(playerId);
+    if (place < 0) {
+      const watcher = this.core.dismiss(playerId);
+      if (!watcher) return 0;
       if (tell === 'leave') watcher.connection.send({ type: 'S110', pandl: 0 });
       this.broadcastWatchCount();
       return 0;
     }
-    const place = this.placeOf(playerId);
-    if (place < 0) return 0;
     const seat = this.places[place] as Seat;
     if (this.hand && seat.dealt && !seat.packed) this.packSeat(place, true);
     const pandl = (seat.record?.chips ?? 0) - seat.chipsAtJoin;
-    if (tell === 'leave' && seat.connection) {
-      const answer: Sendable = { type: 'S110', pandl };
-      seat.connection.send(answer);
-    }
+    if (tell === 'leave') this.sendTo(playerId, { type: 'S110', pandl });
+    this.core.dismiss(playerId);
     this.vacate(place, false);
     return pandl;
   }
@@ -285,11 +304,8 @@ export class TeenPattiTable {
     const seat = this.places[place];
     if (!seat) return;
     this.ledger.chipsOut(this.chipsOf(seat), seat.bot ? 'bot left' : 'player left');
-    this.places[place] = null;
-    const out: Sendable = busted
-      ? { type: 'S110', playerId: seat.id, busted: true }
-      : { type: 'S110', playerId: seat.id };
-    this.broadcast(() => out, seat.id);
+    this.core.stand(seat.id);
+    this.core.showLeft(seat.id, { busted, except: seat.id });
     const hand = this.hand;
     if (!hand) return;
     const ss = hand.sideShow;
@@ -314,7 +330,6 @@ export class TeenPattiTable {
       level,
       isVip: false,
       bot,
-      connection: null,
       record: null,
       botChips: 0,
       dealt: false,
@@ -347,9 +362,9 @@ export class TeenPattiTable {
     );
     seat.botChips = this.boot * this.rng.int(60, 400);
     seat.isVip = this.rng.chance(0.2);
-    this.ledger.chipsIn(seat.botChips);
-    this.places[place] = seat;
-    if (announce) this.broadcast(() => ({ type: 'S103', player: this.playerRecord(seat), index: place }));
+    this.ledger.chipsIn(seat.botChips, 'bot sat');
+    this.core.sit(place, seat);
+    if (announce) this.core.showSeat(place, this.playerRecord(seat));
   }
 
   chipsOf(seat: Seat): number {
@@ -370,34 +385,17 @@ export class TeenPattiTable {
 
   // ------------------------------------------------------------------ messages
 
-  private connectionOf(playerId: string): ServerConnection | null {
-    const seat = this.places.find((s) => s?.id === playerId);
-    if (seat) return seat.connection;
-    return this.watchers.get(playerId)?.connection ?? null;
-  }
-
-  private recipients(): string[] {
-    const ids = this.humans.map((s) => s.id);
-    for (const id of this.watchers.keys()) ids.push(id);
-    return ids;
-  }
-
   private sendTo(playerId: string, message: Sendable): void {
-    this.connectionOf(playerId)?.send(message);
+    this.core.sendTo(playerId, message);
   }
 
-  /** One message per recipient; `build` may tailor it or return null to skip one. */
+  /** One message per member; `build` may tailor it or return null to skip one. */
   private broadcast(build: (recipient: string) => Sendable | null, except?: string): void {
-    for (const id of this.recipients()) {
-      if (id === except) continue;
-      const m = build(id);
-      if (m) this.sendTo(id, m);
-    }
+    this.core.broadcast((m: Member) => build(m.player.id), except);
   }
 
   private broadcastWatchCount(except?: string): void {
-    const message: Out['S164'] = { type: 'S164', watchCount: this.watchers.size };
-    this.broadcast(() => message, except);
+    this.core.broadcastWatchCount(except);
   }
 
   private playerRecord(seat: Seat): Sent<typeof tablePlayer> {
@@ -440,8 +438,8 @@ export class TeenPattiTable {
       players: this.places.map((s) => (s ? this.playerRecord(s) : null)),
       potAmount: hand ? hand.pot : 0,
       winners: this.lastWinners,
-      watchCount: this.watchers.size,
-      playerInfo: own?.record ?? this.watchers.get(playerId)?.record,
+      watchCount: this.core.watchCount(),
+      playerInfo: own?.record ?? this.core.member(playerId)?.player,
     };
     if (hand) {
       state.dealer = this.places[hand.dealerPlace]?.id;
@@ -484,22 +482,16 @@ export class TeenPattiTable {
   // ------------------------------------------------------------------ timers
 
   private now(): number {
-    return this.settings.timers.now();
+    return this.core.now();
   }
 
   private after(ms: number, fn: () => void): void {
-    const cancel = this.settings.timers.after(ms, () => {
-      this.cancels.delete(cancel);
-      if (!this.disposed) fn();
-    });
-    this.cancels.add(cancel);
+    this.core.after(ms, fn);
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const c of this.cancels) c();
-    this.cancels.clear();
     this.turnCancel?.();
+    this.core.stop();
   }
 
   // ------------------------------------------------------------------ hands
@@ -515,7 +507,7 @@ export class TeenPattiTable {
   /** Starts a hand when none runs and none is due, and enough players can pay the boot. */
   maybeStart(): void {
     if (this.hand || this.nextHandAt !== null || this.disposed) return;
-    if (this.humans.length === 0 && this.watchers.size === 0) return;
+    if (this.core.memberCount === 0) return;
     if (this.eligible().length < 2) return;
     this.nextHandAt = this.now() + this.settings.timings.nextGameWaitMs;
     this.after(this.settings.timings.nextGameWaitMs, () => {
@@ -527,7 +519,7 @@ export class TeenPattiTable {
   private startHand(): void {
     if (this.hand) return;
     const players = this.eligible();
-    if (players.length < 2 || (this.humans.length === 0 && this.watchers.size === 0)) return;
+    if (players.length < 2 || this.core.memberCount === 0) return;
     let dealerPlace = players[0];
     for (const p of players) {
       if (p > this.lastDealerPlace) {
@@ -710,12 +702,11 @@ export class TeenPattiTable {
     this.turnCancel?.();
     const t = this.settings.timings;
     if (seat.bot) {
-      const cancel = this.settings.timers.after(this.rng.int(t.botThinkMs[0], t.botThinkMs[1]), () =>
+      this.turnCancel = this.core.after(this.rng.int(t.botThinkMs[0], t.botThinkMs[1]), () =>
         this.botTurn(place),
       );
-      this.turnCancel = cancel;
     } else {
-      this.turnCancel = this.settings.timers.after(t.turnMs, () => {
+      this.turnCancel = this.core.after(t.turnMs, () => {
         if (this.hand?.turnPlace === place && this.hand.phase === 'turns') {
           this.settings.log(`teen patti ${this.id}: ${seat.id} ran out of time`);
           this.packSeat(place, false);
@@ -1072,16 +1063,21 @@ export class TeenPattiTable {
     );
   }
 
-  /** Nobody bet at the 1-card table: every boot goes back. */
+  /**
+   * Nobody bet at the 1-card table: every boot still at the table goes back (nobody bet, so a boot is all
+   * a seat put in); the boots of those who went stay with the house.
+   */
   private settleNoWinner(): void {
     const hand = this.hand as Hand;
     hand.phase = 'result';
     for (const s of this.places) {
       if (!s?.dealt) continue;
-      const back = (hand.chipsAtStart.get(s.id) ?? this.chipsOf(s)) - this.chipsOf(s);
+      const back = Math.min(this.boot, hand.pot);
       this.addChips(s, back);
       hand.pot -= back;
     }
+    this.ledger.chipsOut(hand.pot, 'fee');
+    hand.pot = 0;
     const result: Out['S118'] = { type: 'S118', noWinner: true, amount: 0, winners: [] };
     this.broadcast(() => result);
     this.endHandLater();
@@ -1172,7 +1168,7 @@ export class TeenPattiTable {
       if (s?.bot && this.chipsOf(s) < this.boot) this.vacate(i, true);
     });
     for (const s of this.humans) this.levelUp(s);
-    if (this.humans.length + this.watchers.size > 0) {
+    if (this.core.memberCount > 0) {
       for (let i = 0; i < PLACES; i++) {
         const bots = this.places.filter((s) => s?.bot).length;
         if (!this.places[i] && bots < Math.min(PLACES - 1, this.settings.bots)) this.seatBot(i, true);
@@ -1190,89 +1186,16 @@ export class TeenPattiTable {
     record.level = level;
     seat.level = level;
     record.chips += amount;
-    this.ledger.chipsIn(amount);
+    this.ledger.chipsIn(amount, 'level');
     const up: Out['S201'] = { type: 'S201', level, amount };
-    seat.connection?.send(up);
+    this.sendTo(seat.id, up);
   }
 
   // ------------------------------------------------------------------ around the game
 
-  tip(playerId: string): void {
-    const seat = this.places[this.placeOf(playerId)];
-    if (!seat || this.chipsOf(seat) < this.boot) return;
-    this.addChips(seat, -this.boot);
-    this.ledger.chipsOut(this.boot, 'tip');
-    this.broadcast(() => ({ type: 'S123', playerId, tip: this.boot }));
-  }
-
-  changeDealer(playerId: string, dealerId: unknown): void {
-    const seat = this.places[this.placeOf(playerId)];
-    const price = this.boot;
-    if (
-      !seat ||
-      typeof dealerId !== 'string' ||
-      !(DEALER_IDS as readonly string[]).includes(dealerId) ||
-      dealerId === this.dealerId ||
-      this.chipsOf(seat) < price
-    ) {
-      this.sendTo(playerId, { type: 'S124' });
-      return;
-    }
-    this.addChips(seat, -price);
-    this.ledger.chipsOut(price, 'dealer');
-    this.dealerId = dealerId;
-    this.broadcast(() => ({ type: 'S124', playerId, dealerId, amount: price }));
-  }
-
-  gift(playerId: string, message: Record<string, unknown>): void {
-    const place = this.placeOf(playerId);
-    const seat = this.places[place];
-    const giftId = message.giftId;
-    if (!seat || typeof giftId !== 'string') return;
-    const price = priceOfGift(giftId, this.chipsOf(seat));
-    if (price === null) return;
-    const seated = this.places.filter((s): s is Seat => s !== null);
-    const toAll = message.giftToAll === true;
-    const toAllButMe = message.giftToAllButNotMe === true;
-    const target = typeof message.giftedTo === 'string' ? message.giftedTo : null;
-    const receivers = toAll
-      ? seated.length
-      : toAllButMe
-        ? seated.length - 1
-        : target && this.placeOf(target) >= 0
-          ? 1
-          : 0;
-    const amount = price * receivers;
-    if (receivers === 0 || amount > this.chipsOf(seat)) return;
-    this.addChips(seat, -amount);
-    this.ledger.chipsOut(amount, 'gift');
-    const sent: Out['S125'] = { type: 'S125', giftedBy: playerId, amount, giftId };
-    if (toAll) sent.giftToAll = true;
-    else if (toAllButMe) sent.giftToAllButNotMe = true;
-    else sent.giftedTo = target ?? undefined;
-    this.broadcast(() => sent);
-  }
-
-  chat(playerId: string, message: Record<string, unknown>): void {
-    const seat = this.places[this.placeOf(playerId)];
-    const watcher = this.watchers.get(playerId);
-    const name = seat?.name ?? watcher?.record.name;
-    if (!name) return;
-    const sticker =
-      typeof message.morvoji === 'string' && STICKERS.some((s) => s.id === message.morvoji)
-        ? message.morvoji
-        : undefined;
-    const text = typeof message.text === 'string' ? message.text.slice(0, 120) : undefined;
-    if (!sticker && !text) return;
-    const out: Out['S106'] = { type: 'S106', playerId, name, morvoji: sticker, text, isPrivate: false };
-    this.broadcast(() => out);
-  }
-
-  viewers(): Out['S165'] {
-    return {
-      type: 'S165',
-      viewers: [...this.watchers.values()].map((w) => ({ name: w.record.name, avatarId: w.record.avatarId })),
-    };
+  /** Chat, tip, dealer change, gift and the watchers list, as every table answers them. */
+  social(playerId: string, request: Readonly<Record<string, unknown>>): boolean {
+    return this.core.handleShared(playerId, request);
   }
 
   private botSocialMove(place: number): void {
@@ -1282,12 +1205,13 @@ export class TeenPattiTable {
       this.rng,
       STICKERS.map((s) => s.id),
     );
-    if (move.kind === 'sticker') this.chat(seat.id, { morvoji: move.id });
-    else if (move.kind === 'chat') this.chat(seat.id, { text: move.text });
-    else if (move.kind === 'tip') this.tip(seat.id);
+    if (move.kind === 'sticker') this.core.chat(seat.id, { morvoji: move.id });
+    else if (move.kind === 'chat') this.core.chat(seat.id, { text: move.text });
+    else if (move.kind === 'tip') this.core.tip(seat.id);
     else {
       const others = this.places.filter((s): s is Seat => s !== null && s.id !== seat.id);
-      if (others.length > 0) this.gift(seat.id, { giftId: move.giftId, giftedTo: this.rng.pick(others).id });
+      if (others.length > 0)
+        this.core.gift(seat.id, { giftId: move.giftId, giftedTo: this.rng.pick(others).id });
     }
   }
 }

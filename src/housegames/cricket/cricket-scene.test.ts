@@ -234,7 +234,8 @@ describe('cricket against its stand-in feed', () => {
       expect(scene.busy).toBe(false);
       expect(scene.hasLoadingOverlay()).toBe(false);
       const answer = received.filter((m) => m.type === 'S112').at(-1)!;
-      if (!answer.failed) expect(w.app.player!.chips).toBe(answer.balance);
+      // the answer's balance, and any settled bet's credit since
+      if (!answer.failed) expect(w.app.player!.chips).toBe(server().chips);
       w.run(random.int(0, 3));
     }
     const answers = received.filter((m) => m.type === 'S112');
