@@ -70,6 +70,14 @@ function gzipReport(): Plugin {
       }
       const kb = (n: number) => (n / 1024).toFixed(1);
       console.log(`JS bundle: ${kb(raw)} KB, ${kb(gz)} KB gzipped`);
+      // The first screen's JS: the page's script and the modules it preloads.
+      const html = join(outDir, 'index.html');
+      if (!existsSync(html)) return;
+      let first = 0;
+      for (const m of readFileSync(html, 'utf8').matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)) {
+        first += gzipSync(readFileSync(join(outDir, m[1])), { level: 9 }).length;
+      }
+      console.log(`first screen JS: ${kb(first)} KB gzipped`);
     },
   };
 }

@@ -65,6 +65,7 @@ async function main(): Promise<number> {
     run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], {
       ...process.env,
       VITE_SERVER_MODE: 'local',
+      VITE_DEMO: '1',
       VITE_LOCAL_HOST: SERVER_HOST,
       VITE_LOCAL_PORT: String(serverPort),
     });

@@ -23,8 +23,20 @@ export interface ConnectionEvents {
   /** The clock delayed answers wait on (a test's own time); real time by default. */
   timers?: TableTimers;
   faults: FaultSettings;
+  /** How many of its latest requests a connection keeps in `received` (default 256). */
+  receivedLimit?: number;
   onRequest(connection: ServerConnection, message: DecodedMessage): void;
   onClosed(connection: ServerConnection): void;
+}
+
+/**
+ * Appends to a log that keeps its latest `limit` entries. The oldest are cut in batches of an eighth
+ * of the limit, so each append costs O(1) on average and the log holds at most `limit + limit / 8`.
+ */
+export function appendBounded<T>(log: T[], entry: T, limit: number): void {
+  log.push(entry);
+  const keep = Math.max(0, Math.floor(limit));
+  if (log.length > keep + Math.max(1, keep >> 3)) log.splice(0, log.length - keep);
 }
 
 /** One accepted client: decodes its frames under the session key, encodes answers, holds fault state. */
@@ -32,8 +44,10 @@ export class ServerConnection {
   playerId: string | null = null;
   /** Game module state while the player is at a table. */
   table: { gameType: string; tableId: string } | null = null;
-  /** Every decoded request of this connection, in arrival order. */
+  /** The latest decoded requests of this connection, in arrival order (see `receivedLimit`). */
   readonly received: DecodedMessage[] = [];
+  /** Decoded requests in all, including those `received` no longer holds. */
+  receivedCount = 0;
   droppedFrames = 0;
   private closedFlag = false;
   private stalled = false;
@@ -83,7 +97,8 @@ export class ServerConnection {
       this.events.log(`#${this.id} dropped a message without a type: ${maskedJson(message).slice(0, 200)}`);
       return;
     }
-    this.received.push(message);
+    appendBounded(this.received, message, this.events.receivedLimit ?? 256);
+    this.receivedCount++;
     try {
       this.events.onRequest(this, message);
     } catch (error) {

@@ -120,13 +120,15 @@ function soakWorld() {
 
   /** Frames the client wrote on this connection that the server has not read yet. */
   const inFlight = (pipe: Pipe) =>
-    pipe.server ? pipe.written - pipe.server.received.length - pipe.server.droppedFrames : 0;
+    pipe.server ? pipe.written - pipe.server.receivedCount - pipe.server.droppedFrames : 0;
   const currentPipe = () => pipes.find((p) => p.client === app.link.socket) ?? null;
   /** Delivers everything on the wire and lets the pump empty both receive queues. */
   const settle = () => {
     for (let round = 0; round < 10_000; round++) {
       while (tasks.length > 0) tasks.shift()!();
-      if (app.mainQueue.length === 0 && app.sideQueue.length === 0) break;
+      const linked = app.link.socket?.readyState === SocketState.OPEN && app.link.pendingSends.length === 0;
+      // A paced retry may still be waiting: time runs until the link is back and has sent what waited.
+      if (linked && app.mainQueue.length === 0 && app.sideQueue.length === 0) break;
       director.tick(FRAME);
     }
   };

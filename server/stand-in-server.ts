@@ -9,7 +9,7 @@ import {
   type MemorySocketOptions,
 } from '../src/core/net/memory-socket';
 import type { SocketFactory } from '../src/core/net/socket';
-import { type FaultSettings, type PeerTransport, ServerConnection } from './connection';
+import { appendBounded, type FaultSettings, type PeerTransport, ServerConnection } from './connection';
 import {
   defaultLobbySettings,
   defaultLoginConfig,
@@ -26,6 +26,7 @@ import { createAndarBaharTables } from './tables/andar-bahar';
 import { boardTableModules } from './tables/board';
 import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
+import { registerPoker } from './tables/poker/index';
 import { createSpinTable } from './tables/spin';
 import { TableRegistry } from './tables/table-registry';
 import { realTimers, type TableTimers } from './tables/table-timers';
@@ -39,6 +40,7 @@ export function defaultTables(): TableRegistry {
     .register(createCricketTable());
   for (const module of createAndarBaharTables().modules) registry.register(module);
   registerTeenPatti(registry);
+  registerPoker(registry);
   for (const module of boardTableModules()) registry.register(module);
   return registry;
 }
@@ -59,8 +61,10 @@ export interface StandInServerOptions {
   /** The clock of delayed answers (a test's own time); real timers by default. */
   timers?: TableTimers;
   verifyLogin?(loginId: string, accessToken: string, authProvider: string): boolean;
-  /** How many of the latest requests `requests` keeps, so a long-running server does not grow. */
+  /** How many of the latest requests `requests` keeps, so a long-running server does not grow (100,000). */
   requestLogLimit?: number;
+  /** How many of its latest requests each connection's `received` keeps (256). */
+  receivedLimit?: number;
 }
 
 export interface ReceivedRequest {
@@ -92,6 +96,8 @@ export class StandInServer {
   readonly tables: TableRegistry;
   /** The decoded requests of every connection, in arrival order (the latest `requestLogLimit`). */
   readonly requests: ReceivedRequest[] = [];
+  /** Requests in all since the start, including those `requests` no longer holds. */
+  requestCount = 0;
   private readonly open = new Set<ServerConnection>();
   private readonly waiters: Waiter[] = [];
   private readonly interceptors: RequestInterceptor[] = [];
@@ -151,6 +157,7 @@ export class StandInServer {
         log: (line) => this.log(line),
         timers: this.options.timers ?? realTimers,
         faults: this.faults,
+        receivedLimit: this.options.receivedLimit,
         onRequest: (c, m) => this.onRequest(c, m),
         onClosed: (c) => this.onClosed(c),
       },
@@ -295,9 +302,8 @@ export class StandInServer {
 
   private onRequest(connection: ServerConnection, message: DecodedMessage): void {
     const request: ReceivedRequest = { connection, message, afterLogin: connection.loggedIn };
-    this.requests.push(request);
-    const limit = this.options.requestLogLimit ?? 100_000;
-    if (this.requests.length > limit) this.requests.splice(0, this.requests.length - limit);
+    appendBounded(this.requests, request, this.options.requestLogLimit ?? 100_000);
+    this.requestCount++;
     let handled = false;
     for (const interceptor of [...this.interceptors]) {
       if (interceptor(request) === true) {

@@ -12,6 +12,8 @@ import { createWebPlatform } from './platform/web/web-platform';
 import { WebResourceLoader } from './web-resource-loader';
 
 const serverMode = (import.meta.env.VITE_SERVER_MODE as string | undefined) ?? 'local';
+// The demo scene and the benches are built in only for the bench and browser-test builds.
+const withDemo = (import.meta.env.VITE_DEMO as string | undefined) === '1';
 const testHook = serverMode === 'local' || serverMode === 'test' || import.meta.env.VITE_TEST_HOOK === '1';
 
 /** The engine's browser type, for the web font's per-browser label offsets. */
@@ -106,7 +108,7 @@ async function start(): Promise<void> {
   const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
   const runtime = await BrowserRuntime.create({ canvas, testHook, fps: 60 });
   const params = new URLSearchParams(location.search);
-  if (params.has('demo') || params.has('bench')) {
+  if (withDemo && (params.has('demo') || params.has('bench'))) {
     await startDemo(runtime, params);
     return;
   }
@@ -135,6 +137,8 @@ async function start(): Promise<void> {
       value: Object.freeze({
         record: (on: boolean) => runtime.setRecordTimings(on),
         read: () => ({ update: [...runtime.timings.update], frame: [...runtime.timings.frame] }),
+        /** Frames drawn and frames left undrawn (nothing on screen changed) since the page opened. */
+        draws: () => ({ ...runtime.drawCounts }),
       }),
     });
 }

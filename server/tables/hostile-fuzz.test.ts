@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FUZZ_GAMES, runHostileFuzz } from './hostile-fuzz';
 
-// HOSTILE_FUZZ_STEPS sets the steps per run (a long run: millions); a few thousand keep the suite fast.
-const STEPS = Number(process.env.HOSTILE_FUZZ_STEPS ?? 4000);
+// HOSTILE_FUZZ_STEPS sets the steps per run (a long run: millions); three thousand keep the suite fast.
+const STEPS = Number(process.env.HOSTILE_FUZZ_STEPS ?? 3000);
 const SEEDS = Number(process.env.HOSTILE_FUZZ_SEEDS ?? 2);
 
 describe('hostile players against the stand-in tables', () => {

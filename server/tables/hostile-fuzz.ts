@@ -183,8 +183,11 @@ export function createFuzzServer(seed: number, games: readonly FuzzGame[] = FUZZ
     ...boards,
   ];
   for (const m of modules) registry.register(m);
-  // Board tables that empty out leave the module's list; their house and bots still count.
+  // Board tables that empty out leave the module's list and stop; their house and bots still count.
   const boardTables = new Set<BoardTable>();
+  let retiredBoards = 0;
+  const boardChips = (t: BoardTable) =>
+    t.chipsInPlay() + t.botChips() + t.ledger.house - t.ledger.botsJoined + t.ledger.botsLeft;
 
   /** Chips held by the tables and their houses (bots count as the house's). */
   const tableChips = (): number => {
@@ -208,11 +211,16 @@ export function createFuzzServer(seed: number, games: readonly FuzzGame[] = FUZZ
     }
     if (spin) sum += spin.house.net;
     if (cricket) sum += cricket.feed.house.net + cricket.feed.openStakes();
-    for (const b of boards) for (const t of b.tables) boardTables.add(t);
+    const listed = new Set(boards.flatMap((b) => b.tables));
+    for (const t of listed) boardTables.add(t);
     for (const t of boardTables) {
-      sum += t.chipsInPlay() + t.botChips() + t.ledger.house - t.ledger.botsJoined + t.ledger.botsLeft;
+      if (listed.has(t)) sum += boardChips(t);
+      else {
+        retiredBoards += boardChips(t);
+        boardTables.delete(t);
+      }
     }
-    return sum;
+    return sum + retiredBoards;
   };
 
   return {

@@ -22,6 +22,8 @@ export interface BenchResult {
 declare global {
   interface Window {
     __benchResult?: BenchResult;
+    /** Frames measured so far, for a driver telling a slow page from a stuck one. */
+    __benchProgress?: number;
   }
 }
 
@@ -179,6 +181,7 @@ export function measure(
       const t1 = performance.now();
       runtime.app.render();
       const t2 = performance.now();
+      window.__benchProgress = n;
       if (n++ >= warmup) {
         times.update.push(t1 - t0);
         times.frame.push(t2 - t0);

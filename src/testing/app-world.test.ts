@@ -148,3 +148,26 @@ describe('the app world', () => {
     expect(w.sent('R149')).toHaveLength(1);
   });
 });
+
+describe('the world itself', () => {
+  it('disposes quietly in the middle of a scene fade', () => {
+    const w = createAppWorld({ lobby: { dailyBonus: false } });
+    w.signIn();
+    // A table scene with an overlay that closes as the scene leaves, half-way through the fade.
+    w.send({ type: 'S103', tableId: 'andarbahar_1', players: [] });
+    w.run(SCENE_FADE / 2);
+    w.scene<BaseScene>().showLoadingOverlay('Loading...');
+    expect(() => w.dispose()).not.toThrow();
+  });
+
+  it('a node built before its world says so at the first tap, instead of taking none', () => {
+    disposeAppWorld();
+    const early = new Node();
+    early.setContentSize(100, 100);
+    early.addTouchListener({ swallowTouches: true, onTouchBegan: () => true });
+    const w = createAppWorld({ lobby: { dailyBonus: false } });
+    w.signIn();
+    w.scene().addChild(early);
+    expect(() => w.tap(early)).toThrow(/built outside this world/);
+  });
+});

@@ -9,10 +9,10 @@ import { TEST_TIMINGS, TeenPattiHouse } from '../../server/tables/teen-patti/ind
 import { formatChips } from '../core/formats';
 import { sendMessage } from '../core/server-link';
 import { CricketScene } from '../housegames/cricket/cricket-scene';
-import { gameWorld, openFromLobby } from '../housegames/shared/game-test-kit';
-import { joinTable, teenPattiWorld } from '../tables/teen-patti/play-support';
 import { TeenPattiScene } from '../tables/teen-patti/teen-patti-scene';
+import { gameWorld, openFromLobby } from './house-game-support';
 import { type AppWorld, createAppWorld, disposeAppWorld } from './index';
+import { joinTable, teenPattiWorld } from './teen-patti-support';
 
 afterEach(disposeAppWorld);
 

@@ -176,6 +176,8 @@ export function createTestWorld(options: TestWorldOptions = {}): TestWorld {
     scene,
     advance: (seconds, step) => clock.advance(seconds, step),
     tap(node) {
+      // A node built before this world listens on another director and would silently take no tap.
+      if (node.getDirector() !== director) throw new Error('tap: the node was built outside this world');
       const c = centreOf(node.getWorldBoundingBox());
       td.touchBegan(c.x, c.y);
       td.touchEnded(c.x, c.y);

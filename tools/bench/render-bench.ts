@@ -1,12 +1,15 @@
 // Stress scene in Chromium: 2,000 sprites and 100 labels under actions, through the mirror renderer
 // and the same load drawn with bare Pixi. Prints p50/p95 per frame.
-//   npm run bench:render [-- --no-build] [-- --sprites=N] [-- --rounds=N]
+//   npm run bench:render [-- --no-build] [-- --sprites=N] [-- --rounds=N] [-- --no-table]
+// It also runs the cash-out flight (a busy table) in the same run, unless --no-table. A page that crashes or
+// stops measuring for 90 s is run again (twice at most), in a relaunched browser if that one died.
 // With --board (npm run bench:board) it measures the win go reel (60 balls under a stencil) and the horse
 // race (six horses looping frames over a track under a stencil) instead. With --cash-out (npm run
 // bench:cash-out) it measures the cash-out screen in flight: the climb every frame, a multiplier every
 // 0.1 s with the three collect labels, the history and the statistics.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { findChromium, launchChromium } from '../../e2e/chromium';
@@ -31,7 +34,11 @@ async function main(): Promise<void> {
     if (existsSync(join(root, 'tools/assets/generate.ts'))) {
       spawnSync('npx', ['tsx', 'tools/assets/generate.ts', '--if-stale'], { cwd: root, stdio: 'inherit' });
     }
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_DEMO: '1' },
+    });
     if (r.status !== 0) throw new Error('bench: build failed');
   }
   // Cross-origin isolation lifts the browser's 0.1 ms clamp on performance.now().
@@ -39,13 +46,13 @@ async function main(): Promise<void> {
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'require-corp',
   });
-  const browser = await launchChromium(chromiumPath);
+  browserPath = chromiumPath;
   if (args.includes('--board') || args.includes('--cash-out')) {
     try {
-      if (args.includes('--board')) await boardBench(browser, server.url, chromiumPath);
-      else await cashOutBench(browser, server.url, chromiumPath);
+      if (args.includes('--board')) await boardBench(server.url, chromiumPath);
+      else await cashOutBench(server.url, chromiumPath);
     } finally {
-      await browser.close();
+      await shared?.close();
       await server.close();
     }
     return;
@@ -54,17 +61,16 @@ async function main(): Promise<void> {
   const labels = arg('labels', '100');
   const frames = arg('frames', '300');
   const results: Record<string, BenchResult> = {};
+  const flights: BenchResult[] = [];
+  const load0 = loadavg()[0];
   try {
     // Alternate runs so neither side gets a warmer machine.
     const rounds = Math.max(1, Number(arg('rounds', '3')) || 1);
     const order = Array.from({ length: rounds }, () => ['pixi', 'mirror']).flat();
     for (const mode of order) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      const page = await context.newPage();
-      await page.goto(`${server.url}?bench=${mode}&sprites=${sprites}&labels=${labels}&frames=${frames}`);
-      await page.waitForFunction(() => window.__benchResult !== undefined, undefined, { timeout: 180000 });
-      const r = (await page.evaluate(() => window.__benchResult)) as BenchResult;
+      const r = await benchPage(
+        `${server.url}?bench=${mode}&sprites=${sprites}&labels=${labels}&frames=${frames}`,
+      );
       const prev = results[mode];
       results[mode] = prev
         ? {
@@ -74,14 +80,18 @@ async function main(): Promise<void> {
             tick: [...prev.tick, ...r.tick],
           }
         : r;
-      await context.close();
     }
+    // A busy table in the same run: the cash-out screen in flight.
+    if (!args.includes('--no-table'))
+      for (let round = 0; round < rounds; round++)
+        flights.push(await benchPage(`${server.url}?bench=aviator&frames=${frames}`));
   } finally {
-    await browser.close();
+    await shared?.close();
     await server.close();
   }
   const f = (n: number) => n.toFixed(2).padStart(7);
   console.log(`render bench: ${sprites} sprites + ${labels} labels under actions, 1280x720, ${chromiumPath}`);
+  console.log(`  load average ${load0.toFixed(1)} → ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
   console.log('                      update p50  update p95   frame p50   frame p95   (ms)');
   for (const mode of ['pixi', 'mirror']) {
     const r = results[mode];
@@ -106,21 +116,80 @@ async function main(): Promise<void> {
   console.log(
     '  (update = engine tick + renderer sync, or the bare loop moving the sprites; frame = update + draw)',
   );
+  console.log(
+    `  TARGETS: whole frame ${(pct(m.frame, 50) / pct(p.frame, 50)).toFixed(2)}x (<= 1.3x), renderer alone ${(pct(renderer, 50) / pct(p.frame, 50)).toFixed(2)}x (<= 1.1x), p50 against bare Pixi`,
+  );
+  if (flights.length > 0) {
+    // No hand-written Pixi copy of a table exists: its bare-Pixi floor is the draw of the same display
+    // tree, which Pixi alone would also pay (frame minus tick and sync, frame by frame).
+    const pick = (k: 'frame' | 'update' | 'tick') => flights.flatMap((r) => r[k]);
+    const fr = pick('frame');
+    const up = pick('update');
+    const tk = pick('tick');
+    const draw = fr.map((x, i) => x - up[i]);
+    const rend = fr.map((x, i) => x - tk[i]);
+    console.log(
+      `busy table (cash-out flight, ${fr.length} frames): tick p50 ${pct(tk, 50).toFixed(2)}, tick + sync ${pct(up, 50).toFixed(2)}, frame ${pct(fr, 50).toFixed(2)}, draw alone ${pct(draw, 50).toFixed(2)} ms`,
+    );
+    console.log(
+      `  whole frame / draw alone ${(pct(fr, 50) / pct(draw, 50)).toFixed(2)}x, renderer (sync + draw) / draw alone ${(pct(rend, 50) / pct(draw, 50)).toFixed(2)}x at p50`,
+    );
+  }
 }
 
-/** One page per round and mode; each reports its frames through `window.__benchResult`. */
-async function benchPage(browser: Browser, url: string): Promise<BenchResult> {
+/** A page that stops measuring for this long is taken as stuck (a loaded machine is only slow). */
+const STALL_MS = 90_000;
+
+/** One page; it reports its frames through `window.__benchResult`. */
+async function benchPageOnce(browser: Browser, url: string): Promise<BenchResult> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__benchResult !== undefined, undefined, { timeout: 180000 });
-  const r = (await page.evaluate(() => window.__benchResult)) as BenchResult;
-  await context.close();
-  return r;
+  try {
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const page = await context.newPage();
+    await page.goto(url, { timeout: STALL_MS });
+    let progress = -1;
+    let movedAt = Date.now();
+    for (;;) {
+      const state = await page.evaluate(() => ({
+        done: window.__benchResult !== undefined,
+        n: window.__benchProgress ?? 0,
+      }));
+      if (state.done) break;
+      if (state.n !== progress) {
+        progress = state.n;
+        movedAt = Date.now();
+      } else if (Date.now() - movedAt > STALL_MS)
+        throw new Error(`bench page stuck at frame ${progress}: ${url}`);
+      await new Promise((ok) => setTimeout(ok, 250));
+    }
+    return (await page.evaluate(() => window.__benchResult)) as BenchResult;
+  } finally {
+    await context.close().catch(() => {});
+  }
 }
 
-async function boardBench(browser: Browser, baseUrl: string, chromiumPath: string): Promise<void> {
+/** The shared browser, relaunched when it died under load ("Target page, context or browser has been closed"). */
+let browserPath = '';
+let shared: Browser | null = null;
+async function browserUp(): Promise<Browser> {
+  if (!shared?.isConnected()) shared = await launchChromium(browserPath);
+  return shared;
+}
+
+/** One page with up to two retries: a page that crashed or stalled under load is run again. */
+async function benchPage(url: string): Promise<BenchResult> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await benchPageOnce(await browserUp(), url);
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      console.warn(`  (retrying after: ${e instanceof Error ? e.message.split('\n')[0] : e})`);
+      if (shared && !shared.isConnected()) shared = null;
+    }
+  }
+}
+
+async function boardBench(baseUrl: string, chromiumPath: string): Promise<void> {
   const frames = arg('frames', '600');
   const rounds = Math.max(1, Number(arg('rounds', '2')) || 1);
   const modes = [
@@ -131,7 +200,7 @@ async function boardBench(browser: Browser, baseUrl: string, chromiumPath: strin
   const tick: Record<string, number[]> = {};
   for (let round = 0; round < rounds; round++) {
     for (const [mode] of modes) {
-      const r = await benchPage(browser, `${baseUrl}?bench=${mode}&frames=${frames}`);
+      const r = await benchPage(`${baseUrl}?bench=${mode}&frames=${frames}`);
       frame[mode] = [...(frame[mode] ?? []), ...r.frame];
       tick[mode] = [...(tick[mode] ?? []), ...r.tick];
     }
@@ -146,12 +215,12 @@ async function boardBench(browser: Browser, baseUrl: string, chromiumPath: strin
   }
 }
 
-async function cashOutBench(browser: Browser, baseUrl: string, chromiumPath: string): Promise<void> {
+async function cashOutBench(baseUrl: string, chromiumPath: string): Promise<void> {
   const frames = arg('frames', '600');
   const rounds = Math.max(1, Number(arg('rounds', '3')) || 1);
   const all: BenchResult[] = [];
   for (let round = 0; round < rounds; round++)
-    all.push(await benchPage(browser, `${baseUrl}?bench=aviator&frames=${frames}`));
+    all.push(await benchPage(`${baseUrl}?bench=aviator&frames=${frames}`));
   const pick = (k: 'frame' | 'update' | 'tick') => all.flatMap((r) => r[k]);
   const f = (n: number) => n.toFixed(2);
   console.log(`cash-out flight: 1280x720, ${frames} frames x ${rounds} rounds, ${chromiumPath}`);

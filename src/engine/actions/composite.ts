@@ -6,6 +6,8 @@ import { Action, ActionInterval, type FiniteTimeAction } from './action';
 export class Sequence extends ActionInterval {
   private readonly actions: FiniteTimeAction[];
   private readonly starts: number[];
+  /** Each part's duration, read every frame. */
+  private readonly durations: number[];
   private index = -1;
   private completed = -1;
 
@@ -14,9 +16,11 @@ export class Sequence extends ActionInterval {
     super(list.reduce((s, a) => s + a.getDuration(), 0));
     this.actions = list;
     this.starts = [];
+    this.durations = [];
     let t = 0;
     for (const a of list) {
       this.starts.push(t);
+      this.durations.push(a.getDuration());
       t += a.getDuration();
     }
   }
@@ -43,13 +47,15 @@ export class Sequence extends ActionInterval {
   override update(t: number): void {
     const time = t * this.duration;
     const all = t === 1;
-    const last = this.actions.length - 1;
-    for (let i = Math.max(this.completed + 1, 0); i < this.actions.length; i++) {
+    const actions = this.actions;
+    const n = actions.length;
+    const last = n - 1;
+    for (let i = this.completed + 1; i < n; i++) {
       const target = this.target;
       if (!target) return;
-      const a = this.actions[i];
+      const a = actions[i];
       const start = this.starts[i];
-      const d = a.getDuration();
+      const d = this.durations[i];
       if (!all && time + TIME_EPSILON < start) return;
       if (i > this.index) {
         this.index = i;

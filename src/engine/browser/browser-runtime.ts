@@ -1,4 +1,4 @@
-import { Application } from 'pixi.js';
+import { type AutoDetectOptions, Container, isWebGLSupported, type Renderer, WebGLRenderer } from 'pixi.js';
 import { Director } from '../director';
 import type { Size, Vec2 } from '../math';
 import type { EngineServices } from '../services';
@@ -29,6 +29,33 @@ export interface BrowserRuntimeOptions {
 
 /** A resource the loader knows how to take: atlas lists, pictures, particle files, sounds, fonts. */
 export type ResourceEntry = string | { type: 'font'; name: string; sources: string[] };
+
+/** The Pixi side of the page: the renderer and the stage it draws. */
+export interface PixiApp {
+  readonly renderer: Renderer;
+  readonly stage: Container;
+  render(): void;
+}
+
+/**
+ * WebGL, else the 2D canvas. Made directly rather than through Pixi's auto-detection, which would also
+ * bundle the WebGPU renderer this runtime never asks for; the canvas one loads only when needed.
+ */
+async function createPixiApp(options: Partial<AutoDetectOptions>): Promise<PixiApp> {
+  let renderer: Renderer;
+  if (isWebGLSupported()) {
+    const gl = new WebGLRenderer();
+    await gl.init(options);
+    renderer = gl;
+  } else {
+    const { CanvasRenderer } = await import('./canvas-renderer');
+    const canvas = new CanvasRenderer();
+    await canvas.init(options);
+    renderer = canvas as unknown as Renderer;
+  }
+  const stage = new Container();
+  return { renderer, stage, render: () => renderer.render({ container: stage }) };
+}
 
 /** Per-frame timings of the last frames, for benchmarks. */
 export interface FrameTimings {
@@ -61,11 +88,17 @@ export class BrowserRuntime {
   /** Set while the canvas is made invisible (opacity 0). */
   private hidden = false;
   private readonly afterFrame: Array<() => void> = [];
+  /** Set when the canvas must be drawn whatever the scene did (resize, context restored, shown again). */
+  private redraw = true;
+  /** The texture service's version the last drawn frame saw. */
+  private drawnTextures = -1;
+  /** Frames drawn and frames left undrawn because nothing on screen changed. */
+  readonly drawCounts = { drawn: 0, skipped: 0 };
   readonly timings: FrameTimings = { update: [], frame: [] };
   private recordTimings = false;
 
   private constructor(
-    readonly app: Application,
+    readonly app: PixiApp,
     readonly canvas: HTMLCanvasElement,
     options: BrowserRuntimeOptions,
   ) {
@@ -104,11 +137,16 @@ export class BrowserRuntime {
         this.loop.pause();
         this.audio.setMuted(true);
       } else {
+        this.redraw = true;
         this.loop.resume();
         this.audio.setMuted(false);
       }
     });
     window.addEventListener('resize', () => this.applyFit());
+    // A restored context has lost what was drawn.
+    canvas.addEventListener('webglcontextrestored', () => {
+      this.redraw = true;
+    });
     window.visualViewport?.addEventListener('resize', () => this.applyFit());
     this.editBoxes = new DomEditBoxHost({
       designToPage: (p) => this.designToPage(p),
@@ -123,20 +161,15 @@ export class BrowserRuntime {
   }
 
   static async create(options: BrowserRuntimeOptions): Promise<BrowserRuntime> {
-    const app = new Application();
-    await app.init({
+    const app = await createPixiApp({
       canvas: options.canvas,
       width: options.canvas.clientWidth || 1280,
       height: options.canvas.clientHeight || 720,
       resolution: Math.max(1, window.devicePixelRatio || 1),
       autoDensity: true,
       antialias: false,
-      preference: 'webgl',
       backgroundColor: 0x000000,
-      autoStart: false,
-      sharedTicker: false,
     });
-    app.ticker?.stop();
     return new BrowserRuntime(app, options.canvas, options);
   }
 
@@ -164,6 +197,8 @@ export class BrowserRuntime {
     if (this.app.renderer.resolution !== dpr) this.app.renderer.resolution = dpr;
     this.app.renderer.resize(frame.width, frame.height, dpr);
     this.scene.setFit(this.fit, dpr);
+    // Resizing clears the canvas.
+    this.redraw = true;
   }
 
   getViewFit(): ViewFit {
@@ -190,7 +225,9 @@ export class BrowserRuntime {
 
   setCanvasOpacity(opacity: number): void {
     this.canvas.style.opacity = String(opacity);
-    this.hidden = opacity <= 0;
+    const hidden = opacity <= 0;
+    if (this.hidden && !hidden) this.redraw = true;
+    this.hidden = hidden;
   }
 
   /** Runs after each rendered frame (overlays that follow nodes, e.g. edit boxes). */
@@ -221,14 +258,24 @@ export class BrowserRuntime {
     this.timings.frame.length = 0;
   }
 
-  /** One frame: engine tick, mirror sync, draw. */
+  /** One frame: engine tick, mirror sync, and a draw when something on screen changed. */
   step(dt: number): void {
     const t0 = performance.now();
     this.director.tick(dt);
     this.scene.sync(this.director);
     const t1 = performance.now();
     // A hidden canvas is not drawn: its frames would only queue GPU work the first shown frame waits for.
-    if (!this.hidden) this.app.render();
+    // Its changes wait in the mirror for the first shown frame.
+    if (!this.hidden) {
+      const textures = this.textures.version;
+      // takeChanges first: it resets the mirror's count whatever else asks for the draw.
+      if (this.scene.takeChanges() || this.redraw || textures !== this.drawnTextures) {
+        this.redraw = false;
+        this.drawnTextures = textures;
+        this.app.render();
+        this.drawCounts.drawn++;
+      } else this.drawCounts.skipped++;
+    }
     for (const fn of this.afterFrame) fn();
     if (this.readyRequested && !this.ready && this.director.getRunningScene()) this.ready = true;
     if (this.recordTimings) {

@@ -35,6 +35,16 @@ function newRenderer(textures: InstanceType<Textures['BrowserTextureService']>) 
   return renderer;
 }
 
+function newFitOf(renderer: InstanceType<Renderer['PixiSceneRenderer']>) {
+  renderer.setFit({
+    scale: 0.5,
+    offsetX: 0,
+    offsetY: 0,
+    frame: { width: 640, height: 360 },
+    design: { width: 1280, height: 720 },
+  });
+}
+
 function addFrame(director: Director, name: string, textureKey: string, width: number, height: number) {
   director.getSpriteFrameCache().addSpriteFrame(wholeFrame(name, textureKey, width, height));
 }
@@ -290,6 +300,50 @@ describe('PixiSceneRenderer whole-texture sprites', () => {
 });
 
 describe('PixiSceneRenderer labels', () => {
+  it('reports a change only when the display objects changed, so an unchanged frame need not be drawn', () => {
+    const { renderer, scene, sync, director } = world();
+    addFrame(director, 'card.png', 'cards.png', 20, 28);
+    const card = new Sprite('card.png');
+    const missing = new Sprite('nowhere.png');
+    const box = new LayerColor({ r: 0, g: 0, b: 255 }, 255, 10, 10);
+    const label = new Label('idle', 'Arial', 20);
+    scene.addChild(card);
+    scene.addChild(missing);
+    scene.addChild(box);
+    box.addChild(label);
+    sync();
+    expect(renderer.takeChanges()).toBe(true);
+    // A picture that is still missing is looked at again every frame without being a change.
+    for (let i = 0; i < 3; i++) {
+      sync();
+      expect(renderer.takeChanges()).toBe(false);
+    }
+    // Setting what is already there (as a per-frame update may) is no change either.
+    card.setPosition(card.getPosition());
+    box.setRotation(0);
+    sync();
+    expect(renderer.takeChanges()).toBe(false);
+    const cases: Array<[string, () => void]> = [
+      ['a move', () => card.setPosition(5, 6)],
+      ['a turn', () => card.setRotation(30)],
+      ['a scale', () => box.setScale(2)],
+      ['opacity', () => box.setOpacity(100)],
+      ['colour', () => card.setColor({ r: 255, g: 0, b: 0 })],
+      ['visibility', () => label.setVisible(false)],
+      ['text', () => label.setString('changed')],
+      ['a new node', () => scene.addChild(new LayerColor({ r: 0, g: 255, b: 0 }, 255, 4, 4))],
+      ['a removed node', () => scene.removeChild(box)],
+      ['the view fit', () => newFitOf(renderer)],
+    ];
+    for (const [what, change] of cases) {
+      change();
+      sync();
+      expect(renderer.takeChanges(), what).toBe(true);
+      sync();
+      expect(renderer.takeChanges(), `${what}, a frame later`).toBe(false);
+    }
+  });
+
   it('draws an outlined label in its colour with the outline in its own: no tint over both', () => {
     const { scene, sync, renderer } = world();
     const label = new Label('2x', 'Roboto Bold', 40);

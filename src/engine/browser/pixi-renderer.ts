@@ -35,6 +35,8 @@ interface Mirror {
   /** The node's own drawing (sprite picture, text, shapes), drawn between negative-z and other children. */
   content: Container | null;
   rev: number;
+  /** The node's revision when its picture was last found missing: looking again is no change by itself. */
+  wait: number;
   /** The node's paintRevision when last mirrored: while it stays, only the transform is copied. */
   paint: number;
   /** The node's treeRevision when its subtree was last mirrored. */
@@ -83,6 +85,7 @@ function newMirror(node: Node, holder: Container, content: Container | null, lea
     holder,
     content,
     rev: -1,
+    wait: -1,
     paint: -1,
     treeRev: -1,
     settled: false,
@@ -113,9 +116,11 @@ function rgb(c: Color3): number {
   return ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
 }
 
-/** Places `obj` at `index` of `parent` unless it is already there. */
-function placeAt(parent: Container, obj: Container, index: number): void {
-  if (parent.children[index] !== obj) parent.addChildAt(obj, index);
+/** Places `obj` at `index` of `parent` unless it is already there; true when it moved. */
+function placeAt(parent: Container, obj: Container, index: number): boolean {
+  if (parent.children[index] === obj) return false;
+  parent.addChildAt(obj, index);
+  return true;
 }
 
 /**
@@ -141,6 +146,8 @@ export class PixiSceneRenderer {
   private skipped = false;
   private textResolution = 1;
   private designHeight = 720;
+  /** Writes to the display objects since `takeChanges`: none means the last drawn frame still holds. */
+  private changes = 1;
 
   constructor(
     private readonly textures: BrowserTextureService,
@@ -158,10 +165,18 @@ export class PixiSceneRenderer {
     this.root.scale.set(fit.scale, -fit.scale);
     this.fade.setSize(fit.design.width, fit.design.height);
     const res = Math.max(1, Math.min(4, fit.scale * pixelRatio));
+    this.changes++;
     if (res !== this.textResolution) {
       this.textResolution = res;
       for (const m of this.mirrors.values()) if (m.content instanceof Text) m.content.resolution = res;
     }
+  }
+
+  /** Whether the display objects changed since the last call (the frame needs drawing), and resets it. */
+  takeChanges(): boolean {
+    const changed = this.changes > 0;
+    this.changes = 0;
+    return changed;
   }
 
   /** Number of mirrored nodes (for leak checks). */
@@ -178,10 +193,15 @@ export class PixiSceneRenderer {
     const t = director.getTransitionState();
     const scene = t ? t.showing : director.getRunningScene();
     this.syncTree(scene);
-    this.fade.visible = !!t && t.blackOpacity > 0;
+    const fade = !!t && t.blackOpacity > 0;
+    if (this.fade.visible !== fade) {
+      this.fade.visible = fade;
+      this.changes++;
+    }
     if (t) {
       this.fade.alpha = t.blackOpacity / 255;
       this.fade.setSize(director.getWinSize().width, director.getWinSize().height);
+      this.changes++;
     }
   }
 
@@ -199,6 +219,7 @@ export class PixiSceneRenderer {
   }
 
   private detachExtra(parent: Container, from: number): void {
+    if (parent.children.length > from) this.changes++;
     while (parent.children.length > from) parent.removeChildAt(parent.children.length - 1);
   }
 
@@ -213,6 +234,7 @@ export class PixiSceneRenderer {
   }
 
   private destroyMirror(m: Mirror): void {
+    this.changes++;
     this.mirrors.delete(m.node);
     m.dead = true;
     m.kids = [];
@@ -245,6 +267,7 @@ export class PixiSceneRenderer {
   }
 
   private create(node: Node): Mirror {
+    this.changes++;
     if (node.nodeType === 'Sprite' && node.getChildrenCount() === 0) {
       const sprite = new PixiSprite(Texture.EMPTY);
       const m = newMirror(node, sprite, sprite, true);
@@ -309,7 +332,7 @@ export class PixiSceneRenderer {
     }
     if (!m) m = this.create(node);
     const holder = m.holder;
-    placeAt(parent, holder, index);
+    if (placeAt(parent, holder, index)) this.changes++;
     if (m.parent !== parent) {
       m.parent = parent;
       parentColourChanged = true;
@@ -341,8 +364,10 @@ export class PixiSceneRenderer {
     if (m.visible !== visible) {
       m.visible = visible;
       holder.visible = visible;
+      this.changes++;
     }
     const changed = node.revision !== m.rev;
+    const retrying = m.rev === -1 && m.wait === node.revision;
     // Moved, scaled or turned only: the picture, text and colour stay. A sprite showing a whole
     // texture looks it up again on every change (the texture behind a key can be replaced).
     const paintChanged =
@@ -357,19 +382,32 @@ export class PixiSceneRenderer {
       if (paintChanged) this.updateLeafSprite(m, node as Sprite);
       else this.moveLeafSprite(m, node);
     } else if (changed) {
-      holder.position.set(node.x, node.y);
-      holder.scale.set(node.getScaleX(), node.getScaleY());
+      const p = holder.position;
+      const sc = holder.scale;
       // Clockwise-positive degrees in a y-up space are a negative angle for Pixi.
-      holder.rotation = -node.getRotation() * DEG;
+      const rotation = -node.getRotation() * DEG;
+      if (p.x !== node.x || p.y !== node.y || sc.x !== node.getScaleX() || sc.y !== node.getScaleY()) {
+        p.set(node.x, node.y);
+        sc.set(node.getScaleX(), node.getScaleY());
+        this.changes++;
+      }
+      if (holder.rotation !== rotation) {
+        holder.rotation = rotation;
+        this.changes++;
+      }
       if (paintChanged) {
         const w = node.width;
         const h = node.height;
         holder.pivot.set(node.anchorX * w, node.anchorY * h);
+        if (!retrying) this.changes++;
         if (m.content) this.updateContent(m, w, h);
       }
     }
     // A picture still loading sets rev back to -1 so the node is looked at again, in full.
-    if (m.rev === -1) m.paint = -1;
+    if (m.rev === -1) {
+      m.paint = -1;
+      m.wait = node.revision;
+    }
     let settled = m.rev === node.revision;
     if (!visible) {
       m.settled = settled;
@@ -391,6 +429,7 @@ export class PixiSceneRenderer {
         colourChanged = true;
         m.alpha = opacity;
         m.tint = tint;
+        this.changes++;
         if (m.content) this.applyColour(m, opacity, tint);
       }
     }
@@ -410,7 +449,7 @@ export class PixiSceneRenderer {
       for (let k = 0; k < children.length; k++) {
         const child = children[k];
         if (!contentPlaced && child.getLocalZOrder() >= 0) {
-          placeAt(holder, m.content!, i++);
+          if (placeAt(holder, m.content!, i++)) this.changes++;
           contentPlaced = true;
         }
         const km = kids[k];
@@ -428,7 +467,7 @@ export class PixiSceneRenderer {
       m.kids.length = 0;
     }
     if (!m.leaf) {
-      if (!contentPlaced) placeAt(holder, m.content!, i++);
+      if (!contentPlaced && placeAt(holder, m.content!, i++)) this.changes++;
       if (node.nodeType === 'ClippingNode') {
         i = this.syncStencil(m, node as ClippingNode, i, opacity);
         // The stencil is outside the tree: its changes do not reach this node's treeRevision.
@@ -466,7 +505,7 @@ export class PixiSceneRenderer {
     ) {
       return false;
     }
-    placeAt(parent, m.holder, index);
+    if (placeAt(parent, m.holder, index)) this.changes++;
     m.seen = this.frame;
     this.seenCount++;
     m.treeRev = node.treeRevision;
@@ -544,8 +583,14 @@ export class PixiSceneRenderer {
     }
     if (!texture) m.rev = -1;
     const shown = texture ?? Texture.EMPTY;
-    if (s.texture !== shown) s.texture = shown;
-    s.renderable = texture !== null;
+    if (s.texture !== shown) {
+      s.texture = shown;
+      this.changes++;
+    }
+    if (s.renderable !== (texture !== null)) {
+      s.renderable = texture !== null;
+      this.changes++;
+    }
     const ax = sprite.anchorX;
     const ay = sprite.anchorY;
     const fx = sprite.isFlippedX();
@@ -559,6 +604,7 @@ export class PixiSceneRenderer {
       m.ax = px;
       m.ay = py;
       s.anchor.set(px, py);
+      this.changes++;
     }
     m.bx = fx ? -kx : kx;
     m.by = fy ? ky : -ky;
@@ -568,22 +614,37 @@ export class PixiSceneRenderer {
   /** Copies a leaf sprite's position, scale and rotation. */
   private moveLeafSprite(m: Mirror, node: Node): void {
     const s = m.holder;
-    s.position.set(node.x, node.y);
+    const p = s.position;
+    const x = node.x;
+    const y = node.y;
+    if (p.x !== x || p.y !== y) {
+      p.set(x, y);
+      this.changes++;
+    }
     const sx = m.bx * node.getScaleX();
     const sy = m.by * node.getScaleY();
     if (sx !== m.sx || sy !== m.sy) {
       m.sx = sx;
       m.sy = sy;
       s.scale.set(sx, sy);
+      this.changes++;
     }
-    s.rotation = -node.getRotation() * DEG;
+    const rotation = -node.getRotation() * DEG;
+    if (s.rotation !== rotation) {
+      s.rotation = rotation;
+      this.changes++;
+    }
   }
 
   private updateSprite(m: Mirror, s: PixiSprite, sprite: Sprite, w: number, h: number): void {
     const texture = this.spriteTexture(sprite);
     // Picture not loaded yet: look again next frame.
     if (!texture) m.rev = -1;
-    s.texture = texture ?? Texture.EMPTY;
+    const shown = texture ?? Texture.EMPTY;
+    if (s.texture !== shown) {
+      s.texture = shown;
+      this.changes++;
+    }
     const fx = sprite.isFlippedX();
     const fy = sprite.isFlippedY();
     // Frame pictures keep their own size; whole textures stretch to the content box.
@@ -654,7 +715,11 @@ export class PixiSceneRenderer {
     const mask = m.state.mask as Graphics;
     const texture = this.spriteTexture(pt.getSprite());
     if (!texture) m.rev = -1;
-    pic.texture = texture ?? Texture.EMPTY;
+    const shown = texture ?? Texture.EMPTY;
+    if (pic.texture !== shown) {
+      pic.texture = shown;
+      this.changes++;
+    }
     pic.scale.set(texture ? w / texture.width : 1, texture ? -h / texture.height : -1);
     pic.position.set(0, h);
     mask.clear();
@@ -708,7 +773,10 @@ export class PixiSceneRenderer {
   private syncStencil(m: Mirror, clip: ClippingNode, i: number, opacity: number): number {
     const stencil = clip.getStencil();
     if (!stencil) {
-      if (m.holder.mask) m.holder.mask = null;
+      if (m.holder.mask) {
+        m.holder.mask = null;
+        this.changes++;
+      }
       return i;
     }
     const sm = this.syncNode(stencil, m.holder, i, opacity, WHITE, false, false, true);
@@ -717,6 +785,7 @@ export class PixiSceneRenderer {
       m.state.stencil = sm.holder;
       m.state.inverted = clip.isInverted();
       m.holder.setMask({ mask: sm.holder, inverse: clip.isInverted() });
+      this.changes++;
     }
     return i + 1;
   }
@@ -731,7 +800,10 @@ export class PixiSceneRenderer {
     const size = v.getViewSize?.() ?? view.getContentSize();
     let mask = m.state.mask as Graphics | undefined;
     if (!clipping) {
-      if (mask) m.holder.mask = null;
+      if (mask && m.holder.mask) {
+        m.holder.mask = null;
+        this.changes++;
+      }
       return i;
     }
     if (!mask) {
@@ -741,13 +813,17 @@ export class PixiSceneRenderer {
     const key = `${size.width}x${size.height}`;
     if (m.state.maskKey !== key) {
       m.state.maskKey = key;
+      this.changes++;
       mask.clear();
       if (pill) mask.roundRect(0, 0, size.width, size.height, size.height / 2).fill(WHITE);
       else mask.rect(0, 0, size.width, size.height).fill(WHITE);
     }
     // The mask is the last child so it shares the holder's transform.
-    placeAt(m.holder, mask, i);
-    if (m.holder.mask !== mask) m.holder.mask = mask;
+    if (placeAt(m.holder, mask, i)) this.changes++;
+    if (m.holder.mask !== mask) {
+      m.holder.mask = mask;
+      this.changes++;
+    }
     return i + 1;
   }
 

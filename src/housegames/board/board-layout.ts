@@ -54,8 +54,10 @@ export interface BoardLayout {
   /** The view's place in the scene. */
   readonly view: Vec2;
   readonly hud: HudLayout;
-  /** Pictures under the boxes (table, dealer, panels), in drawing order. */
+  /** Pictures under the boxes (table, panels), in drawing order. */
   readonly pictures: readonly Placed[];
+  /** The dealer, with the boxes, the chip row and the own seat (in front of the pictures and the history). */
+  readonly dealer?: Placed;
   readonly boxes: readonly Vec2[];
   readonly boxScale: number;
   readonly playersButton: Vec2;

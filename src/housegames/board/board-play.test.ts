@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { disposeAppWorld } from '../../testing';
+import { boardWorld } from '../../testing/board-support';
 import { BoardScene } from './board-scene';
-import { boardWorld } from './board-test-kit';
 
 afterEach(disposeAppWorld);
 

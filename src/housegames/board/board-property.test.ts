@@ -2,9 +2,9 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Label } from '../../engine/widgets/label';
 import { disposeAppWorld, hostileValue } from '../../testing';
+import { type BoardWorld, boardWorld, NO_ROUNDS } from '../../testing/board-support';
 import { BOARD_GAMES, BOARD_TYPES } from '../board-games';
 import type { BoardScene } from './board-scene';
-import { type BoardWorld, boardWorld, NO_ROUNDS } from './board-test-kit';
 
 afterEach(disposeAppWorld);
 

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createRandom } from '../../../server/random';
 import type { Label } from '../../engine/widgets/label';
 import { disposeAppWorld } from '../../testing';
+import { boardWorld } from '../../testing/board-support';
 import { BOARD_GAMES, BOARD_TYPES } from '../board-games';
 import { resultHoldSeconds } from './board-rules';
-import { boardWorld } from './board-test-kit';
 
 afterEach(disposeAppWorld);
 

@@ -37,6 +37,11 @@ export const BOARD_COIN_TAG = 2000;
 export const CHIP_BUTTON_TAG = 7871;
 export const HISTORY_STRIP_TAG = 8871;
 
+/** The tag of the payout's coin number `n`. */
+export function payoutCoinTag(n: number): number {
+  return BOARD_COIN_TAG + n;
+}
+
 /** The tag of a coin lying on spot `spot` of bet type `type`. */
 export function boardCoinTag(type: number, spot: number): number {
   return BOARD_COIN_TAG + 100 * type + spot;

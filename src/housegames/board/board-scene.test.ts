@@ -4,15 +4,17 @@ import { popupIn } from '../../core/popups/present';
 import type { Node } from '../../engine/node';
 import type { Sprite } from '../../engine/widgets/sprite';
 import { LobbyScene } from '../../lobby/lobby-scene';
+import { UNANSWERED_WAIT } from '../../tables/kit/card-table-scene';
 import { TableMenu } from '../../tables/kit/table-menu';
 import { disposeAppWorld } from '../../testing';
+import { boardWorld, NO_ROUNDS } from '../../testing/board-support';
 import { COIN_TAG } from '../head-tail/coin-toss-node';
 import { diceOf } from '../seven-up/seven-up-scene';
 import { reelOf } from '../wingo/wingo-scene';
 import { HorseRace } from '../zelva-race/race-node';
+import { HISTORY_STRIP_TAG, payoutCoinTag } from './board-rules';
 import { BET_FAILED_TEXT, BETTING_CLOSED_TEXT, type BoardScene } from './board-scene';
 import { BoardSeat } from './board-seat';
-import { boardWorld, NO_ROUNDS } from './board-test-kit';
 import { BoardChipButton, NOT_ENOUGH_CHIPS, shiftOntoScreen } from './chip-button';
 import type { PlayersPopup } from './players-popup';
 
@@ -100,7 +102,7 @@ describe('a round at super colour, as the server drives it', () => {
     });
     // The chase stops on colour 2 at 6.4 s; the payout pays two winners 8 coins each and ends 4.5 s later.
     w.run(6.4 + 1.1 - 0.15);
-    const paid = view.getChildren().filter((n) => n.getTag() >= 3000 && n.getTag() < 4000);
+    const paid = view.getChildren().filter((n) => n.getTag() >= 2000 && n.getTag() < 2100);
     expect(paid).toHaveLength(16);
     expect(box(scene, 2).getLight()).toBe('lit');
     expect(box(scene, 0).getLight()).toBe('dim');
@@ -416,6 +418,52 @@ describe('the board scene', () => {
     w.tap((popupIn(scene, 'popup') as TableMenu).buttons.get('switch')!);
     w.run(0.2);
     expect(w.sent('R109').at(-1)).toEqual({ type: 'R109' });
+  });
+
+  it('an unanswered list request gives the table back to the back key after the wait, not before', () => {
+    const { w, scene } = scripted();
+    w.server.intercept((r) => r.message.type === 'R138');
+    w.tap(w.find.byFrame('chipstransfer.png')!);
+    w.run(0.3);
+    expect(scene.hasLoadingOverlay()).toBe(true);
+    w.run(UNANSWERED_WAIT - 1);
+    scene.onBackKey();
+    expect(scene.hasLoadingOverlay()).toBe(true);
+    w.run(1);
+    scene.onBackKey();
+    expect(scene.hasLoadingOverlay()).toBe(false);
+    expect(scene.isModal()).toBe(false);
+    scene.onBackKey();
+    w.run(0.1);
+    expect(popupIn(scene, 'popup')).toBeInstanceOf(TableMenu);
+  });
+
+  it('a friends or transactions answer during the result closes its overlay but keeps the result hold', () => {
+    for (const answer of [
+      { type: 'S149', failed: true },
+      { type: 'S138', failed: true },
+    ]) {
+      const { w, scene, me, send } = scripted();
+      scene.showLoadingOverlay('Loading Friends...');
+      send({ type: 'S118', winningBet: 2, results: [2], winners: { [me]: 100 }, iWon: 100, playerStats: {} });
+      w.run(1);
+      expect(scene.busy).toBe(true);
+      send(answer);
+      expect(scene.hasLoadingOverlay()).toBe(false);
+      expect(scene.busy).toBe(true);
+      disposeAppWorld();
+    }
+  });
+
+  it('the dealer stands with the boxes (z 9), in front of the history strip; payout coins are 2000 + n', () => {
+    const { scene } = scripted('kingqueen');
+    const view = scene.view;
+    const dealer = view.getChildren().find((n) => (n as Sprite).getFrameName?.() === 'kqdealer.png')!;
+    expect(dealer.getLocalZOrder()).toBe(9);
+    view.updateStats();
+    const strip = view.getChildByTag(HISTORY_STRIP_TAG)!;
+    expect(strip.getLocalZOrder()).toBeLessThan(dealer.getLocalZOrder());
+    expect([0, 7, 15].map(payoutCoinTag)).toEqual([2000, 2007, 2015]);
   });
 
   it('the players list opens on S165, best profit first; without players nothing opens', () => {

@@ -2,26 +2,40 @@ import { SceneSlots } from '../../core/app-context';
 import { BaseScene } from '../../core/base-scene';
 import { Button } from '../../core/buttons/button';
 import { playTouchSound } from '../../core/buttons/ui-sounds';
-import { check, type Out } from '../../core/message-check';
+import { check, type Out, type Shape } from '../../core/message-check';
 import { S107 } from '../../core/messages';
-import { SocketState } from '../../core/net/socket';
 import { ChipsWidget } from '../../core/popups/chips-widget';
-import { ShortMessagePopup } from '../../core/popups/message-popup';
+import { MessagePopup, ShortMessagePopup } from '../../core/popups/message-popup';
 import { closeSlot, presentPopup } from '../../core/popups/present';
-import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '../../core/pump';
+import { type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '../../core/pump';
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
-import { sendMessage } from '../../core/server-link';
+import { openSession, sendMessage } from '../../core/server-link';
 import { FriendsButton } from '../../core/widgets/header-widgets';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
+import { keptHoldListRows, tableStateRow, UNANSWERED_WAIT } from '../../tables/kit/card-table-scene';
 import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
 import { openPlayerCard } from '../../tables/kit/social';
 import { TableMenu } from '../../tables/kit/table-menu';
+import { bonusIncrement } from '../../tables/kit/table-messages';
+import type { RequestOf } from '../../tables/kit/table-port';
+import {
+  askBehindOverlay,
+  idlePort,
+  sendOnSession,
+  type TablePort,
+  type TableRequest,
+} from '../../tables/kit/table-port';
 import type { BoardGame, BoardResult } from './board-game';
 import { resultHoldSeconds, STOP_HOLD_SECONDS } from './board-rules';
 import { BoardTableView, type ViewHost } from './board-table-view';
+import type { BOARD_REQUESTS } from './requests';
+
+/** A request of a board table, as its shapes give it. */
+export type BoardRequest = RequestOf<typeof BOARD_REQUESTS>;
+
 import type { BoardJoin } from './messages';
 import { PlayersPopup } from './players-popup';
 import { stopAllSounds } from './sounds';
@@ -48,13 +62,16 @@ export class BoardScene extends BaseScene implements ViewHost {
   readonly tableId: string;
   readonly type: string;
   readonly startTime: number;
-  /** Board tables have no action bar (the shared widgets look for it); nor a watch mode or a banker. */
-  actionOptions = null;
   view: BoardTableView;
+  /** What the table menu and popups are handed (a board table has no watch mode, banker or bar). */
+  readonly port: TablePort;
+  private readonly session: object | null;
   private left = false;
   private linkLost = false;
   /** Between S113 and the next S104: a box tap gets its answer at once and sends nothing. */
   private bettingClosed = false;
+  /** Director time at which a list request's overlay went up; null when none waits. */
+  private askedAt: number | null = null;
 
   constructor(
     readonly game: BoardGame,
@@ -66,6 +83,23 @@ export class BoardScene extends BaseScene implements ViewHost {
     const state = this.checkJoin(join);
     this.tableId = state.tableId ?? '';
     this.type = game.rules.type;
+    this.session = openSession(this.app);
+    this.port = idlePort({
+      tableId: this.tableId,
+      type: this.type,
+      bootAmount: () => this.view.bootAmount,
+      occupiedSeats: () => this.view.otherSeats().length + 1,
+      send: (request) => this.send(request),
+      present: (popup, slot, options) => presentPopup(this, popup, slot, options),
+      ask: (text, request) => {
+        askBehindOverlay(this, text, () => request && this.send(request));
+        this.askedAt = this.getDirector().getTotalTime();
+      },
+      leaveTable: () => this.leaveTable(),
+      modalOn: () => this.modalOn(),
+      modalOff: () => this.modalOff(),
+      clearBusy: () => this.clearBusy(),
+    });
     const layout = game.layout(this.app.designSize);
     const bg = new Sprite(layout.background);
     const { width, height } = this.app.designSize;
@@ -113,8 +147,48 @@ export class BoardScene extends BaseScene implements ViewHost {
   private listRequest(text: string, type: 'R149' | 'R138'): void {
     playTouchSound();
     this.showLoadingOverlay(text, 0.15);
+    this.askedAt = this.getDirector().getTotalTime();
     this.scheduleOnce(() => this.modalOn(), 0.15);
-    sendMessage({ type }, this.app);
+    this.send({ type });
+  }
+
+  /** Sends on the connection this table was built on; dropped once that has ended or the scene leaves. */
+  send(request: BoardRequest | TableRequest): boolean {
+    if (this.isLeaving()) return false;
+    return sendOnSession(this.app, this.session, request as ServerMessage);
+  }
+
+  /**
+   * A side-queue answer's overlay goes and the dim with it, without ending a hold the main queue set:
+   * the result's chase and payout still play to their end.
+   */
+  closeOverlayKeepingHold(): void {
+    this.askedAt = null;
+    const overlay = this.getChildByTag(SceneSlots.loadingTag);
+    if (!overlay) return;
+    this.modalOff();
+    overlay.removeFromParent();
+  }
+
+  override closeLoadingOverlay(): void {
+    this.askedAt = null;
+    super.closeLoadingOverlay();
+  }
+
+  /** A list answer: its overlay goes (the hold stays), the list opens in the popup slot. */
+  answerList(
+    m: { failed?: boolean; text?: string },
+    build: ((m: ServerMessage) => Node) | undefined,
+    failText?: string,
+  ): void {
+    this.closeOverlayKeepingHold();
+    if (m.failed) {
+      const own = m.text ? m.text : undefined;
+      presentPopup(this, new MessagePopup(failText ?? own ?? ''));
+      return;
+    }
+    const popup = build?.(m as ServerMessage);
+    if (popup) presentPopup(this, popup);
   }
 
   private buildView(state: BoardJoin): BoardTableView {
@@ -128,11 +202,11 @@ export class BoardScene extends BaseScene implements ViewHost {
   override onEnterTransitionDidFinish(): void {
     super.onEnterTransitionDidFinish();
     this.addCustomEventListener('add_bonus_increment', (payload) => {
-      const p = payload as { amount?: unknown; level?: unknown } | null;
+      const m = check(bonusIncrement, payload, (l) => this.app.log(l), 'add_bonus_increment');
       const player = this.app.player;
-      if (!player || !p) return;
-      if (typeof p.amount === 'number' && Number.isFinite(p.amount)) player.chips += p.amount;
-      if (typeof p.level === 'number' && Number.isFinite(p.level)) player.level = p.level;
+      if (!m || !player) return;
+      player.chips += m.amount;
+      if (m.level !== undefined) player.level = m.level;
     });
     this.clearBusy();
   }
@@ -154,14 +228,19 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   override onBackKey(): void {
-    if (this.hasLoadingOverlay()) return;
+    if (this.hasLoadingOverlay()) {
+      // An answer that never came must not hold the table for good.
+      if (this.askedAt !== null && this.getDirector().getTotalTime() - this.askedAt >= UNANSWERED_WAIT)
+        this.closeOverlayKeepingHold();
+      return;
+    }
     if (closeSlot(this, 'popup')) return;
     this.openTableMenu();
   }
 
   /** The table menu with the entries that work at a board table: switch table, settings and exit. */
   openTableMenu(): void {
-    presentPopup(this, new TableMenu(false, false, BOARD_MENU));
+    presentPopup(this, new TableMenu(this.port, BOARD_MENU));
   }
 
   override onConnectionLost(): void {
@@ -184,23 +263,21 @@ export class BoardScene extends BaseScene implements ViewHost {
   // ---- what the view asks ----
 
   requestBet(betType: number, amount: number): void {
-    const link = this.app.link;
-    const ready = link.socket?.readyState === SocketState.OPEN && link.pendingSends.length === 0;
-    if (!ready || this.linkLost) return;
+    if (this.linkLost || this.app.link.pendingSends.length > 0) return;
     // The server's refusal would wait behind the result's animation: the player hears it now.
     if (this.bettingClosed) {
       presentPopup(this, new ShortMessagePopup(BETTING_CLOSED_TEXT));
       return;
     }
-    sendMessage({ type: 'R112', amount, betType }, this.app);
+    this.send({ type: 'R112', amount, betType });
   }
 
   requestPlayersList(): void {
-    sendMessage({ type: 'R165' }, this.app);
+    this.send({ type: 'R165' });
   }
 
   openPlayerCard(record: PlayerCardRecord): void {
-    openPlayerCard(record, true);
+    openPlayerCard(this.port, record, true);
   }
 
   onChipsChanged(): void {
@@ -218,6 +295,7 @@ export class BoardScene extends BaseScene implements ViewHost {
     this.setBusy();
     this.logTimeSpent();
     this.dropQueuedBets();
+    // The leave goes on whatever connection is open: after a reconnection the server must hear it too.
     sendMessage({ type: 'R110' }, this.app);
     this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
   }
@@ -236,16 +314,8 @@ export class BoardScene extends BaseScene implements ViewHost {
 
   // ---- round messages ----
 
+  /** A table state of this table: the view is built anew where it stood. */
   onTableState(m: BoardJoin, done: () => void): void {
-    if (m.nobalance || !m.tableId) {
-      this.closeLoadingOverlay();
-      done();
-      return;
-    }
-    if (m.tableId !== this.tableId) {
-      openTableScene(m as unknown as ServerMessage);
-      return;
-    }
     done();
     stopAllSounds();
     const at = this.view.getPosition();
@@ -349,7 +419,9 @@ export function boardPump(game: BoardGame): PumpSpec<Scene> {
   const M = game.messages;
   const main = pumpRows<Scene>()({
     // A join answer for another table changes the scene, which never releases; any other releases at once.
-    S103: { shape: M.S103, hold: 'until-done', run: (s, m: BoardJoin, done) => s.onTableState(m, done) },
+    S103: tableStateRow<Scene, BoardJoin>(M.S103 as Shape<BoardJoin>, (s, m, done) =>
+      s.onTableState(m, done),
+    ),
     S104: { shape: M.S104, hold: 0, run: (s, m) => s.onBettingOpens(m.odds) },
     S105: { shape: M.S105, hold: 0, run: (s, m) => s.onBets(m) },
     S113: { shape: M.S113, hold: STOP_HOLD_SECONDS, run: (s) => s.onBettingCloses() },
@@ -380,10 +452,11 @@ export function boardPump(game: BoardGame): PumpSpec<Scene> {
     S165: {
       shape: M.S165,
       run: (s, m) => {
-        s.closeLoadingOverlay();
+        s.closeOverlayKeepingHold();
         if (m.players) presentPopup(s, new PlayersPopup(m.players));
       },
     },
+    ...keptHoldListRows<Scene>(),
   });
   const spec: PumpSpec<Scene> = { interval: 0.1, readsSide: true, main, side };
   pumps.set(game, spec);

@@ -17,13 +17,13 @@ import { BoardCoinSpots, joinCoinCount, SPOTS_PER_TYPE } from './board-coins';
 import type { BoardGame, BoardResult } from './board-game';
 import { type BoardLayout, backgroundScale, type Placed } from './board-layout';
 import {
-  BOARD_COIN_TAG,
   boardCoinTag,
   CHIP_BUTTON_TAG,
   HISTORY_STRIP_TAG,
   lightOf,
   PAYOUT_STEP_SECONDS,
   payoutClearSeconds,
+  payoutCoinTag,
   perType,
 } from './board-rules';
 import { BoardSeat, type SeatHost } from './board-seat';
@@ -107,6 +107,7 @@ export class BoardTableView extends Node implements SeatHost, OthersHost, BoxHos
     const z = this.layout.z;
 
     for (const p of this.layout.pictures) this.addChild(placed(p), z.pictures);
+    if (this.layout.dealer) this.addChild(placed(this.layout.dealer), z.boxes);
     game.build?.(this);
     for (let t = 0; t < rules.betTypes; t++) {
       const box = new BoardBetBox(
@@ -528,7 +529,7 @@ export class BoardTableView extends Node implements SeatHost, OthersHost, BoxHos
         const coin = picture('coin.png', layout.payAt.x, layout.payAt.y, layout.coinScale);
         const spot = this.coinSpot(c.betType, c.spot) ?? layout.payAt;
         coin.runAction(new Sequence(new DelayTime(c.delayToBox), new MoveTo(COIN_FLIGHT, spot)));
-        this.addChild(coin, layout.z.flyingCoin, BOARD_COIN_TAG + 1000 + n);
+        this.addChild(coin, layout.z.flyingCoin, payoutCoinTag(n));
         flying.push(coin);
       });
     };

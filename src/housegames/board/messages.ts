@@ -16,6 +16,7 @@ import {
   withDefault,
 } from '../../core/message-check';
 import { chips, tablePlayerFields, tableStateFields } from '../../core/messages';
+import { S107i, S110, S151, S201 } from '../../tables/kit/table-messages';
 
 /**
  * Shapes of the messages a betting-board table reads. The six games share them; each game passes the
@@ -97,10 +98,10 @@ export function boardMessages<R, X extends v.ObjectEntries>(
     S165: message('S165', { players: opt(list(PlayerListEntry, 200)) }),
     /** A bet the server did not take. */
     S112: message('S112', { failed: opt(flag), text: opt(text) }),
-    S107i: message('S107i', { playerId: id, amount: chips }),
-    S151: message('S151', { playerId: id, expired: withDefault(flag, false) }),
-    S201: message('S201', { amount: withDefault(chips, 0), level: opt(whole) }),
-    S110: message('S110', { pandl: opt(amount), chips: opt(chips) }),
+    S107i,
+    S151,
+    S201,
+    S110,
   } as const;
 }
 

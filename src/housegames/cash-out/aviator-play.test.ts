@@ -6,7 +6,7 @@ import type { CashOutRound } from '../../../server/tables/cash-out/round';
 import type { Node } from '../../engine/node';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { disposeAppWorld } from '../../testing';
-import { gameWorld, openFromLobby, recordArrivals } from '../shared/game-test-kit';
+import { gameWorld, openFromLobby, recordArrivals } from '../../testing/house-game-support';
 import { AviatorScene } from './aviator-scene';
 
 afterEach(disposeAppWorld);

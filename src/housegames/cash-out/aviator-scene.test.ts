@@ -3,8 +3,8 @@ import { registerSocialPopups } from '../../core/scenes/social-popups';
 import { Node } from '../../engine/node';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { type AppWorld, disposeAppWorld } from '../../testing';
+import { gameWorld, joinedScene } from '../../testing/house-game-support';
 import { CricketScene } from '../cricket/cricket-scene';
-import { gameWorld, joinedScene } from '../shared/game-test-kit';
 import { AviatorScene } from './aviator-scene';
 import { TOAST_TAG } from './toasts';
 

@@ -8,8 +8,9 @@ import { socialPopups } from '../../core/scenes/social-popups';
 import { sendMessage } from '../../core/server-link';
 import type { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
+import { PlayerCardPopup } from '../../social/player-card-popup';
 import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
-import { PlayerCardStandIn } from '../../tables/kit/social';
+import type { RequestOf } from '../../tables/kit/table-port';
 import { HouseGameScene, houseGameRows } from '../shared/house-game-scene';
 import { AV_CLEAR_COLLECTOR, AV_MULTIPLIER, AviatorGraph } from './aviator-graph';
 import { type AviatorLayout, aviatorLayout } from './aviator-layout';
@@ -20,7 +21,12 @@ import { AviatorBottomBar } from './bottom-bar';
 import { joinPhase } from './flight-maths';
 import { AviatorStatsPanel, MultiplierHistory } from './history-and-stats';
 import * as M from './messages';
+
+import type { CASH_OUT_REQUESTS } from './requests';
 import { AviatorToast, CashOutToast, TOAST_TAG } from './toasts';
+
+/** A request of this game, as its shapes give it. */
+export type CashOutRequest = RequestOf<typeof CASH_OUT_REQUESTS>;
 
 export const AV_UPDATE_BET_BUTTON = 'av_update_bet_button';
 /** A leave request that got no answer may be asked again after this long (s). */
@@ -81,7 +87,7 @@ const PUMP: PumpSpec<AviatorScene> = { interval: 0.01, readsSide: true, main: MA
  * bottom bar, all turned −90° for a phone held upright. The server times the rounds and prices every
  * cash-out; the scene shows what it sends.
  */
-export class AviatorScene extends HouseGameScene {
+export class AviatorScene extends HouseGameScene<CashOutRequest> {
   override readonly sceneName = 'AviatorScene';
   readonly layout: AviatorLayout;
   readonly graph: AviatorGraph;
@@ -225,7 +231,7 @@ export class AviatorScene extends HouseGameScene {
       allowGift: false,
       tableType: this.type,
     };
-    const card = socialPopups.playerCard?.(record, true, true) ?? new PlayerCardStandIn(record, true);
+    const card = socialPopups.playerCard?.(record, true, true) ?? new PlayerCardPopup(record, true, true);
     card.setRotation(-90);
     card.setScale(0.75);
     this.presentPopup(card);

@@ -4,7 +4,7 @@ import { type CricketTable, createCricketTable } from '../../../server/tables/cr
 import { LayerColor } from '../../engine/widgets/layer-color';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { disposeAppWorld } from '../../testing';
-import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../shared/game-test-kit';
+import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../../testing/house-game-support';
 import { CricketBetHistoryPopup, CricketRulesPopup } from './cricket-popups';
 import { CricketScene } from './cricket-scene';
 import { WIRE_WINNER } from './test-odds';

@@ -13,6 +13,7 @@ import { DrawNode } from '../../engine/widgets/draw-node';
 import type { Label } from '../../engine/widgets/label';
 import { ScrollView } from '../../engine/widgets/scroll-view';
 import { Sprite } from '../../engine/widgets/sprite';
+import type { RequestOf } from '../../tables/kit/table-port';
 import { HouseGameScene, houseGameRows, S107i, S201 } from '../shared/house-game-scene';
 import { CricketBetPanel } from './cricket-bet-panel';
 import { backIcon, CricketBetHistoryPopup, CricketRulesPopup } from './cricket-popups';
@@ -30,6 +31,10 @@ import {
 } from './cricket-views';
 import { CK_TOGGLE_EVENT, CricketOddTile, panelBox } from './cricket-widgets';
 import * as M from './messages';
+import type { CRICKET_REQUESTS } from './requests';
+
+/** A request of this game, as its shapes give it. */
+export type CricketRequest = RequestOf<typeof CRICKET_REQUESTS>;
 
 const TOP_BAR = 60;
 /** A history request that got no answer may be asked again after this long (s). */
@@ -86,7 +91,7 @@ function barButton(caption: string, width: number, onTap: () => void): Node {
  * Cricket betting: the matches and their markets at the left, the bet panel of the chosen market, a
  * ticker, and the rules and bet history pages. The server lists, takes and settles every bet.
  */
-export class CricketScene extends HouseGameScene {
+export class CricketScene extends HouseGameScene<CricketRequest> {
   override readonly sceneName = 'CricketScene';
   matches: M.CricketMatch[];
   /** The odd the bet panel shows, with its match id. */

@@ -9,9 +9,9 @@ export function headTailLayout(design: Size): BoardLayout {
     hud: templateHud(design),
     pictures: [
       { frame: 'panelheadtail.png', at: at(0, 60) },
-      { frame: 'htdealer.png', at: at(540, -80) },
       { frame: 'bgbettingpanelht.png', at: at(0, -200) },
     ],
+    dealer: { frame: 'htdealer.png', at: at(540, -80) },
     boxes: [at(-224, 190), at(-224, -30)],
     boxScale: 1,
     playersButton: at(480, 260),

@@ -9,9 +9,9 @@ export function kingQueenLayout(design: Size): BoardLayout {
     hud: templateHud(design),
     pictures: [
       { frame: 'tblkingqueen.png', at: at(0, -80) },
-      { frame: 'kqdealer.png', at: at(-4, 256), scale: 0.9 },
       { frame: 'bgbettingpanelkq.png', at: at(0, -(H / 2 - 140)) },
     ],
+    dealer: { frame: 'kqdealer.png', at: at(-4, 256), scale: 0.9 },
     boxes: [at(-300, -80), at(0, -80), at(300, -80)],
     boxScale: 1,
     playersButton: at(540, -150),

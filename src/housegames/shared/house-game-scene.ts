@@ -1,23 +1,17 @@
 import { BaseScene } from '../../core/base-scene';
-import { flag, id, message, type Out, opt, whole, withDefault } from '../../core/message-check';
-import { chips, S103, S107 } from '../../core/messages';
+import { check, type Out } from '../../core/message-check';
+import { S103, S107 } from '../../core/messages';
 import { closeSlot } from '../../core/popups/present';
-import { openTableScene, pumpRows, SCENE_FADE } from '../../core/pump';
+import { pumpRows, SCENE_FADE } from '../../core/pump';
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
 import { openSession, sendMessage } from '../../core/server-link';
 import { tableTypeOf } from '../../core/table-routes';
+import { tableStateRow } from '../../tables/kit/card-table-scene';
+import { bonusIncrement, S107i, S110, S151, S201 } from '../../tables/kit/table-messages';
 
-/** Level-up bonus. */
-export const S201 = message('S201', { amount: withDefault(chips, 0), level: opt(whole) });
-/** A player's VIP status ran out (or came back). */
-export const S151 = message('S151', { playerId: opt(id), expired: withDefault(flag, false) });
-/** The player's balance as the server has it. */
-export const S107i = message('S107i', { playerId: opt(id), amount: opt(chips) });
-/** The leave result; the lobby shows the session from it. */
-export const S110 = message('S110', { pandl: opt(chips) });
-export { S103, S107 };
+export { S103, S107, S107i, S110, S151, S201 };
 
 export type TableStateMessage = Out<typeof S103>;
 
@@ -25,7 +19,10 @@ export type TableStateMessage = Out<typeof S103>;
  * What the cash-out, spin and cricket scenes share: the table they were built for, the time spent
  * there, the balance messages, leaving, and routing a table state.
  */
-export abstract class HouseGameScene extends BaseScene {
+export abstract class HouseGameScene<
+  /** The game's requests, typed by its request shapes. */
+  Request extends { type: string } = ServerMessage,
+> extends BaseScene {
   readonly tableId: string;
   /** The game type: the table id's part before the first "_". */
   readonly type: string;
@@ -74,13 +71,13 @@ export abstract class HouseGameScene extends BaseScene {
    * connection the login answer makes the scene leave, so a request made meanwhile would reach a
    * table the player has already left: it is dropped instead of waiting for the reconnection.
    */
-  sendGameRequest(request: ServerMessage): boolean {
+  sendGameRequest(request: Request): boolean {
     const now = openSession(this.app);
     if (now === null || now !== this.session || this.isLeaving()) {
       this.app.log(`GAME:: ${String(request.type)} not sent: the table's connection has ended`);
       return false;
     }
-    sendMessage(request, this.app);
+    sendMessage(request as ServerMessage, this.app);
     return true;
   }
 
@@ -109,23 +106,6 @@ export abstract class HouseGameScene extends BaseScene {
     this.handOver(raw);
     this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
     return true;
-  }
-
-  /**
-   * A table state: a refused join (the cricket button's, a switch) only closes the overlay; another
-   * table opens its scene; this table is handed to `sameTable`. Returns true when the scene changes.
-   */
-  onTableState(m: TableStateMessage, sameTable: (m: TableStateMessage) => void): boolean {
-    if (m.nobalance || m.tableId === '') {
-      this.closeLoadingOverlay();
-      return false;
-    }
-    if (m.tableId !== this.tableId) {
-      openTableScene(m);
-      return true;
-    }
-    sameTable(m);
-    return false;
   }
 
   /** Replaces the scene at once by one built anew from the table state (the cash-out and spin games). */
@@ -174,11 +154,11 @@ export abstract class HouseGameScene extends BaseScene {
   /** Listens for the bonus popups' chips. */
   protected listenForBonuses(): void {
     this.addCustomEventListener('add_bonus_increment', (payload) => {
-      const p = payload as { amount?: unknown; level?: unknown } | null;
+      const m = check(bonusIncrement, payload, (l) => this.app.log(l), 'add_bonus_increment');
       const player = this.app.player;
-      if (!player) return;
-      if (typeof p?.amount === 'number' && Number.isFinite(p.amount)) player.chips += p.amount;
-      if (typeof p?.level === 'number' && Number.isInteger(p.level)) player.level = p.level;
+      if (!m || !player) return;
+      player.chips += m.amount;
+      if (m.level !== undefined) player.level = m.level;
       this.refreshBalance();
     });
   }
@@ -188,7 +168,10 @@ export abstract class HouseGameScene extends BaseScene {
  * The rows every house game of this kind shares. `sameTable` says what a table state for the shown
  * table does; the cricket scene leaves S201 and S107i out.
  */
-export function houseGameRows<S extends HouseGameScene>(sameTable: (scene: S, m: TableStateMessage) => void) {
+// biome-ignore lint/suspicious/noExplicitAny: the rows read nothing of a game's requests.
+export function houseGameRows<S extends HouseGameScene<any>>(
+  sameTable: (scene: S, m: TableStateMessage) => void,
+) {
   return pumpRows<S>()({
     S201: { shape: S201, hold: 0, run: (s, m) => s.onLevelBonus(m) },
     S151: { shape: S151, hold: 0, run: (s, m) => s.onVipStatus(m) },
@@ -201,12 +184,10 @@ export function houseGameRows<S extends HouseGameScene>(sameTable: (scene: S, m:
         s.onLeaveResult(m, m as ServerMessage);
       },
     },
-    S103: {
-      shape: S103,
-      hold: 'until-done',
-      run: (s, m, done) => {
-        if (!s.onTableState(m, (same) => sameTable(s, same))) done();
-      },
-    },
+    // A refused join (the cricket button's, a switch) or a state naming no table only closes the overlay.
+    S103: tableStateRow<S, TableStateMessage>(S103, (s, m, done) => {
+      sameTable(s, m);
+      done();
+    }),
   });
 }

@@ -4,7 +4,7 @@ import { storageGet } from '../../core/local-settings';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { CardSprite } from '../../tables/kit/card-sprite';
 import { disposeAppWorld } from '../../testing';
-import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../shared/game-test-kit';
+import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../../testing/house-game-support';
 import { TOAST_TAG } from './bet-frame';
 import { IndianPokerScene } from './indian-poker-scene';
 import { BoardSpinHelpPopup } from './spin-popups';

@@ -10,9 +10,11 @@ import { playTouchSound } from '../../core/ui';
 import { CallFunc, DelayTime, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
+import type { RequestOf } from '../../tables/kit/table-port';
 import { HouseGameScene, houseGameRows } from '../shared/house-game-scene';
 import { IndianPokerBetFrame, type SpinHost, TOAST_TAG } from './bet-frame';
 import * as M from './messages';
+import type { SPIN_REQUESTS } from './requests';
 import { IndianPokerBoard, SpinCards } from './spin-board';
 import {
   ANSWER_TIMEOUT,
@@ -31,6 +33,9 @@ import {
   winningCards,
 } from './spin-hands';
 import { BOARD_CLICK_KEY, BoardSpinHelpPopup, IndianPokerToast } from './spin-popups';
+
+/** A request of this game, as its shapes give it. */
+export type SpinRequest = RequestOf<typeof SPIN_REQUESTS>;
 
 /** The deal's length: the result shows this long after the cards start moving. */
 export const DEAL_TIME = 0.4;
@@ -69,7 +74,7 @@ class BoardButton extends Node {
  * The Indian poker spin game, laid out for a phone held upright (every part turned −90°). The server
  * deals, names the hand and pays; the scene shows it and keeps the controls as the auto state says.
  */
-export class IndianPokerScene extends HouseGameScene implements SpinHost {
+export class IndianPokerScene extends HouseGameScene<SpinRequest> implements SpinHost {
   override readonly sceneName = 'IndianPokerScene';
   override portrait = true;
   readonly stakes: number[];

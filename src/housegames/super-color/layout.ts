@@ -9,9 +9,9 @@ export function superColorLayout(design: Size): BoardLayout {
     hud: templateHud(design),
     pictures: [
       { frame: 'tblsupercolor.png', at: at(0, 0) },
-      { frame: 'scdealer.png', at: at(-4, 240), scale: 0.9 },
       { frame: 'bgbettingpanel.png', at: at(0, -(H / 2 - 110)) },
     ],
+    dealer: { frame: 'scdealer.png', at: at(-4, 240), scale: 0.9 },
     boxes: [at(-330, 0), at(-110, 0), at(110, 0), at(330, 0)],
     boxScale: 0.8,
     playersButton: at(540, -150),

@@ -224,6 +224,7 @@ export function createWebPlatform(g: Globals = globalThis as Globals): PlatformS
         g.document?.addEventListener?.('visibilitychange', () => {
           if (!g.document?.hidden) handler();
         }),
+      onOnline: (handler) => g.window?.addEventListener?.('online', () => handler()),
     },
   };
 }

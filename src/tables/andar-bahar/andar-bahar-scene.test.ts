@@ -3,12 +3,12 @@ import { SceneSlots } from '../../core/app-context';
 import { popupIn } from '../../core/popups/present';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { addAbFrames, joinState, measureHold, seatRecord } from '../../testing/andar-bahar-support';
 import { CardSprite } from '../kit/card-sprite';
 import { TableMenu } from '../kit/table-menu';
 import { AndarBaharScene } from './andar-bahar-scene';
 import { BetAmountPanel } from './bet-amount-panel';
 import { andarBaharScenes } from './index';
-import { addAbFrames, joinState, measureHold, seatRecord } from './test-kit';
 import { WarDecisionPopup } from './war-decision-popup';
 
 afterEach(disposeAppWorld);
@@ -268,6 +268,22 @@ describe('the banker', () => {
     w.run(2);
     expect(scene.view.getBankerSeat()!.chips).toBe(0);
   });
+});
+
+describe('the social rows at the own seat', () => {
+  it.each(['andarbahar', 'cardwar'] as const)(
+    'at %s the front seat shows its chat; a tip brings the thanks',
+    (game) => {
+      const { w, scene, me } = table(game);
+      expect(scene.view.ownSeat()?.position).toBe(0);
+      w.send({ type: 'S106', playerId: me, text: 'hello all' });
+      w.run(0.3);
+      expect(w.find.byText('hello all')).not.toBeNull();
+      w.send({ type: 'S123', playerId: me, tip: 100 });
+      w.run(1);
+      expect(w.find.byText('Thanks for the Tip')).not.toBeNull();
+    },
+  );
 });
 
 describe('keys, the menu and the next hand', () => {

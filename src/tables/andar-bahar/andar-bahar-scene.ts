@@ -1,78 +1,46 @@
-import { SceneSlots } from '../../core/app-context';
-import { BaseScene } from '../../core/base-scene';
+import { getApp, SceneSlots } from '../../core/app-context';
 import { Backgrounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
-import { storageGet, storageRemove } from '../../core/local-settings';
-import {
-  anything,
-  check,
-  flag,
-  id,
-  index,
-  message,
-  type Out,
-  opt,
-  text,
-  whole,
-} from '../../core/message-check';
-import { chips, S107 } from '../../core/messages';
-import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '../../core/pump';
-import { type ServerMessage, takeChipsCredit } from '../../core/records';
-import { sceneFactories } from '../../core/scenes/scene-registry';
-import { socialPopups } from '../../core/scenes/social-popups';
-import { sendMessage } from '../../core/server-link';
-import { answerList } from '../../core/session-rows';
-import {
-  Button,
-  ChipsWidget,
-  CricketLiveButton,
-  closeSlot,
-  FriendsButton,
-  gameLabel,
-  MessagePopup,
-  panel,
-  playTouchSound,
-  pointerLeft,
-  popupIn,
-  SpectatorBadge,
-  SpeechBubble,
-} from '../../core/ui';
-import { DelayTime, FadeIn, FadeOut, RemoveSelf, RepeatForever, Sequence } from '../../engine';
+import { storageRemove } from '../../core/local-settings';
+import { anything, check, flag, id, index, message, type Out, opt } from '../../core/message-check';
+import { openTableScene, type PumpSpec, pumpRows } from '../../core/pump';
+import type { ServerMessage } from '../../core/records';
+import { Button, gameLabel, MessagePopup, panel, playTouchSound, popupIn } from '../../core/ui';
+import { DelayTime, RemoveSelf, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
-import { ObserverListPopup, type ViewerEntry } from '../kit/info-popups';
-import { type StickerPopupLike, stickerPopup } from '../kit/social';
-import { TableMenu } from '../kit/table-menu';
-import { TABLE_VIEW_TAG } from '../kit/table-scene';
-import { type AndarBaharSeat, GREEN_CHAT, PURPLE_CHAT } from './andar-bahar-seat';
+import {
+  CardTableScene,
+  ChromeTags,
+  DEALER_CHANGE_FAILED,
+  type TableHudLayout,
+  tableMainRows,
+  tableSideRows,
+  tableStateRow,
+  WATCH_MODE_TEXT,
+} from '../kit/card-table-scene';
+import { STAND_UP_NEXT_HAND } from '../kit/table-menu';
+import type { S125 } from '../kit/table-messages';
+import type { RequestOf } from '../kit/table-port';
+import type { AndarBaharSeat } from './andar-bahar-seat';
 import { AndarBaharTableView } from './andar-bahar-table-view';
 import { BetAmountPanel } from './bet-amount-panel';
 import { andarBaharBarLayout, type BarLayout, cardWarBarLayout, sceneLayout } from './layout';
 import * as M from './messages';
+import type { ANDAR_BAHAR_REQUESTS } from './requests';
+
+/** A request of an Andar Bahar or Card War table, as its shapes give it. */
+export type AndarBaharRequest = RequestOf<typeof ANDAR_BAHAR_REQUESTS>;
+
 import { type AbGame, andarBaharLadder, cardWarLadder, gameOf, resultHold } from './rules';
 import { TableLimitsPopup } from './table-limits-popup';
 import { WAR_QUESTION, WarDecisionPopup } from './war-decision-popup';
 
-export const SceneTags = {
-  tableView: TABLE_VIEW_TAG,
-  chatPopup: 1004,
-  background: 1006,
-  watchLabel: 1007,
-  chatButton: 1009,
-  spectatorBadge: 1010,
-  announcement: 1011,
-  friendsButton: 1012,
-  transferButton: 1013,
-  liveMarker: 1015,
-  tableInfo: 1016,
-  menuButton: 1017,
-  chips: 1018,
-  speech: 1019,
-} as const;
+export const SceneTags = ChromeTags;
 
-export const WATCH_MODE_TEXT = 'You are in Watch Mode';
+export { WATCH_MODE_TEXT };
 export const NOT_ELIGIBLE_TEXT = 'You are not eligible to join this table because of your holding balance.';
-export const DEALER_CHANGE_FAILED = 'Failed to change dealer. Please try again.';
+export { DEALER_CHANGE_FAILED };
 
 // ---- the messages these rows read beyond the round's own ----
 
@@ -83,48 +51,27 @@ const S103Door = message('S103', {
   player: opt(anything),
   index: opt(index),
 });
-const S201 = message('S201', { level: opt(whole), amount: opt(chips) });
-const S106 = message('S106', {
-  playerId: opt(id),
-  morvoji: opt(id),
-  text: opt(text),
-  isPrivate: opt(flag),
-  name: opt(text),
-});
-const S125 = message('S125', {
-  giftedBy: opt(id),
-  giftedTo: opt(id),
-  amount: opt(chips),
-  giftId: opt(text),
-  giftToAll: opt(flag),
-  giftToAllButNotMe: opt(flag),
-});
-const S124 = message('S124', { playerId: opt(id), dealerId: opt(text), amount: opt(M.S111.entries.amount) });
-const S123 = message('S123', { playerId: opt(id), tip: opt(chips) });
-const S165 = message('S165', { viewers: opt(anything), failed: opt(flag), text: opt(text) });
-const S204 = message('S204', { isLive: opt(flag) });
-
 type Row<T> = Out<T>;
 
-const positive = (n: number | undefined): n is number => typeof n === 'number' && n !== 0;
-
 const MAIN = pumpRows<AndarBaharScene>()({
-  S201: {
-    shape: S201,
-    hold: 'until-done',
-    run: (s, m, done) => s.onLevelUp(m, done),
+  ...tableMainRows<AndarBaharScene>(),
+  S103: tableStateRow<AndarBaharScene, Row<typeof S103Door>>(
+    S103Door,
+    (s, m, done) => {
+      s.onTableState(m);
+      done();
+    },
+    (s, m) => s.seatUpdate(m),
+  ),
+  // A watch state of another table (the answer to a watcher's switch) opens that table.
+  S163: {
+    shape: M.S163,
+    hold: 0,
+    run: (s, m) => {
+      if (m.tableId && m.tableId !== s.tableId) openTableScene(m as ServerMessage);
+      else s.rebuild(m, true);
+    },
   },
-  S151: { shape: M.S151, hold: 0, run: (s, m) => s.onVip(m) },
-  S103: { shape: S103Door, hold: 0, run: (s, m) => s.onTableState(m) },
-  S110: {
-    shape: M.S110,
-    hold: (m) => (m.pandl !== undefined ? 'until-done' : 1),
-    run: (s, m) => s.onPlayerLeft(m),
-  },
-  S163: { shape: M.S163, hold: 0, run: (s, m) => s.rebuild(m, true) },
-  S164: { shape: M.S164, hold: 0, run: (s, m) => s.setWatchCount(m.watchCount) },
-  S107i: { shape: M.S107i, hold: 0, run: (s, m) => s.view.seatOf(m.playerId)?.setTotalChips(m.amount) },
-  S107: { shape: S107, hold: 0, run: (s, m) => s.onChipsCredited(m) },
   S104: {
     shape: M.S104,
     hold: (m) => (m.tableCard === undefined ? 0 : 'until-done'),
@@ -144,23 +91,18 @@ const MAIN = pumpRows<AndarBaharScene>()({
   S183: { shape: M.S183, hold: 'until-done', run: (s, m, done) => s.onWarDecision(m, done) },
 });
 
-const SIDE = sideRows<AndarBaharScene>()({
-  S106: { shape: S106, run: (s, m) => s.onChat(m) },
-  S125: { shape: S125, run: (s, m) => s.onGift(m) },
-  S124: { shape: S124, run: (s, m) => s.onDealerChange(m) },
-  S123: { shape: S123, run: (s, m) => s.onTip(m) },
-  S165: {
-    shape: S165,
-    run: (s, m) =>
-      answerList(s, m, (a) => {
-        const viewers = Array.isArray(a.viewers) ? a.viewers : null;
-        if (viewers) s.setWatchCount(viewers.length);
-        s.clearBusy();
-        return viewers ? new ObserverListPopup(viewers as ViewerEntry[]) : null;
-      }),
-  },
-  S204: { shape: S204, run: (s, m) => s.showLiveButton(m.isLive === true) },
-});
+const SIDE = tableSideRows<AndarBaharScene>();
+
+/** The HUD of these tables, from the scene layout. */
+function abHudLayout(design: { width: number; height: number }, watching: boolean): TableHudLayout {
+  const l = sceneLayout(design, watching);
+  return {
+    ...l,
+    spectators: l.spectatorBadge,
+    live: l.liveButton,
+    spectatorBubble: { x: l.spectatorBadge.x + 40, y: l.spectatorBadge.y },
+  };
+}
 
 const PUMP: PumpSpec<AndarBaharScene> = {
   interval: 0.1,
@@ -188,41 +130,37 @@ function resultRelease(view: Node, holdSeconds: number, done: () => void): () =>
  * The table scene of Andar Bahar and Card War: one class, the type of the table id picks the round flow,
  * the bars, the holds and where the bet amounts come from.
  */
-export class AndarBaharScene extends BaseScene {
+export class AndarBaharScene extends CardTableScene<AndarBaharSeat, AndarBaharRequest> {
   override readonly sceneName: string = 'AndarBaharScene';
-  readonly tableId: string;
-  readonly type: string;
   readonly game: AbGame;
-  readonly startTime: number;
-  readonly isBanker: boolean;
-  watching: boolean;
-  bootAmount: number;
+  bootAmountNow: number;
   betLimit: number;
-  /** The table scene interface's options; these tables keep their bet amounts apart. */
-  actionOptions = null;
   savedBetAmounts: unknown[] | null = null;
   savedRound = 0;
   /** The Card War bar shown now: after the main bet or before it; null without one. */
   cardWarBar: boolean | null = null;
   view: AndarBaharTableView;
-  readonly hud = new Node();
-  private chatPopup: StickerPopupLike | null = null;
 
   constructor(join: ServerMessage) {
-    super();
-    const state = check(M.S103, { ...join, type: 'S103' }, (l) => this.app.log(l), 'S103') ?? {
+    const state = check(M.S103, { ...join, type: 'S103' }, (l) => getApp().log(l), 'S103') ?? {
       type: 'S103' as const,
       tableId: typeof join.tableId === 'string' ? join.tableId : '',
     };
-    this.tableId = state.tableId ?? '';
-    const cut = this.tableId.indexOf('_');
-    this.type = cut < 0 ? this.tableId : this.tableId.slice(0, cut);
+    const isBanker = state.isBanker === true;
+    super(
+      {
+        tableId: state.tableId ?? '',
+        isBanker,
+        watching: isBanker || state.watching === true,
+        watchCount: state.watchCount ?? 0,
+      },
+      abHudLayout,
+    );
     this.game = gameOf(this.type);
-    this.startTime = Date.now();
-    this.isBanker = state.isBanker === true;
-    this.watching = this.isBanker || state.watching === true;
-    this.bootAmount = state.bootAmount ?? 100;
-    this.betLimit = state.betLimit ?? this.bootAmount;
+    this.bootAmountNow = state.bootAmount ?? 100;
+    this.betLimit = state.betLimit ?? this.bootAmountNow;
+    // The HUD stands above the table view.
+    this.hud.setLocalZOrder(3);
 
     const { width, height } = this.app.designSize;
     const layout = sceneLayout(this.app.designSize, this.watching);
@@ -230,8 +168,6 @@ export class AndarBaharScene extends BaseScene {
     bg.setPosition(width / 2, height / 2);
     bg.setScale(layout.backgroundScale.x, layout.backgroundScale.y);
     this.addChild(bg, 1, SceneTags.background);
-    this.addChild(this.hud, 3, SceneSlots.hudLayerTag);
-    this.buildHud(state.watchCount ?? 0);
 
     this.view = this.newView(state);
 
@@ -250,84 +186,15 @@ export class AndarBaharScene extends BaseScene {
 
   // ---- building ----
 
-  private buildHud(watchCount: number): void {
-    const l = sceneLayout(this.app.designSize, this.watching);
-    const menu = new Button('menu.png');
-    menu.setPosition(l.menu);
-    menu.setClickHandler(() => {
-      playTouchSound();
-      this.openMenu();
-    });
-    this.hud.addChild(menu, 1, SceneTags.menuButton);
-    const chips = new ChipsWidget(true);
-    chips.setPosition(l.chips);
-    this.hud.addChild(chips, 1, SceneTags.chips);
-    const badge = new SpectatorBadge(watchCount);
-    badge.setPosition(l.spectatorBadge);
-    this.hud.addChild(badge, 1, SceneTags.spectatorBadge);
-    const friends = new FriendsButton();
-    friends.setClickHandler(() => {
-      playTouchSound();
-      this.showLoadingOverlay('Loading Friends...', 0.15).scheduleOnce(() => this.modalOn(), 0.15);
-      sendMessage({ type: 'R149' });
-    });
-    this.hud.addChild(friends, 1, SceneTags.friendsButton);
-    const transfer = new Button('chipstransfer.png');
-    transfer.setScale(0.9);
-    transfer.setClickHandler(() => {
-      playTouchSound();
-      this.showLoadingOverlay('Loading Transactions...', 0.15).scheduleOnce(() => this.modalOn(), 0.15);
-      sendMessage({ type: 'R138' });
-    });
-    this.hud.addChild(transfer, 1, SceneTags.transferButton);
-    this.placeHudButtons();
-    if (!this.watching) this.addChat();
-  }
-
-  private placeHudButtons(): void {
-    const l = sceneLayout(this.app.designSize, this.watching);
-    this.hud.getChildByTag(SceneTags.friendsButton)?.setPosition(l.friends);
-    this.hud.getChildByTag(SceneTags.transferButton)?.setPosition(l.transfer);
-  }
-
-  private addChat(): void {
-    const l = sceneLayout(this.app.designSize, this.watching);
-    const popup = stickerPopup();
-    popup.setVisible(false);
-    popup.setPosition(-10_000, -10_000);
-    this.addChild(popup, SceneSlots.popupZ, SceneTags.chatPopup);
-    this.chatPopup = popup;
-    const chat = new Button('chat.png');
-    chat.setPosition(l.chat);
-    chat.setClickHandler(() => {
-      playTouchSound();
-      this.chatPopup?.open();
-    });
-    this.hud.addChild(chat, 1, SceneTags.chatButton);
-  }
-
-  private removeChat(): void {
-    this.removeChildByTag(SceneTags.chatPopup);
-    this.chatPopup = null;
-    this.hud.removeChildByTag(SceneTags.chatButton);
-  }
-
-  private addWatchLabel(): void {
-    const l = sceneLayout(this.app.designSize, true);
-    const label = gameLabel(WATCH_MODE_TEXT, 24, undefined, l.watchLabel.x, l.watchLabel.y, 'right');
-    label.setAnchorPoint(1, 0.5);
-    label.runAction(new RepeatForever(new Sequence(new FadeOut(2), new FadeIn(2), new DelayTime(1))));
-    this.addChild(label, 5, SceneTags.watchLabel);
-  }
-
   private newView(state: M.AbTableState): AndarBaharTableView {
-    this.removeChildByTag(SceneTags.tableView);
+    this.removeChildByTag(SceneTags.table);
     const view = new AndarBaharTableView(state, {
+      port: this.port,
       openWarDecision: (disabled) => this.openWarDecision(disabled),
     });
     const { width, height } = this.app.designSize;
     view.setPosition(width / 2, height / 2);
-    this.addChild(view, 2, SceneTags.tableView);
+    this.addChild(view, 2, SceneTags.table);
     this.view = view;
     view.applyTableState(state);
     return view;
@@ -345,25 +212,46 @@ export class AndarBaharScene extends BaseScene {
     }
   }
 
-  override onEnterTransitionDidFinish(): void {
-    super.onEnterTransitionDidFinish();
-    this.addCustomEventListener('add_bonus_increment', (payload) => {
-      const p = (payload ?? {}) as { amount?: unknown; level?: unknown };
-      const player = this.app.player;
-      if (!player) return;
-      if (typeof p.amount === 'number' && Number.isFinite(p.amount)) player.chips += p.amount;
-      if (typeof p.level === 'number' && Number.isFinite(p.level)) player.level = p.level;
-    });
-    storageRemove('standupnexthand');
-    this.clearBusy();
+  // ---- the chrome's hooks ----
+
+  seatOf(playerId: string | undefined): AndarBaharSeat | null {
+    return this.view.seatOf(playerId);
   }
 
-  // ---- modal mode: the table view's touches pause with the HUD and the bars ----
+  seats(): AndarBaharSeat[] {
+    return this.view.seats();
+  }
 
-  protected override modalTargets(): Node[] {
-    const targets = super.modalTargets();
-    const view = this.getChildByTag(SceneTags.tableView);
-    return view ? [...targets, view] : targets;
+  ownSeat(): AndarBaharSeat | null {
+    return this.view.ownSeat();
+  }
+
+  bootAmount(): number {
+    return this.view.bootAmount;
+  }
+
+  protected override beforePause(): void {
+    this.removeBar();
+    // A war answer belongs to this connection: it goes out now, before the link closes, and never later.
+    const open = popupIn(this, 'popup');
+    if (open instanceof WarDecisionPopup) open.answer(false);
+    for (const seat of this.view.seats()) seat.stopSeatTimer();
+  }
+
+  protected override playerLeft(playerId: string): void {
+    this.view.standUp(playerId);
+  }
+
+  protected override playGift(seat: AndarBaharSeat, m: Row<typeof S125>, giver: AndarBaharSeat | null): void {
+    seat.playGiftAnimation(m, giver);
+  }
+
+  protected override changeDealer(dealerId: string): void {
+    this.view.getDealer()?.changeDealer(dealerId);
+  }
+
+  protected override onWatchModeChanged(watching: boolean): void {
+    if (watching) this.removeBar();
   }
 
   // ---- the bars ----
@@ -385,7 +273,10 @@ export class AndarBaharScene extends BaseScene {
     for (const p of layout.panels) {
       const ladder = ladders[p.betType] ?? [];
       if (ladder.length === 0) continue;
-      const panelNode = new BetAmountPanel(p.betType, ladder);
+      const panelNode = new BetAmountPanel(p.betType, ladder, (betType, amount) => {
+        this.send({ type: 'R111', amount, betType });
+        bar.removeFromParent();
+      });
       panelNode.setPosition(p.at);
       panelNode.setScale(layout.panelScale);
       if (disabled[p.betType]) panelNode.disable();
@@ -397,7 +288,7 @@ export class AndarBaharScene extends BaseScene {
       deal.setScale(layout.dealScale);
       deal.setClickHandler(() => {
         playTouchSound();
-        sendMessage({ type: 'R112' });
+        this.send({ type: 'R112' });
         this.removeBar();
       });
       bar.addChild(deal, 2);
@@ -444,7 +335,7 @@ export class AndarBaharScene extends BaseScene {
   }
 
   /** After the chips changed: the bar of this table's game, as it stands, with new amounts. */
-  private refreshBar(): void {
+  protected override refreshBar(): void {
     if (this.game === 'andarbahar') this.showActionBar();
     else if (this.cardWarBar !== null) this.showCardWarBar(this.cardWarBar);
   }
@@ -545,10 +436,7 @@ export class AndarBaharScene extends BaseScene {
     this.removeBar();
     // Betting is over: a later chip change brings no bar back for this round.
     this.savedBetAmounts = null;
-    if (storageGet('standupnexthand') !== null) {
-      sendMessage({ type: 'R163', tableId: this.tableId });
-      storageRemove('standupnexthand');
-    }
+    this.standUpIfAsked();
     const view = this.view;
     for (const seat of view.seats()) seat.stopSeatTimer();
     this.announceAction();
@@ -593,20 +481,15 @@ export class AndarBaharScene extends BaseScene {
 
   // ---- players and tables ----
 
+  /** A player taking a place: only that seat changes. */
+  seatUpdate(m: Row<typeof S103Door>): boolean {
+    if (m.player === undefined) return false;
+    const player = check(M.abPlayer, m.player, (l) => this.app.log(l), 'S103 player');
+    if (player) this.view.seatJoiningPlayer(player, m.index ?? 0);
+    return true;
+  }
+
   onTableState(m: Row<typeof S103Door>): void {
-    if (m.player !== undefined) {
-      const player = check(M.abPlayer, m.player, (l) => this.app.log(l), 'S103 player');
-      if (player) this.view.seatJoiningPlayer(player, m.index ?? 0);
-      return;
-    }
-    if (m.nobalance) {
-      this.closeLoadingOverlay();
-      return;
-    }
-    if (m.tableId !== this.tableId) {
-      openTableScene(m as ServerMessage);
-      return;
-    }
     const state = check(M.S103, m, (l) => this.app.log(l), 'S103');
     if (state) this.rebuild(state, false);
   }
@@ -616,7 +499,7 @@ export class AndarBaharScene extends BaseScene {
     this.getDirector().getServices().audio.stopAllEffects();
     this.removeBar();
     this.removeChildByTag(SceneSlots.actionBarTag + 1);
-    if (watching) storageRemove('standupnexthand');
+    if (watching) storageRemove(STAND_UP_NEXT_HAND);
     this.closeLoadingOverlay();
     this.setWatchMode(watching || this.isBanker);
     this.newView(state);
@@ -626,194 +509,5 @@ export class AndarBaharScene extends BaseScene {
     } else {
       this.offerBarOnJoin(state);
     }
-  }
-
-  onPlayerLeft(m: Row<typeof M.S110>): void {
-    if (m.pandl !== undefined) {
-      this.setBusy();
-      this.logTimeSpent();
-      this.handOver(m);
-      this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
-      return;
-    }
-    if (m.playerId) this.view.standUp(m.playerId);
-  }
-
-  onVip(m: Row<typeof M.S151>): void {
-    this.view.seatOf(m.playerId)?.setVip(!m.expired);
-    const player = this.app.player;
-    if (player && m.playerId === player.id && player.vip) player.vip.active = !m.expired;
-  }
-
-  onLevelUp(m: Row<typeof S201>, done: () => void): void {
-    const level = typeof m.level === 'number' ? m.level : 0;
-    const amount = typeof m.amount === 'number' ? m.amount : 0;
-    if (!this.watching) {
-      this.view.ownSeat()?.showLevelUp({ level, amount });
-      done();
-      return;
-    }
-    const popup = socialPopups.levelUp?.(level, amount);
-    if (popup) {
-      // The popup clears the busy flag when it leaves.
-      this.presentPopup(popup);
-      return;
-    }
-    const player = this.app.player;
-    if (player) {
-      player.chips += amount;
-      if (level >= 1) player.level = level;
-    }
-    done();
-  }
-
-  onChipsCredited(m: Row<typeof S107>): void {
-    const player = this.app.player;
-    if (player) {
-      takeChipsCredit(player, m);
-      if (!this.watching) {
-        this.view.ownSeat()?.setTotalChips(player.chips);
-        this.refreshBar();
-      }
-    }
-    this.closeLoadingOverlay();
-    if (m.giftedBy !== undefined) {
-      closeSlot(this, 'popup');
-      const popup = socialPopups.chipsReceived?.(m as ServerMessage);
-      if (popup) this.presentPopup(popup);
-    }
-  }
-
-  // ---- side queue ----
-
-  onChat(m: Row<typeof S106>): void {
-    const seat = this.view.seatOf(m.playerId);
-    const textIn = typeof m.text === 'string' ? m.text.replace(/[\r\n]+/g, ' ') : undefined;
-    if (seat) {
-      seat.showChatOrSticker({ morvoji: m.morvoji, text: textIn, isPrivate: m.isPrivate });
-      return;
-    }
-    if (textIn === undefined || m.name === undefined) return;
-    this.removeChildByTag(SceneTags.speech);
-    const l = sceneLayout(this.app.designSize, this.watching);
-    const bubble = new SpeechBubble(
-      `${m.name}: ${textIn}`,
-      m.isPrivate ? PURPLE_CHAT : GREEN_CHAT,
-      pointerLeft,
-      30,
-      1,
-      5,
-    );
-    bubble.setPosition(l.spectatorBadge.x + 40, l.spectatorBadge.y);
-    this.addChild(bubble, 5, SceneTags.speech);
-  }
-
-  onGift(m: Row<typeof S125>): void {
-    const view = this.view;
-    const giver = view.seatOf(m.giftedBy);
-    giver?.payGift(m.amount ?? 0);
-    const to = view.seatOf(m.giftedTo);
-    if (to) {
-      to.playGiftAnimation(m, giver);
-      return;
-    }
-    if (!m.giftToAll && !m.giftToAllButNotMe) return;
-    for (const seat of view.seats()) {
-      if (m.giftToAllButNotMe && seat === giver) continue;
-      seat.playGiftAnimation(m, giver);
-    }
-  }
-
-  onDealerChange(m: Row<typeof S124>): void {
-    const seat = this.view.seatOf(m.playerId);
-    const dealer = this.view.getDealer();
-    if (m.playerId === undefined || m.dealerId === undefined || m.amount === undefined) {
-      this.presentPopup(new MessagePopup(DEALER_CHANGE_FAILED));
-      return;
-    }
-    seat?.payDealerChange(m.amount);
-    dealer?.changeDealer(m.dealerId);
-  }
-
-  onTip(m: Row<typeof S123>): void {
-    if (positive(m.tip)) this.view.seatOf(m.playerId)?.payTip(m.tip);
-  }
-
-  // ---- the table scene interface ----
-
-  setWatchCount(count: number | undefined): void {
-    if (typeof count !== 'number') return;
-    (this.hud.getChildByTag(SceneTags.spectatorBadge) as SpectatorBadge | null)?.setCount(count);
-  }
-
-  showLiveButton(isLive: boolean): void {
-    if (!isLive) {
-      this.hud.removeChildByTag(SceneTags.liveMarker);
-      return;
-    }
-    if (this.hud.getChildByTag(SceneTags.liveMarker)) return;
-    const live = new CricketLiveButton();
-    live.setPosition(sceneLayout(this.app.designSize, this.watching).liveButton);
-    this.hud.addChild(live, 1, SceneTags.liveMarker);
-  }
-
-  setWatchMode(watching: boolean): void {
-    this.watching = watching;
-    this.removeChildByTag(SceneTags.watchLabel);
-    this.removeChat();
-    if (watching) {
-      this.removeBar();
-      if (!this.isBanker) this.addWatchLabel();
-    } else {
-      this.addChat();
-    }
-    this.placeHudButtons();
-  }
-
-  onFriendsChanged(): void {}
-
-  onChipsChanged(): void {
-    if (this.watching) return;
-    const player = this.app.player;
-    if (player) this.view.ownSeat()?.setTotalChips(player.chips);
-    this.refreshBar();
-  }
-
-  openMenu(): void {
-    this.presentPopup(new TableMenu(this.watching, this.isBanker));
-  }
-
-  override onBackKey(): void {
-    if (this.hasLoadingOverlay()) return;
-    if (this.chatPopup?.isVisible()) {
-      this.chatPopup.close();
-      return;
-    }
-    if (closeSlot(this, 'popup')) return;
-    this.openMenu();
-  }
-
-  override onPause(): void {
-    this.removeBar();
-    // A war answer belongs to this connection: it goes out now, before the link closes, and never later.
-    const open = popupIn(this, 'popup');
-    if (open instanceof WarDecisionPopup) open.answer(false);
-    closeSlot(this, 'popup');
-    closeSlot(this, 'second');
-    for (const seat of this.view.seats()) seat.stopSeatTimer();
-    this.getDirector().getServices().audio.stopAllEffects();
-    this.dropConnection();
-  }
-
-  private logTimeSpent(): void {
-    this.logTableTime(this.view.type, Math.round((Date.now() - this.startTime) / 1000));
-  }
-
-  leaveTable(): void {
-    if (this.isLeaving()) return;
-    this.setBusy();
-    this.logTimeSpent();
-    sendMessage({ type: 'R110' });
-    this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
   }
 }

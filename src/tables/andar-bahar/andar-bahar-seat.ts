@@ -1,8 +1,8 @@
 import { getApp } from '../../core/app-context';
 import { Button as CoreButton } from '../../core/buttons/button';
-import { findSticker, Sounds } from '../../core/catalog';
+import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
-import { vibrate } from '../../core/local-settings';
+import type { PlayerInfo } from '../../core/records';
 import {
   BLACK,
   fontPos,
@@ -11,9 +11,7 @@ import {
   picture,
   playSound,
   playTouchSound,
-  pointerBelow,
   SeatButton,
-  SpeechBubble,
   WHITE,
 } from '../../core/ui';
 import {
@@ -31,13 +29,13 @@ import type { Color3, Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
-import { BetChipLabel } from '../kit/bet-chip-label';
 import { CardSprite } from '../kit/card-sprite';
-import { flyGift, type GiftFlight } from '../kit/gift-flight';
-import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
+import type { GiftLanding } from '../kit/gift-flight';
 import { usesGpuRenderer } from '../kit/render-kind';
-import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
-import { ringSeconds, TurnRing } from '../kit/turn-ring';
+import { SeatShell, type SeatSpot } from '../kit/seat-shell';
+import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
+import type { TablePort } from '../kit/table-port';
+import { ringSeconds } from '../kit/turn-ring';
 import { BetStripChip } from './bet-strip-chip';
 import { giftLanding, type SeatLayout, seatLayout, seatPlace, seatScale } from './layout';
 import type { AbPlayer, AndarBaharResult, BankerRecord, ResultEntry } from './messages';
@@ -47,7 +45,6 @@ import {
   cardWarPayoutPlan,
   clearBets,
   gameOf,
-  mergeSeatFigures,
   type PayoutPlan,
   potOf,
   type Row,
@@ -70,10 +67,15 @@ export interface SeatHost extends Node {
   readonly watching: boolean;
   readonly isBanker: boolean;
   addToPot(side: 'andar' | 'bahar', amount: number): void;
-  dealerThanks?(): void;
+  /** The dealer's "Thanks for the Tip" once a tip has flown to it. */
+  dealerThanks(): void;
+  ownSeat(): AndarBaharSeat | null;
 }
 
 export interface SeatOptions {
+  /** The view the seat sits in, handed over at construction. */
+  host: SeatHost;
+  port: TablePort;
   isBankerSeat?: boolean;
   bankerView?: boolean;
   /** The player watches this table (no gift buttons). */
@@ -116,7 +118,7 @@ const cut = (text: string, n: number) => Array.from(text).slice(0, n).join('');
  * One seat at an Andar Bahar or Card War table: a player's seat at places 0..4, with its two bet strips,
  * or the banker's seat where the dealer would stand.
  */
-export class AndarBaharSeat extends Node {
+export class AndarBaharSeat extends SeatShell {
   static readonly Tags = TAG;
 
   readonly id: string;
@@ -128,28 +130,24 @@ export class AndarBaharSeat extends Node {
   readonly game: AbGame;
   readonly isBankerSeat: boolean;
   readonly bankerView: boolean;
-  readonly allowChat: boolean;
-  readonly allowGift: boolean;
+  /** Unset at the front place (the own one), where a chat still shows; false only at the banker's seat. */
+  readonly allowChat: boolean | undefined;
+  readonly allowGift: boolean | undefined;
   readonly seatScale: number;
   readonly layout: SeatLayout;
   figures: SeatFigures;
   state: number;
-  isVip: boolean;
   andarBet: number;
   baharBet: number;
   private readonly avatar: AvatarLike;
-  private ring: TurnRing | null = null;
-  private gift: GiftFlight | null = null;
   private landFlyingStrip: (() => void) | null = null;
   private prepared: { plan: PayoutPlan; wins: Array<{ strip: Node; total: Label }> } | null = null;
-  private giftRaise: number | null = null;
-  private tickId: number | null = null;
 
   constructor(
     player: AbPlayer | (BankerRecord & { id?: string; state?: number }),
     place: number,
     type: string,
-    options: SeatOptions = {},
+    private readonly options: SeatOptions,
   ) {
     super();
     const p = player as Partial<AbPlayer>;
@@ -163,7 +161,7 @@ export class AndarBaharSeat extends Node {
     this.game = gameOf(type);
     this.isBankerSeat = options.isBankerSeat === true;
     this.bankerView = options.bankerView === true;
-    this.allowChat = place >= 1 && place <= 4;
+    this.allowChat = place === 0 ? undefined : place >= 1 && place <= 4;
     this.allowGift = this.allowChat;
     this.seatScale = seatScale(place, this.isBankerSeat, this.bankerView);
     this.layout = seatLayout(place, this.bankerView, this.isBankerSeat);
@@ -201,7 +199,7 @@ export class AndarBaharSeat extends Node {
     if (!this.isBankerSeat) {
       this.avatar.setClickHandler?.(() => {
         playTouchSound();
-        openPlayerCard(this.getData());
+        openPlayerCard(this.options.port, this.getData());
       });
     }
 
@@ -219,7 +217,7 @@ export class AndarBaharSeat extends Node {
       gift.setClickHandler(() => {
         playTouchSound();
         const own = this.ownSeat();
-        openGifts(this.id, own?.chips ?? 0, own === this);
+        openGifts(this.options.port, this.id, own?.chips ?? 0, own === this);
       });
       this.addChild(gift, Z.labels, TAG.gift);
     }
@@ -286,79 +284,94 @@ export class AndarBaharSeat extends Node {
     profit.setTextColor(this.figures.profit > 0 ? PROFIT_GREEN : PROFIT_RED);
   }
 
-  private writeOwnChips(): void {
-    const player = getApp().player;
-    if (player && this.isMe) player.chips = this.chips;
-  }
-
   private ownSeat(): AndarBaharSeat | null {
-    const me = getApp().player?.id;
-    const seat = me ? this.getParent()?.getChildByName(me) : null;
-    return seat instanceof AndarBaharSeat ? seat : null;
+    return this.options.host.ownSeat();
   }
 
-  private host(): SeatHost | null {
-    return this.getParent() as SeatHost | null;
+  private host(): SeatHost {
+    return this.options.host;
   }
 
   // ---- the seat's members ----
 
   removeSeat(): void {
     this.stopSeatTimer();
-    this.stopGift();
+    this.dropGift();
     this.removeFromParent();
   }
 
-  getData(): PlayerCardRecord {
-    return playerCardRecord(
-      {
-        id: this.id,
-        uid: this.uid,
-        name: this.playerName,
-        avatarId: this.avatarId,
-        level: this.level,
-        chips: this.chips,
-        isVip: this.isVip,
-        tableStats: this.figures.tableStats,
-        allowChat: this.allowChat,
-        allowGift: this.allowGift,
-      },
-      this.type,
-    );
+  // ---- the shell's places ----
+
+  protected chipsShown(): number {
+    return this.figures.chips;
+  }
+
+  protected setChipsShown(chips: number): void {
+    this.figures.chips = chips;
+    this.drawChips();
+  }
+
+  protected vipSpot(): SeatSpot {
+    return { ...this.layout.vipBadge, z: Z.labels, tag: TAG.vip };
+  }
+
+  protected stickerSpot(): SeatSpot {
+    return { ...this.layout.sticker, z: Z.bubble, tag: TAG.sticker };
+  }
+
+  protected flyingLayer(): number {
+    return Z.particles;
+  }
+
+  protected tipStart() {
+    return { x: 0, y: 0 };
+  }
+
+  protected tipTarget() {
+    return seatPlace(this.position, false).dealerPoint;
+  }
+
+  protected tipLanded(): void {
+    this.host().dealerThanks();
+  }
+
+  protected levelNow(): number {
+    return this.level;
+  }
+
+  protected tableKind(): string {
+    return this.type;
+  }
+
+  protected tableStatsNow() {
+    return this.figures.tableStats;
   }
 
   /** Banker seat only: chips and profit from the record, the figures redrawn. */
   updateBankerFigures(record: BankerRecord): void {
     if (!this.isBankerSeat) return;
-    this.figures = mergeSeatFigures(this.figures, { chips: record.chips, profit: record.profit });
+    // The bank's own figures, not a statistics update: a profit back at 0 is 0.
+    if (typeof record.chips === 'number') this.figures.chips = record.chips;
+    if (typeof record.profit === 'number') this.figures.profit = record.profit;
     this.drawBankerFigures();
   }
 
-  updateStats(player: Partial<AbPlayer>): void {
-    this.figures = mergeSeatFigures(this.figures, player);
-    this.drawChips();
-    if (player.isVip !== true) this.setVip(false);
-    const record = getApp().player;
-    if (record && this.isMe) {
-      record.level = this.figures.level;
-      record.gamesPlayed = this.figures.gamesPlayed;
-      record.gamesWon = this.figures.gamesWon;
-      record.bestHand = this.figures.bestHand;
-      record.biggestPot = this.figures.biggestPot;
-      record.chips = this.chips;
-      if (record.vip) record.vip.active = player.isVip === true;
-    }
+  protected figuresNow() {
+    return this.figures;
   }
 
-  setVip(on: boolean): void {
-    this.removeChildByTag(TAG.vip);
-    this.isVip = on;
-    if (on)
-      this.addChild(
-        picture('badgevip.png', this.layout.vipBadge.x, this.layout.vipBadge.y, 0.5),
-        Z.labels,
-        TAG.vip,
-      );
+  protected takeFigures(figures: Partial<SeatFigures>): void {
+    this.figures = { ...this.figures, ...figures };
+    this.drawChips();
+  }
+
+  protected writeOwnFigures(player: PlayerInfo): void {
+    player.level = this.figures.level;
+    player.gamesPlayed = this.figures.gamesPlayed;
+    player.gamesWon = this.figures.gamesWon;
+    player.bestHand = this.figures.bestHand;
+    player.biggestPot = this.figures.biggestPot;
+    player.chips = this.chips;
   }
 
   addChips(amount: number, level?: number): void {
@@ -373,26 +386,6 @@ export class AndarBaharSeat extends Node {
     }
   }
 
-  setTotalChips(chips: number): void {
-    if (!Number.isFinite(chips)) return;
-    this.figures.chips = chips;
-    this.drawChips();
-  }
-
-  showChatOrSticker(message: { morvoji?: string; text?: string; isPrivate?: boolean }): void {
-    const sticker = findSticker(message.morvoji);
-    if (!sticker && typeof message.text !== 'string') return;
-    this.removeChildByTag(TAG.sticker);
-    if (sticker) {
-      const view = stickerView(sticker);
-      view.setPosition(this.layout.sticker);
-      this.addChild(view, Z.bubble, TAG.sticker);
-      view.fadeAwayLater?.();
-      return;
-    }
-    this.showChatBubble(message.text ?? '', message.isPrivate === true);
-  }
-
   /** The gift button's spot, where a gift leaves from and lands. */
   giftSpot(): Vec2 {
     return this.layout.giftButton;
@@ -400,51 +393,15 @@ export class AndarBaharSeat extends Node {
 
   /** A gift from `giver`'s gift button lands on this seat's; the seat is drawn above the giver meanwhile. */
   playGiftAnimation(message: { giftId?: string }, giver: AndarBaharSeat | null): void {
-    this.stopGift();
-    if (!giver || giver.getParent() !== this.getParent()) return;
-    const giftId = message.giftId ?? '';
-    const start = this.convertToNodeSpace(giver.convertToWorldSpace(giver.giftSpot()));
-    const flight = flyGift(this, giftId, start, giftLanding(giftId, this.position), Z.particles + 1, () =>
-      this.restoreGiftZ(),
-    );
-    if (!flight) return;
-    this.gift = flight;
-    if (giver !== this && this.getLocalZOrder() <= giver.getLocalZOrder()) {
-      this.giftRaise = this.getLocalZOrder();
-      this.setLocalZOrder(giver.getLocalZOrder() + 1);
-    }
+    this.flyGiftFrom(giver, message.giftId ?? '');
   }
 
-  private stopGift(): void {
-    this.gift?.stop();
-    this.gift?.sprite.removeFromParent();
-    this.gift = null;
+  protected giftLanding(giftId: string): GiftLanding {
+    return giftLanding(giftId, this.position);
   }
 
-  private restoreGiftZ(): void {
-    if (this.giftRaise === null) return;
-    this.setLocalZOrder(this.giftRaise);
-    this.giftRaise = null;
-  }
-
-  showChatBubble(text: string, isPrivate: boolean): void {
-    if (!this.allowChat) return;
-    this.showBubble(text, isPrivate ? PURPLE_CHAT : GREEN_CHAT, 5);
-  }
-
-  showBubble(text: string, colour: Color3, duration: number, countdown = false): void {
-    this.removeChildByTag(TAG.bubble);
-    const bubble = new SpeechBubble(
-      text,
-      colour,
-      pointerBelow,
-      34,
-      this.position === 0 ? 1 : 1.2,
-      duration,
-      countdown,
-    );
-    bubble.setPosition(0, this.bankerView ? -110 : 110);
-    this.addChild(bubble, Z.bubble, TAG.bubble);
+  protected bubbleSpot(): SeatSpot {
+    return { x: 0, y: this.bankerView ? -110 : 110, z: Z.bubble, tag: TAG.bubble };
   }
 
   /**
@@ -512,55 +469,10 @@ export class AndarBaharSeat extends Node {
     this.writeOwnChips();
   }
 
-  payTip(tip: number): void {
-    if (!(tip > 0)) return;
-    playSound(Sounds.bet);
-    this.figures.chips -= tip;
-    this.drawChips();
-    const label = new BetChipLabel(tip, true);
-    this.addChild(label, Z.particles);
-    const to = seatPlace(this.position, false).dealerPoint;
-    label.runAction(
-      new Sequence(new MoveTo(0.7, to), new CallFunc(() => this.host()?.dealerThanks?.()), new RemoveSelf()),
-    );
-    this.writeOwnChips();
-  }
-
-  payDealerChange(amount: number): void {
-    if (!(amount > 0)) return;
-    this.figures.chips -= amount;
-    this.drawChips();
-    this.showBubble('Changed Dealer', MAGENTA, 2.5);
-    this.writeOwnChips();
-  }
-
-  payGift(amount: number): void {
-    if (!(amount > 0)) return;
-    this.figures.chips -= amount;
-    this.drawChips();
-    this.writeOwnChips();
-  }
-
-  showLevelUp(message: { level?: number; amount?: number }): void {
-    const level = message.level;
-    const amount = typeof message.amount === 'number' ? message.amount : 0;
-    if (typeof level === 'number') this.showBubble(`Reached Level ${level}`, MAGENTA, 2.5);
-    const label = new BetChipLabel(amount, true);
-    label.setPosition(0, 60);
-    this.addChild(label, Z.particles);
-    label.runAction(
-      new Sequence(
-        new MoveTo(0.7, { x: 0, y: -60 }),
-        new CallFunc(() => this.addChips(amount, level)),
-        new RemoveSelf(),
-      ),
-    );
-  }
-
   standUp(): void {
     playSound(Sounds.fold);
     this.stopSeatTimer();
-    this.stopGift();
+    this.dropGift();
     const host = this.host();
     if (host && !host.isBanker) {
       const button = new SeatButton(this.position, true, !host.watching);
@@ -574,29 +486,8 @@ export class AndarBaharSeat extends Node {
   // ---- the betting ring ----
 
   startSeatTimer(elapsed?: number): void {
-    if (this.state > 2 || this.ring) return;
-    const atZero = this.position === 0;
-    const me = this.isMe && atZero;
-    const ring = new TurnRing(elapsed, ringSeconds(this.host()?.actionTime), 76, () => {
-      if (atZero && this.ring === ring && this.tickId === null) {
-        this.tickId = this.getDirector().getServices().audio.playEffect(Sounds.tick, true);
-      }
-    });
-    this.ring = ring;
-    this.addChild(ring, Z.ring, TAG.ring);
-    if (me) {
-      if (usesGpuRenderer()) vibrate();
-      playSound(Sounds.turn);
-    }
-  }
-
-  stopSeatTimer(): void {
-    if (this.tickId !== null) {
-      this.getDirector().getServices().audio.stopEffect(this.tickId);
-      this.tickId = null;
-    }
-    this.ring?.removeFromParent();
-    this.ring = null;
+    if (this.state > 2) return;
+    this.startRing(elapsed, ringSeconds(this.host()?.actionTime), 76, Z.ring, 1, TAG.ring);
   }
 
   get ringRunning(): boolean {
@@ -605,7 +496,7 @@ export class AndarBaharSeat extends Node {
 
   override onExit(): void {
     this.stopSeatTimer();
-    this.gift?.stop();
+    this.stopGiftSound();
     super.onExit();
   }
 

@@ -8,6 +8,7 @@ import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { CardSprite } from '../kit/card-sprite';
 import { TableDealer } from '../kit/table-dealer';
+import type { TablePort } from '../kit/table-port';
 import { AndarBaharSeat } from './andar-bahar-seat';
 import { guardedFrame } from './frames';
 import { PLACES, seatPlace, type ViewLayout, viewLayout } from './layout';
@@ -45,6 +46,8 @@ type TableCard = 'joker' | 'andar' | 'bahar';
 
 /** What the view asks of the scene it stands in: the war decision of a tied player. */
 export interface ViewHost {
+  /** The table's port, for the dealer, the seats and their popups. */
+  port: TablePort;
   openWarDecision?(warDisabled: boolean): void;
 }
 
@@ -79,7 +82,7 @@ export class AndarBaharTableView extends Node {
 
   constructor(
     state: AbTableState,
-    private readonly host: ViewHost = {},
+    private readonly host: ViewHost,
   ) {
     super();
     this.id = state.tableId ?? '';
@@ -125,6 +128,8 @@ export class AndarBaharTableView extends Node {
 
     if (this.banker) {
       const seat = new AndarBaharSeat({ ...this.banker, id: '', state: 1 }, -1, this.type, {
+        host: this,
+        port: host.port,
         isBankerSeat: true,
         bankerView: this.isBanker,
         watching: true,
@@ -134,7 +139,7 @@ export class AndarBaharTableView extends Node {
       this.addChild(seat, 9, ViewTags.dealer);
       this.bankerSeat = seat;
     } else {
-      const dealer = new TableDealer(state.dealerId, this.watching, true, this.type);
+      const dealer = new TableDealer(host.port, state.dealerId, this.watching, true, this.type);
       dealer.setPosition(l.dealer.x, l.dealer.y);
       dealer.setScale(0.85);
       this.addChild(dealer, 9, ViewTags.dealer);
@@ -186,6 +191,10 @@ export class AndarBaharTableView extends Node {
     return this.bankerSeat;
   }
 
+  dealerThanks(): void {
+    this.dealer?.updateTipButton(false, false);
+  }
+
   getDealer(): TableDealer | null {
     return this.dealer;
   }
@@ -216,6 +225,8 @@ export class AndarBaharTableView extends Node {
 
   private putSeat(player: AbPlayer, place: number): AndarBaharSeat {
     const seat = new AndarBaharSeat(player, place, this.type, {
+      host: this,
+      port: this.host.port,
       bankerView: this.isBanker,
       watching: this.watching,
     });

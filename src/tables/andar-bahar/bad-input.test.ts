@@ -2,9 +2,9 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../engine/node';
 import { createAppWorld, disposeAppWorld } from '../../testing';
+import { addAbFrames } from '../../testing/andar-bahar-support';
 import { AndarBaharScene } from './andar-bahar-scene';
 import { andarBaharScenes } from './index';
-import { addAbFrames } from './test-kit';
 
 afterEach(disposeAppWorld);
 

@@ -1,6 +1,5 @@
 import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
-import { sendMessage } from '../../core/server-link';
 import { Button, gameLabel, playSound, playTouchSound } from '../../core/ui';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
@@ -23,15 +22,15 @@ export class BetAmountPanel extends Node {
   constructor(
     readonly betType: BetType,
     amounts: readonly number[],
+    /** The player's bet: the scene sends it and ends the bar. */
+    private readonly onBet: (betType: BetType, amount: number) => void,
   ) {
     super();
     this.amounts = amounts.length > 0 ? [...amounts] : [0];
     this.bet = new Button(`btn${betType}.png`, `btn${betType}gray.png`);
     this.bet.setClickHandler(() => {
       playTouchSound();
-      sendMessage({ type: 'R111', amount: this.amount, betType });
-      // The panel lives in its bar; the bet ends the bar.
-      (this.getParent() ?? this).removeFromParent();
+      this.onBet(betType, this.amount);
     });
     this.addChild(this.bet, 1, BetAmountPanel.betTag);
     this.label = gameLabel('', 44, undefined, 0, -14);

@@ -3,7 +3,6 @@ import {
   anything,
   flag,
   id,
-  index,
   list,
   message,
   type Out,
@@ -15,6 +14,7 @@ import {
   whole,
 } from '../../core/message-check';
 import { chips, tablePlayerFields, tableStateFields } from '../../core/messages';
+import { S107i, S110, S151, S164 } from '../kit/table-messages';
 
 /**
  * The messages the Andar Bahar and Card War tables read, checked once at the door. The stand-in server
@@ -152,17 +152,9 @@ export const S183 = message('S183', {
   bankerProfit: opt(chips),
 });
 
-/** A player left: with `pandl` it is the player's own leave result. */
-export const S110 = message('S110', {
-  playerId: opt(id),
-  pandl: opt(chips),
-  chips: opt(chips),
-});
-
 export const S119 = message('S119', { players: opt(list(abPlayer, SEATS)) });
-export const S107i = message('S107i', { playerId: id, amount: chips });
-export const S151 = message('S151', { playerId: id, expired: opt(flag) });
-export const S164 = message('S164', { watchCount: opt(index) });
+/** The shared table messages, read alike at every table. */
+export { S107i, S110, S151, S164 };
 
 /** Shapes by type, for the scene's pump. */
 export const AB_MESSAGES = {

@@ -7,10 +7,10 @@ import { sendMessage } from '../../core/server-link';
 import type { Button } from '../../core/ui';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { createAppWorld, disposeAppWorld } from '../../testing';
+import { addAbFrames } from '../../testing/andar-bahar-support';
 import { AndarBaharScene } from './andar-bahar-scene';
 import { BetAmountPanel } from './bet-amount-panel';
 import { andarBaharScenes } from './index';
-import { addAbFrames } from './test-kit';
 import { WarDecisionPopup } from './war-decision-popup';
 
 afterEach(disposeAppWorld);

@@ -289,34 +289,3 @@ export interface SeatFigures {
   bestHand: unknown;
   tableStats?: { biggestPot?: number; gamesPlayed?: number; gamesWon?: number; profit?: number };
 }
-
-/**
- * A stats update: every figure the server sends replaces the seat's, 0 included (a busted seat shows 0
- * chips, not its old stack); an absent figure keeps the old one. A level below 1 is not a level.
- */
-export function mergeSeatFigures(
-  current: SeatFigures,
-  update: {
-    level?: number;
-    chips?: number;
-    gamesPlayed?: number;
-    gamesWon?: number;
-    profit?: number;
-    biggestPot?: number;
-    bestHand?: unknown;
-    tableStats?: SeatFigures['tableStats'];
-  },
-): SeatFigures {
-  const pick = (v: number | undefined, old: number) =>
-    typeof v === 'number' && Number.isFinite(v) ? v : old;
-  return {
-    level: typeof update.level === 'number' && update.level >= 1 ? update.level : current.level,
-    chips: pick(update.chips, current.chips),
-    gamesPlayed: pick(update.gamesPlayed, current.gamesPlayed),
-    gamesWon: pick(update.gamesWon, current.gamesWon),
-    profit: pick(update.profit, current.profit),
-    biggestPot: pick(update.biggestPot, current.biggestPot),
-    bestHand: update.bestHand ?? current.bestHand,
-    tableStats: update.tableStats ?? current.tableStats,
-  };
-}

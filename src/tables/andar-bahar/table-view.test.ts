@@ -4,12 +4,13 @@ import { check } from '../../core/message-check';
 import type { Label } from '../../engine/widgets/label';
 import type { Sprite } from '../../engine/widgets/sprite';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { addAbFrames, joinState, seatRecord } from '../../testing/andar-bahar-support';
+import { idlePort } from '../kit/table-port';
 import { AndarBaharScene } from './andar-bahar-scene';
 import { AndarBaharSeat, PROFIT_GREEN, PROFIT_RED } from './andar-bahar-seat';
 import { AndarBaharTableView, ViewTags } from './andar-bahar-table-view';
 import { andarBaharScenes } from './index';
 import * as M from './messages';
-import { addAbFrames, joinState, seatRecord } from './test-kit';
 
 afterEach(disposeAppWorld);
 
@@ -28,7 +29,7 @@ function world() {
 function viewOf(w: AppWorld, game: 'andarbahar' | 'cardwar', fields: Record<string, unknown> = {}) {
   const scene = w.runScene(new BaseScene());
   const state = check(M.S103, joinState(game, w.app.player!.id, fields))!;
-  const view = new AndarBaharTableView(state);
+  const view = new AndarBaharTableView(state, { port: idlePort() });
   view.setPosition(640, 360);
   scene.addChild(view, 2, 1001);
   view.applyTableState(state);
@@ -126,6 +127,21 @@ describe('seats: bets and payouts', () => {
     expect(bank.getChildByTag(AndarBaharSeat.Tags.gift)).toBeNull();
     expect(view.getDealer()).toBeNull();
     expect(w.find.byFrame('abbetstripandar.png')?.getParent()).not.toBe(bank);
+  });
+
+  it('a stats update keeps a figure given as 0 or left out, as at Teen Patti; 0 chips are 0', () => {
+    const me = viewOf(world(), 'andarbahar').ownSeat()!;
+    me.updateStats({ level: 5, gamesPlayed: 9, gamesWon: 2, profit: 40, biggestPot: 700 });
+    me.updateStats({ level: 0, gamesPlayed: 0, gamesWon: 0, profit: 0, biggestPot: 0, chips: 0 });
+    me.updateStats({ level: -2 });
+    expect(me.figures).toMatchObject({
+      level: 5,
+      gamesPlayed: 9,
+      gamesWon: 2,
+      profit: 40,
+      biggestPot: 700,
+      chips: 0,
+    });
   });
 
   it('a stats update takes 0 chips; the VIP badge is on the left at places 3 and 4', () => {

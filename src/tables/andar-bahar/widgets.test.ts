@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseScene } from '../../core/base-scene';
 import { presentPopup } from '../../core/popups/present';
+import { sendMessage } from '../../core/server-link';
 import type { Button } from '../../core/ui';
 import { Node } from '../../engine/node';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
+import { addAbFrames, joinState, tableInfoOf } from '../../testing/andar-bahar-support';
 import { BetAmountPanel } from './bet-amount-panel';
 import { BetStripChip } from './bet-strip-chip';
 import { AndarBaharHowToPlayPopup } from './how-to-play-popups';
 import { TableLimitsPopup } from './table-limits-popup';
-import { addAbFrames, joinState, tableInfoOf } from './test-kit';
 import { WAR_QUESTION, WarDecisionPopup } from './war-decision-popup';
 
 let w: AppWorld;
@@ -27,6 +28,11 @@ const child = <T extends Node>(n: Node, tag: number) => n.getChildByTag(tag) as 
 const sent = (type: string) => w.sent(type).map(({ type: _t, ...rest }) => rest);
 
 describe('bet amount panel', () => {
+  // The panel reports the bet; the table sends it and ends the bar.
+  const onBet = (betType: string, amount: number) => {
+    w.app.link.socket && sendMessage({ type: 'R111', amount, betType }, w.app);
+    scene.removeChildByTag(118);
+  };
   const bar = (panel: BetAmountPanel) => {
     const node = new Node();
     node.setPosition(640, 200);
@@ -36,7 +42,7 @@ describe('bet amount panel', () => {
   };
 
   it('steps through its amounts, minus and plus each disabled at its end', () => {
-    const panel = new BetAmountPanel('bahar', [1000, 2000, 4000]);
+    const panel = new BetAmountPanel('bahar', [1000, 2000, 4000], onBet);
     bar(panel);
     const minus = child<Button>(panel, BetAmountPanel.minusTag);
     const plus = child<Button>(panel, BetAmountPanel.plusTag);
@@ -50,13 +56,13 @@ describe('bet amount panel', () => {
     expect(shown()).toBe('2,000');
     // The plus button lies on the outer side: right for bahar and bet, left for andar and tiebet.
     expect(plus.getPositionX()).toBe(214);
-    expect(new BetAmountPanel('tiebet', [1]).getChildByTag(BetAmountPanel.plusTag)?.getPositionX()).toBe(
-      -214,
-    );
+    expect(
+      new BetAmountPanel('tiebet', [1], onBet).getChildByTag(BetAmountPanel.plusTag)?.getPositionX(),
+    ).toBe(-214);
   });
 
   it('a ladder of one amount shows it with both steppers disabled; the bet sends it and ends the bar', () => {
-    const panel = new BetAmountPanel('andar', [5000]);
+    const panel = new BetAmountPanel('andar', [5000], onBet);
     const node = bar(panel);
     expect(child<Button>(panel, BetAmountPanel.minusTag).isEnabled()).toBe(false);
     expect(child<Button>(panel, BetAmountPanel.plusTag).isEnabled()).toBe(false);
@@ -67,7 +73,7 @@ describe('bet amount panel', () => {
   });
 
   it('a disabled panel shows its amount but neither steps nor bets', () => {
-    const panel = new BetAmountPanel('bet', [1000, 2000]);
+    const panel = new BetAmountPanel('bet', [1000, 2000], onBet);
     bar(panel);
     panel.disable();
     w.tap(child(panel, BetAmountPanel.plusTag));

@@ -1,13 +1,12 @@
 import { getApp, SceneSlots } from '../../core/app-context';
 import { formatChips } from '../../core/formats';
-import { sendMessage } from '../../core/server-link';
-import { Button, closeSlot, playTouchSound } from '../../core/ui';
+import { Button, playTouchSound } from '../../core/ui';
 import { Node } from '../../engine/node';
 import { ACTION_KINDS, type ActionKind, actionRequest, BarTags, raisePlace } from './action-kinds';
 import { chipAmount } from './pot-display';
 import { RaiseSliderPopup } from './raise-slider-popup';
 import { raiseAt, raisePlan } from './raise-steps';
-import { ownSeat, runningTableScene } from './table-scene';
+import type { TablePort } from './table-port';
 
 /** The tag of the raise slider popup in the scene. */
 export const RAISE_SLIDER_TAG = 1014;
@@ -19,6 +18,7 @@ export function actionBar(): Node | null {
 
 /** Puts a button of the raise place (raise at 334, all-in at 225) into the bar, replacing what stood there. */
 export function placeRaiseButton(
+  port: TablePort,
   bar: Node,
   kind: 'raise' | 'allin' | 'raiseup',
   amount: number,
@@ -26,9 +26,8 @@ export function placeRaiseButton(
   bar.removeChildByTag(BarTags.raise);
   bar.removeChildByTag(BarTags.allinInRaisePlace);
   if (kind === 'raiseup') bar.removeChildByTag(BarTags.raiseUp);
-  const portrait = runningTableScene()?.portrait === true;
-  const place = raisePlace(portrait);
-  const button = new ActionButton(kind, false, amount);
+  const place = raisePlace(port.portrait);
+  const button = new ActionButton(port, kind, false, amount);
   button.setPosition(place.x, place.y);
   button.setScale(place.scale);
   const tag =
@@ -39,8 +38,8 @@ export function placeRaiseButton(
 
 /**
  * One move of the action bar, one request. A tap sends the kind's request (only the fields the kind
- * has), clears the scene's kept options, removes the bar and closes the scene's popup; the raise-up
- * button instead opens the raise slider.
+ * has) through the table's port and says the move went out (the scene spends its kept options, removes
+ * the bar and closes its popup); the raise-up button instead opens the raise slider.
  */
 export class ActionButton extends Node {
   static readonly buttonTag = 111;
@@ -49,7 +48,12 @@ export class ActionButton extends Node {
   readonly amount: number;
   readonly button: Button;
 
-  constructor(kind: ActionKind, disabled = false, amount = 0) {
+  constructor(
+    private readonly port: TablePort,
+    kind: ActionKind,
+    disabled = false,
+    amount = 0,
+  ) {
     super();
     this.kind = Object.hasOwn(ACTION_KINDS, kind) ? kind : 'R114';
     this.amount = chipAmount(amount);
@@ -73,32 +77,27 @@ export class ActionButton extends Node {
   private tapped(): void {
     if (!this.button.isEnabled()) return;
     playTouchSound();
-    const scene = runningTableScene();
     if (this.kind === 'raiseup') {
       this.openSlider();
       return;
     }
     const request = actionRequest(this.kind, this.amount);
-    if (request) sendMessage(request);
-    if (scene) scene.actionOptions = null;
-    actionBar()?.removeFromParent();
-    closeSlot(getApp().runningScene(), 'popup');
+    if (request) this.port.send(request);
+    this.port.moveSent();
   }
 
   private openSlider(): void {
-    const scene = runningTableScene();
     const bar = this.getParent();
-    if (!scene || !bar) return;
-    const options = scene.actionOptions as { raise?: number[] } | null;
-    const stack = ownSeat()?.chips ?? 0;
+    if (!bar) return;
+    const options = this.port.actionOptions() as { raise?: number[] } | null;
+    const stack = this.port.ownSeat()?.chips ?? 0;
     const plan = raisePlan(options ?? undefined, stack);
     if (!plan) {
       getApp().log('raise slider: nothing to choose from', JSON.stringify(options), stack);
       return;
     }
-    scene.removeChildByTag(RAISE_SLIDER_TAG);
-    scene.addChild(new RaiseSliderPopup(options ?? {}, stack), SceneSlots.popupZ, RAISE_SLIDER_TAG);
-    placeRaiseButton(bar, 'raise', raiseAt(plan, 0));
+    this.port.showRaiseSlider(new RaiseSliderPopup(this.port, bar, options ?? {}, stack));
+    placeRaiseButton(this.port, bar, 'raise', raiseAt(plan, 0));
     bar.removeChildByTag(BarTags.raiseUp);
   }
 }

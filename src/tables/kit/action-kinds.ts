@@ -1,4 +1,5 @@
-import type { ServerMessage } from '../../core/records';
+/** What a bar button sends: Teen Patti's pack, side show and show, or a poker move with its bet type. */
+export type BarMove = { type: 'R114' | 'R115' | 'R117' } | { type: 'R112'; betType: number; amount: number };
 
 /** The kinds of action bar button. */
 export type ActionKind =
@@ -19,11 +20,13 @@ interface KindRecord {
   /** The amount is written under the button. */
   titled: boolean;
   /** The request, or null for the raise-up button (it opens the raise slider). */
-  request: ((amount: number) => ServerMessage) | null;
+  request: ((amount: number) => BarMove) | null;
 }
 
-const bare = (type: string) => () => ({ type });
-const bet = (betType: number) => (amount: number) => ({ type: 'R112', betType, amount });
+const bare = (type: 'R114' | 'R115' | 'R117') => (): BarMove => ({ type });
+const bet =
+  (betType: number) =>
+  (amount: number): BarMove => ({ type: 'R112', betType, amount });
 
 export const ACTION_KINDS: Readonly<Record<ActionKind, KindRecord>> = {
   R114: { frame: 'fold.png', disabledFrame: 'foldgray.png', titled: false, request: bare('R114') },
@@ -48,7 +51,7 @@ export function isActionKind(kind: unknown): kind is ActionKind {
 }
 
 /** What a tap on a button of this kind sends; null for the raise-up button. */
-export function actionRequest(kind: ActionKind, amount: number): ServerMessage | null {
+export function actionRequest(kind: ActionKind, amount: number): BarMove | null {
   return ACTION_KINDS[kind].request?.(amount) ?? null;
 }
 

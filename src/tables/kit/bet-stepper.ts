@@ -5,12 +5,10 @@ import { playSound, playTouchSound } from '../../core/buttons/ui-sounds';
 import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
 import { pointerBelow, SpeechBubble } from '../../core/popups/speech-bubble';
-import { sendMessage } from '../../core/server-link';
 import { Node } from '../../engine/node';
 import { Label } from '../../engine/widgets/label';
 import { Sprite } from '../../engine/widgets/sprite';
 import { chipAmount } from './pot-display';
-import { runningTableScene } from './table-scene';
 
 export type BetKind = 'blind' | 'chaal' | 'raise';
 
@@ -110,7 +108,9 @@ export class BetStepper extends Node {
   constructor(
     readonly kind: 'blind' | 'chaal',
     amounts: readonly number[] | null | undefined,
-    upto4x = false,
+    upto4x: boolean,
+    /** The player's bet: the scene sends it and takes the bar away. */
+    private readonly onBet: (kind: 'blind' | 'chaal', amount: number) => void,
   ) {
     super();
     const list = (amounts ?? []).map(chipAmount);
@@ -155,11 +155,7 @@ export class BetStepper extends Node {
 
   private bet(): void {
     playTouchSound();
-    const amount = this.amounts[this.index];
-    sendMessage({ type: this.kind === 'blind' ? 'R111' : 'R112', amount });
-    const scene = runningTableScene();
-    if (scene) scene.actionOptions = null;
-    this.getParent()?.removeFromParent();
+    this.onBet(this.kind, this.amounts[this.index]);
   }
 
   /** Nothing can be chosen or bet (the own chips are below the first amount). */

@@ -14,6 +14,17 @@ export { BetChipLabel, betChipText, shortChipText } from './bet-chip-label';
 export { BetAmountButton, type BetKind, BetStepper, stepperState } from './bet-stepper';
 export * from './card-codes';
 export { CardSprite, cardFrame, PICTURE_SCALE } from './card-sprite';
+export {
+  CardTableScene,
+  ChromeTags,
+  keptHoldListRows,
+  type TableHudLayout,
+  type TableSeat,
+  tableMainRows,
+  tableSideRows,
+  tableStateRow,
+  UNANSWERED_WAIT,
+} from './card-table-scene';
 export { atlasLacks } from './frames';
 export { flyGift, type GiftFlight, type GiftLanding } from './gift-flight';
 export { GIFTS, giftFrames, giftPrice, giftSoundPath, OFFERED_GIFTS } from './gift-frames';
@@ -41,7 +52,6 @@ export { SideShowRequestPopup, sendAnswerNow, sideShowCountdownStart } from './s
 export {
   type AvatarLike,
   avatarView,
-  KitAvatarView,
   openGifts,
   openPlayerCard,
   stickerPopup,
@@ -56,14 +66,15 @@ export {
   TableMenu,
   tableMenuLayout,
 } from './table-menu';
+export * from './table-messages';
 export {
-  ownSeat,
-  runningTableScene,
-  runningTableView,
+  askBehindOverlay,
+  idlePort,
   type SeatLike,
-  TABLE_VIEW_TAG,
-  type TableSceneLike,
-  type TableViewLike,
-} from './table-scene';
+  sendOnSession,
+  type TablePort,
+  type TableRequest,
+} from './table-port';
+export { TABLE_VIEW_TAG } from './table-scene';
 export { textAt } from './text';
 export { DEFAULT_TURN_SECONDS, ringColour, ringSeconds, ringStart, TurnRing } from './turn-ring';

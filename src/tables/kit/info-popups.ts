@@ -6,7 +6,7 @@ import { ScrollView } from '../../engine/widgets/scroll-view';
 import { CardSprite } from './card-sprite';
 import { rankingLayout } from './hand-rankings';
 import { avatarView } from './social';
-import { runningTableScene } from './table-scene';
+import type { TablePort } from './table-port';
 import { textAt } from './text';
 
 /** What a table view tells its table information popup. */
@@ -115,9 +115,12 @@ abstract class InfoPopup extends Popup {
 
 /** The table's stakes, limits, fee, turn time and rules. */
 export class TableInfoPopup extends InfoPopup {
-  constructor(readonly info: TableInfo) {
+  constructor(
+    port: Pick<TablePort, 'portrait'>,
+    readonly info: TableInfo,
+  ) {
     super(0.7, 0.7);
-    const portrait = runningTableScene()?.portrait === true;
+    const portrait = port.portrait;
     this.restScale = portrait ? 0.7 : 1;
     if (portrait) this.setRotation(-90);
     this.addChild(gameLabel(info.title, 46, WHITE, 0, 236), 1);

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SceneSlots } from '../../core/app-context';
 import { storageGet } from '../../core/local-settings';
+import { sendMessage } from '../../core/server-link';
 import { ConfirmPopup, popupIn } from '../../core/ui';
 import { Node } from '../../engine/node';
 import { type AppWorld, createAppWorld, disposeAppWorld, TestPopup } from '../../testing';
+import { loadGeneratedFrames, TestTableScene } from '../../testing/table-kit-support';
 import { ActionButton } from './action-button';
 import { BarTags } from './action-kinds';
 import { BetStepper } from './bet-stepper';
 import { rankingLayout } from './hand-rankings';
 import { HandRankingsPopup, ObserverListPopup, TableInfoPopup, tableInfoCells } from './info-popups';
-import { loadGeneratedFrames, TestTableScene } from './kit-test-support';
 import { PotDisplay } from './pot-display';
 import { RaiseSliderPopup } from './raise-slider-popup';
 import { SideShowRequestPopup, sideShowCountdownStart } from './side-show-request-popup';
@@ -65,7 +66,7 @@ describe('TableDealer', () => {
 
   it('a tip with chips below the boot sends nothing and still disables; the own chips bring it back', () => {
     const { w, scene } = tableWorld();
-    const dealer = new TableDealer('dealer2', false, false, 'classic');
+    const dealer = new TableDealer(scene.port, 'dealer2', false, false, 'classic');
     scene.view.addChild(dealer);
     w.app.player!.chips = 50;
     w.tap(dealer.tipButton!);
@@ -86,7 +87,7 @@ describe('TableDealer', () => {
     const refits: number[] = [];
     scene.refitOptionsToStack = (stack) => refits.push(stack);
     scene.view.seat(w.app.player!.id, 1200, 0);
-    const dealer = new TableDealer('dealer1', false, false, 'poker7');
+    const dealer = new TableDealer(scene.port, 'dealer1', false, false, 'poker7');
     scene.view.addChild(dealer);
     w.tap(dealer.tipButton!);
     expect(refits).toEqual([1100]);
@@ -100,11 +101,11 @@ describe('TableDealer', () => {
       ['c', 4],
     ] as const)
       scene.view.seat(id, 1000, p);
-    const dealer = new TableDealer('dealer1', false, false, 'classic');
+    const dealer = new TableDealer(scene.port, 'dealer1', false, false, 'classic');
     scene.view.addChild(dealer);
     const start = w.now();
     let doneAt = -1;
-    dealer.dealToSeats(['a', 'gone', 'b', 'c'], {}, () => {
+    dealer.dealToSeats(scene.view, ['a', 'gone', 'b', 'c'], {}, () => {
       doneAt = w.now();
     });
     w.run(2);
@@ -112,7 +113,7 @@ describe('TableDealer', () => {
     expect(scene.view.dealt.map((d) => Math.round((d.at - start) * 10) / 10)).toEqual([0, 0.5, 1]);
     expect(doneAt - start).toBeCloseTo(1.5, 1);
     let pokerDone = false;
-    dealer.dealToSeats(-1, ['gone'], {}, () => {
+    dealer.dealToSeats(scene.view, -1, ['gone'], {}, () => {
       pokerDone = true;
     });
     expect(pokerDone).toBe(true);
@@ -120,7 +121,7 @@ describe('TableDealer', () => {
 
   it('changes to a known dealer only', () => {
     const { scene } = tableWorld();
-    const dealer = new TableDealer('nope', false, false, 'classic');
+    const dealer = new TableDealer(scene.port, 'nope', false, false, 'classic');
     scene.view.addChild(dealer);
     expect(dealer.picture.getFrameName()).toBe('dealer1.png');
     dealer.changeDealer('dealer2');
@@ -159,7 +160,7 @@ describe('action bar widgets', () => {
     (kind, amount, sent) => {
       const { w, scene } = tableWorld();
       scene.actionOptions = { fold: true };
-      const button = new ActionButton(kind, false, amount);
+      const button = new ActionButton(scene.port, kind, false, amount);
       bar(scene, [button, BarTags.fold]);
       // A popup that does not dim: while a dimming one is open the bar takes no touch.
       scene.presentPopup(new TestPopup('open'));
@@ -182,7 +183,7 @@ describe('action bar widgets', () => {
 
   it('a disabled button sends nothing', () => {
     const { w, scene } = tableWorld();
-    const button = new ActionButton('R115', true);
+    const button = new ActionButton(scene.port, 'R115', true);
     bar(scene, [button, BarTags.sideShow]);
     w.tap(button.button);
     w.flush();
@@ -191,7 +192,12 @@ describe('action bar widgets', () => {
 
   it('a stepper with one amount bets it; with three it steps within them; blind sends R111, chaal R112', () => {
     const { w, scene } = tableWorld();
-    const one = new BetStepper('chaal', [400]);
+    // The stepper reports the bet; the table sends it and takes the bar away.
+    const onBet = (kind: 'blind' | 'chaal', amount: number) => {
+      sendMessage({ type: kind === 'blind' ? 'R111' : 'R112', amount }, w.app);
+      scene.removeChildByTag(SceneSlots.actionBarTag);
+    };
+    const one = new BetStepper('chaal', [400], false, onBet);
     bar(scene, [one, BarTags.raiseUp]);
     expect(one.minus.isEnabled()).toBe(false);
     expect(one.plus.isEnabled()).toBe(false);
@@ -200,7 +206,7 @@ describe('action bar widgets', () => {
     expect(w.sent('R112').map((m) => m.amount)).toEqual([400]);
     expect(scene.getChildByTag(SceneSlots.actionBarTag)).toBeNull();
 
-    const three = new BetStepper('blind', [100, 200, 400], true);
+    const three = new BetStepper('blind', [100, 200, 400], true, onBet);
     bar(scene, [three, BarTags.raiseUp]);
     w.tap(three.plus);
     w.tap(three.plus);
@@ -222,7 +228,7 @@ describe('the raise slider', () => {
     const tw = tableWorld('poker7_1');
     tw.scene.view.seat(tw.w.app.player!.id, stack, 0);
     tw.scene.actionOptions = options;
-    const raiseUp = new ActionButton('raiseup');
+    const raiseUp = new ActionButton(tw.scene.port, 'raiseup');
     const b = bar(tw.scene, [raiseUp, BarTags.raiseUp]);
     tw.w.tap(raiseUp.button);
     const slider = tw.scene.getChildByTag(1014) as RaiseSliderPopup | null;
@@ -288,7 +294,7 @@ describe('TableMenu', () => {
   it('switch table is locked until the wait ends and follows the event while open', () => {
     const { w, scene } = tableWorld();
     w.app.catalog.switchTableEnabled = false;
-    const menu = new TableMenu(false, false);
+    const menu = new TableMenu(scene.port);
     scene.presentPopup(menu);
     w.run(0.1);
     expect(menu.buttons.get('switch')?.isEnabled()).toBe(false);
@@ -304,16 +310,16 @@ describe('TableMenu', () => {
 
   it('stand up next hand is stored and then offered no more; sit sends R103 with no fields', () => {
     const { w, scene } = tableWorld();
-    const menu = new TableMenu(false, false);
+    const menu = new TableMenu(scene.port);
     scene.presentPopup(menu);
     w.run(0.5);
     w.tap(menu.buttons.get('standUpNextHand')!);
     expect(storageGet('standupnexthand')).toBe(true);
     w.run(0.1);
-    const again = new TableMenu(false, false);
+    const again = new TableMenu(scene.port);
     scene.presentPopup(again);
     expect(again.buttons.get('standUpNextHand')?.isEnabled()).toBe(false);
-    const watcher = new TableMenu(true, false);
+    const watcher = new TableMenu({ ...scene.port, watching: true });
     scene.presentPopup(watcher, 'popup', { force: true });
     w.run(0.5);
     w.tap(watcher.buttons.get('sit')!);
@@ -323,14 +329,14 @@ describe('TableMenu', () => {
 
   it('disband asks first; exit leaves through the scene', () => {
     const { w, scene } = tableWorld('andarbahar_1', true);
-    const menu = new TableMenu(true, true);
+    const menu = new TableMenu({ ...scene.port, watching: true, isBanker: true });
     scene.presentPopup(menu);
     w.run(0.5);
     w.tap(menu.buttons.get('disband')!);
     w.run(0.1);
     expect(popupIn(scene, 'popup')).toBeInstanceOf(ConfirmPopup);
     expect(w.sent('R319')).toHaveLength(0);
-    const exit = new TableMenu(true, true);
+    const exit = new TableMenu({ ...scene.port, watching: true, isBanker: true });
     scene.presentPopup(exit, 'popup', { force: true });
     w.run(0.5);
     w.tap(exit.buttons.get('exit')!);
@@ -380,7 +386,7 @@ describe('table information popups', () => {
 
   it('the popups build, grow in and close on an outside touch', () => {
     const { w, scene } = tableWorld();
-    scene.presentPopup(new TableInfoPopup({ ...info, rules: 'a\nb\nc\nd\ne\nf' }));
+    scene.presentPopup(new TableInfoPopup(scene.port, { ...info, rules: 'a\nb\nc\nd\ne\nf' }));
     w.run(1.1);
     expect(scene.isModal()).toBe(true);
     w.tapAt(5, 5);

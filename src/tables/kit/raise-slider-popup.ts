@@ -2,8 +2,9 @@ import { getApp, SceneSlots } from '../../core/app-context';
 import { SliderPictures, Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
 import { Button, Popup, playSound, playTouchSound } from '../../core/ui';
+import type { Node } from '../../engine/node';
 import { Slider } from '../../engine/widgets/slider';
-import { actionBar, placeRaiseButton } from './action-button';
+import { placeRaiseButton } from './action-button';
 import { ACTION_BAR_Z } from './action-kinds';
 import {
   isAllInStep,
@@ -14,7 +15,7 @@ import {
   raisePresets,
   stepAtPercent,
 } from './raise-steps';
-import { runningTableScene } from './table-scene';
+import type { TablePort } from './table-port';
 
 /**
  * The poker raise chooser beside the action bar: four presets, a slider running upward, plus and minus,
@@ -34,6 +35,9 @@ export class RaiseSliderPopup extends Popup {
   private stepIndex = 0;
 
   constructor(
+    private readonly port: TablePort,
+    /** The action bar whose raise place the popup fills. */
+    private readonly bar: Node,
     readonly raiseOptions: RaiseOptionsLike,
     readonly stack: number,
   ) {
@@ -96,15 +100,14 @@ export class RaiseSliderPopup extends Popup {
     super.onEnter();
     const { width, height } = getApp().designSize;
     this.setPosition(width / 2 + 200, height / 2);
-    const scene = runningTableScene();
-    if (scene?.portrait) this.setRotation(-90);
+    if (this.port.portrait) this.setRotation(-90);
     const dim = getApp().runningScene()?.getChildByTag(SceneSlots.dimLayerTag);
     if (dim) {
       dim.setPositionX(width / 2 - 160);
       dim.setOpacity(150);
       dim.setLocalZOrder(ACTION_BAR_Z - 1);
     }
-    scene?.dimExceptActionBar?.();
+    this.port.dimExceptActionBar();
   }
 
   private refreshButtons(): void {
@@ -129,10 +132,10 @@ export class RaiseSliderPopup extends Popup {
     this.stepIndex = Math.max(0, Math.min(plan.steps, step));
     if (sliderPercent !== undefined) this.slider.setPercent(sliderPercent);
     this.refreshButtons();
-    const bar = actionBar();
-    if (!bar) return;
-    if (isAllInStep(plan, this.stepIndex)) placeRaiseButton(bar, 'allin', plan.maxRaise);
-    else placeRaiseButton(bar, 'raise', raiseAt(plan, this.stepIndex));
+    const bar = this.bar;
+    if (!bar.getParent()) return;
+    if (isAllInStep(plan, this.stepIndex)) placeRaiseButton(this.port, bar, 'allin', plan.maxRaise);
+    else placeRaiseButton(this.port, bar, 'raise', raiseAt(plan, this.stepIndex));
   }
 
   /** The dim goes back, the bar gets its raise-up button again, and the popup goes at once. */
@@ -144,8 +147,7 @@ export class RaiseSliderPopup extends Popup {
       dim.setOpacity(200);
       dim.setLocalZOrder(SceneSlots.dimZ);
     }
-    const bar = actionBar();
-    if (bar) placeRaiseButton(bar, 'raiseup', 0);
-    (scene as { modalOff?(): void } | null)?.modalOff?.();
+    if (this.bar.getParent()) placeRaiseButton(this.port, this.bar, 'raiseup', 0);
+    this.port.modalOff();
   }
 }

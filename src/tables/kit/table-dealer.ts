@@ -1,7 +1,6 @@
 import { getApp } from '../../core/app-context';
 import { Sounds } from '../../core/catalog';
 import { sceneFactories } from '../../core/scenes/scene-registry';
-import { sendMessage } from '../../core/server-link';
 import {
   Button,
   gameLabel,
@@ -16,9 +15,16 @@ import { CallFunc, DelayTime, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
 import { CardSprite } from './card-sprite';
-import { ownSeat, runningTableScene, type TableViewLike } from './table-scene';
+import type { TablePort } from './table-port';
 
 const DEALERS = /^dealer[1-5]$/;
+
+/** The table view a deal runs over: its seats by player id and each card's flight. */
+export interface DealView {
+  readonly type: string;
+  getChildByName(name: string): Node | null;
+  dealHoleCardToSeat?(position: number, message: unknown): void;
+}
 
 /** The dealer picture's vertical offset inside the widget, for a dealer at a table type. */
 export function dealerOffset(dealerId: string, tableType: string): number {
@@ -72,7 +78,13 @@ export class TableDealer extends Node {
   readonly changeButton: Button | null = null;
   private readonly andarBahar: boolean;
 
-  constructor(dealerId: string | undefined, watching: boolean, andarBaharDealer: boolean, tableType: string) {
+  constructor(
+    private readonly port: TablePort,
+    dealerId: string | undefined,
+    watching: boolean,
+    andarBaharDealer: boolean,
+    tableType: string,
+  ) {
     super();
     this.dealerId = typeof dealerId === 'string' && DEALERS.test(dealerId) ? dealerId : 'dealer1';
     this.tableType = tableType;
@@ -109,20 +121,17 @@ export class TableDealer extends Node {
     }
   }
 
-  private view(): TableViewLike | null {
-    const parent = this.getParent() as (Node & Partial<TableViewLike>) | null;
-    return parent && Array.isArray(parent.seatIds) ? (parent as TableViewLike) : null;
-  }
-
   private tip(): void {
     const button = this.tipButton;
     if (!button?.isEnabled()) return;
     playTouchSound();
-    const boot = this.view()?.bootAmount ?? 0;
-    if ((getApp().player?.chips ?? 0) >= boot) sendMessage({ type: 'R123' });
-    const scene = runningTableScene();
-    const seat = ownSeat();
-    if (scene?.refitOptionsToStack && seat) scene.refitOptionsToStack(seat.chips - boot);
+    const port = this.port;
+    const boot = port.bootAmount();
+    const seat = port.ownSeat();
+    // The tip is paid from the stack on the table, not the balance off it.
+    const stack = seat ? seat.chips : (getApp().player?.chips ?? 0);
+    if (stack >= boot) port.send({ type: 'R123' });
+    if (seat) port.refitOptionsToStack(seat.chips - boot);
     button.setEnabled(false);
   }
 
@@ -161,17 +170,24 @@ export class TableDealer extends Node {
   /**
    * The deal loop: one card flight per seat of `playerIds` (front first), a pause between them, then
    * `onDone`. An id without a seat is skipped at once. The poker families pass an unused position first.
+   * `view` is the table view that holds the seats and draws each card's flight.
    */
-  dealToSeats(playerIds: readonly string[], message: unknown, onDone: () => void): void;
-  dealToSeats(lastPosition: number, playerIds: readonly string[], message: unknown, onDone: () => void): void;
-  dealToSeats(...args: unknown[]): void {
+  dealToSeats(view: DealView, playerIds: readonly string[], message: unknown, onDone: () => void): void;
+  dealToSeats(
+    view: DealView,
+    lastPosition: number,
+    playerIds: readonly string[],
+    message: unknown,
+    onDone: () => void,
+  ): void;
+  dealToSeats(view: DealView, ...args: unknown[]): void {
     const [ids, message, onDone] = (typeof args[0] === 'number' ? args.slice(1) : args) as [
       readonly string[],
       unknown,
       () => void,
     ];
     const queue = [...(Array.isArray(ids) ? ids : [])];
-    const delay = dealDelay(this.view()?.type ?? this.tableType);
+    const delay = dealDelay(view.type || this.tableType);
     const next = (): void => {
       for (;;) {
         const id = queue.shift();
@@ -179,11 +195,11 @@ export class TableDealer extends Node {
           onDone();
           return;
         }
-        const seat = this.view()?.getChildByName(id) as (Node & { position?: number }) | null;
+        const seat = view.getChildByName(id) as (Node & { position?: number }) | null;
         if (!seat) continue;
         this.picture.runAction(
           new Sequence(
-            new CallFunc(() => this.view()?.dealHoleCardToSeat?.(seat.position ?? 0, message)),
+            new CallFunc(() => view.dealHoleCardToSeat?.(seat.position ?? 0, message)),
             new DelayTime(delay),
             new CallFunc(next),
           ),

@@ -1,13 +1,11 @@
 import { getApp } from '../../core/app-context';
-import type { BaseScene } from '../../core/base-scene';
 import { storageGet, storageSet } from '../../core/local-settings';
 import { POKER_TABLE_TYPES } from '../../core/records';
 import { sceneFactories } from '../../core/scenes/scene-registry';
-import { sendMessage } from '../../core/server-link';
-import { Button, ConfirmPopup, Popup, picture, playTouchSound, presentPopup } from '../../core/ui';
+import { Button, ConfirmPopup, Popup, picture, playTouchSound } from '../../core/ui';
 import type { Node } from '../../engine/node';
 import { HandRankingsPopup } from './info-popups';
-import { runningTableScene, runningTableView } from './table-scene';
+import type { TablePort } from './table-port';
 
 export const STAND_UP_NEXT_HAND = 'standupnexthand';
 export const SWITCH_TABLE_EVENT = 'activate_switch_table';
@@ -89,8 +87,6 @@ export const buyInPopups: Partial<Record<string, (place: number, bootAmount: num
 /** Andar Bahar and Card War show how to play instead of hand rankings; their tables register the popups. */
 export const howToPlayPopups: Partial<Record<string, () => Node>> = {};
 
-type MenuScene = BaseScene & { tableId?: string; watching?: boolean; leaveTable?(): void };
-
 /**
  * The drop-down menu of a table scene: switch table, disband or sit (watching), stand up and stand up
  * next hand (seated), hand rankings, settings and exit.
@@ -104,15 +100,19 @@ export class TableMenu extends Popup {
   private readonly portrait: boolean;
   private readonly bg: Node;
 
+  readonly watching: boolean;
+  readonly isBanker: boolean;
+
   constructor(
-    readonly watching = false,
-    readonly isBanker = false,
+    private readonly port: TablePort,
     only?: readonly MenuEntryId[],
   ) {
     super({ centre: false, closeOnOutsideTouch: true });
-    this.portrait =
-      runningTableScene()?.portrait === true ||
-      (getApp().runningScene() as { portrait?: boolean } | null)?.portrait === true;
+    const watching = port.watching;
+    const isBanker = port.isBanker;
+    this.watching = watching;
+    this.isBanker = isBanker;
+    this.portrait = port.portrait;
     this.layout = tableMenuLayout(watching, isBanker, this.portrait, only);
     this.setAnchorPoint(0, 1);
     const bg = picture('menubg.png', 0, 0, this.layout.background.scaleX, this.layout.background.scaleY);
@@ -166,66 +166,51 @@ export class TableMenu extends Popup {
     this.dismiss();
   }
 
-  /** An overlay in the loading slot, shown 0.05 s later with the request. */
-  private withOverlay(text: string, request: Record<string, unknown> | null): void {
-    const scene = getApp().runningScene() as MenuScene | null;
-    this.leave();
-    if (!scene) return;
-    const overlay = scene.showLoadingOverlay(text, 0.05);
-    overlay.scheduleOnce(() => {
-      if (request) sendMessage(request as { type: string });
-      scene.modalOn();
-      scene.clearBusy();
-    }, 0.05);
-  }
-
   private choose(id: MenuEntryId): void {
-    const scene = getApp().runningScene() as MenuScene | null;
-    const table = runningTableScene();
-    const tableId = table?.tableId ?? scene?.tableId ?? '';
+    const port = this.port;
     switch (id) {
-      case 'switch': {
-        const request: Record<string, unknown> = { type: 'R109' };
-        const watching = table?.watching ?? scene?.watching;
-        if (typeof watching === 'boolean') request.watching = watching;
-        this.withOverlay('Switching Table', request);
+      case 'switch':
+        this.leave();
+        port.ask(
+          'Switching Table',
+          port.hasWatchMode ? { type: 'R109', watching: port.watching } : { type: 'R109' },
+        );
         return;
-      }
       case 'disband':
         this.leave();
-        if (scene)
-          presentPopup(
-            scene,
-            new ConfirmPopup('Are you sure, you want to disband this table?', () => {
-              sendMessage({ type: 'R319', tableId });
-              (table ?? scene).leaveTable?.();
-            }),
-          );
+        port.present(
+          new ConfirmPopup('Are you sure, you want to disband this table?', () => {
+            port.send({ type: 'R319', tableId: port.tableId });
+            port.leaveTable();
+          }),
+        );
         return;
       case 'sit': {
-        const type = runningTableView()?.type ?? table?.type ?? '';
-        const buyIn = POKER_TABLE_TYPES.includes(type) ? buyInPopups[type] : undefined;
+        const type = port.type;
         if (POKER_TABLE_TYPES.includes(type)) {
           this.leave();
-          if (!buyIn || !scene) {
+          const buyIn = buyInPopups[type];
+          if (!buyIn) {
             getApp().log('table menu: no buy-in popup for', type);
             return;
           }
-          const popup = buyIn(0, runningTableView()?.bootAmount ?? 0);
+          const popup = buyIn(0, port.bootAmount());
           popup.setVisible(false);
-          presentPopup(scene, popup, 'buyIn');
+          port.present(popup, 'buyIn');
           popup.scheduleOnce(() => {
             popup.setVisible(true);
-            scene.modalOn();
-            scene.clearBusy();
+            port.modalOn();
+            port.clearBusy();
           }, 0.05);
           return;
         }
-        this.withOverlay('Joining Table', { type: 'R103' });
+        this.leave();
+        port.ask('Joining Table', { type: 'R103' });
         return;
       }
       case 'standUp':
-        this.withOverlay('Entering Watch Mode', { type: 'R163', tableId });
+        this.leave();
+        port.ask('Entering Watch Mode', { type: 'R163', tableId: port.tableId });
         return;
       case 'standUpNextHand':
         storageSet(STAND_UP_NEXT_HAND, 'true');
@@ -233,19 +218,17 @@ export class TableMenu extends Popup {
         return;
       case 'rankings': {
         this.leave();
-        if (!scene) return;
-        const type = runningTableView()?.type ?? table?.type ?? '';
-        const howTo = howToPlayPopups[type];
-        presentPopup(scene, howTo ? howTo() : new HandRankingsPopup(type));
+        const howTo = howToPlayPopups[port.type];
+        port.present(howTo ? howTo() : new HandRankingsPopup(port.type));
         return;
       }
       case 'settings':
         this.leave();
-        if (scene) presentPopup(scene, sceneFactories().settingsPopup());
+        port.present(sceneFactories().settingsPopup());
         return;
       case 'exit':
         this.leave();
-        (table ?? scene)?.leaveTable?.();
+        port.leaveTable();
         return;
     }
   }

@@ -1,8 +1,6 @@
 import * as v from 'valibot';
 import {
   amount,
-  anything,
-  dict,
   flag,
   id,
   list,
@@ -13,23 +11,35 @@ import {
   record,
   type Sent,
   type Shape,
-  text,
   whole,
 } from '../../core/message-check';
 import { chips, S107, tablePlayerFields, tableStateFields } from '../../core/messages';
 import { card, cardOrBack, jokerCode, replacementMap } from '../kit/card-codes';
+import {
+  dealerId,
+  giftId,
+  S106,
+  S107i,
+  S110,
+  S123,
+  S124,
+  S125,
+  S151,
+  S164,
+  S165,
+  S201,
+  S204,
+  viewerEntry,
+} from '../kit/table-messages';
+
+/** The shared table messages, read alike at every table. */
+export { dealerId, giftId, S106, S107i, S110, S123, S124, S125, S151, S164, S165, S201, S204, viewerEntry };
 
 /** The five places of a Teen Patti table; a longer list is cut. */
 export const PLACES = 5;
 
 /** A seat state as the server sends it: 0 blind, 1 seen, 2 out of the hand. */
 const seatState: Shape<number> = v.pipe(amount, v.picklist([0, 1, 2]));
-
-/** Dealer ids name frames: only the five dealers pass. */
-export const dealerId: Shape<string> = v.pipe(v.string(), v.regex(/^dealer[1-5]$/));
-
-/** Gift ids name frames and sounds: "gift" and two digits. */
-export const giftId: Shape<string> = v.pipe(v.string(), v.regex(/^gift\d\d$/));
 
 const cards = (max: number) => list(cardOrBack, max);
 const bestCards = list(card, 5);
@@ -106,25 +116,8 @@ export const S105 = message('S105', {
   options: opt(options),
 });
 
-export const S106 = message('S106', {
-  playerId: opt(id),
-  morvoji: opt(text),
-  text: opt(text),
-  isPrivate: opt(flag),
-  name: opt(text),
-});
-
 /** Chips credited: Core's shape, read alike everywhere. */
 export { S107 };
-
-export const S107i = message('S107i', { playerId: id, amount: opt(amount) });
-
-export const S110 = message('S110', {
-  pandl: opt(amount),
-  levelBonus: opt(anything),
-  playerId: opt(id),
-  busted: opt(flag),
-});
 
 const bet = { playerId: id, amount: opt(amount) };
 export const S111 = message('S111', bet);
@@ -180,31 +173,6 @@ export type TeenPattiResult = Out<typeof S118>;
 export const S119 = message('S119', { players: opt(list(statsRecord, 20)) });
 
 export const S120 = message('S120', {});
-
-export const S123 = message('S123', { playerId: id, tip: opt(amount) });
-
-export const S124 = message('S124', { playerId: opt(id), dealerId: opt(dealerId), amount: opt(amount) });
-
-export const S125 = message('S125', {
-  giftedBy: opt(id),
-  giftedTo: opt(id),
-  amount: opt(amount),
-  giftId: opt(giftId),
-  giftToAll: opt(flag),
-  giftToAllButNotMe: opt(flag),
-});
-
-export const S151 = message('S151', { playerId: id, expired: opt(flag) });
-
-export const S164 = message('S164', { watchCount: opt(whole) });
-
-export const viewerEntry = record({ name: opt(text), avatarId: opt(text) });
-export const S165 = message('S165', { viewers: opt(list(viewerEntry, 200)) });
-
-export const S201 = message('S201', { level: opt(whole), amount: opt(amount) });
-
-/** The live-table map; the cricket game is live when it says so or carries a cricket key. */
-export const S204 = message('S204', { isLive: opt(flag), activeTables: opt(dict(anything)) });
 
 /** Every shape the Teen Patti scene reads, by type. */
 export const TEEN_PATTI_SHAPES = {

@@ -8,7 +8,7 @@ import { TeenPattiTableView } from './teen-patti-table-view';
 
 afterEach(disposeAppWorld);
 
-import { ME, scriptedTable } from './play-support';
+import { ME, scriptedTable } from '../../testing/teen-patti-support';
 
 const seat = (id: string, chips = 10_000) => ({
   id,
@@ -107,7 +107,7 @@ describe('mended faults', () => {
     w.run(0.1);
     expect(w.find.byFrame('gift07a.png')).not.toBeNull();
     expect(scene.view.seatById('p1')?.chips).toBe(9_000);
-    const view = new TeenPattiTableView({ type: 'S103', tableId: 'hukum_1' }, false);
+    const view = new TeenPattiTableView({ type: 'S103', tableId: 'hukum_1' }, false, scene);
     expect(view.getChildByTag(TeenPattiTableView.tableTag)).toBeNull();
     expect(w.logs.some((l) => l.includes('tblhukum.png'))).toBe(true);
   });

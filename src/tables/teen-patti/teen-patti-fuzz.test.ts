@@ -10,7 +10,7 @@ import { TeenPattiScene } from './teen-patti-scene';
 
 afterEach(disposeAppWorld);
 
-import { ME, scriptedTable } from './play-support';
+import { ME, scriptedTable } from '../../testing/teen-patti-support';
 
 const IDS = [ME, 'p1', 'p2', 'p3', 'p4'];
 

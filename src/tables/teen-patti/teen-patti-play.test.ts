@@ -4,10 +4,10 @@ import { SceneSlots } from '../../core/app-context';
 import { storageGet } from '../../core/local-settings';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { type AppWorld, disposeAppWorld } from '../../testing';
+import { joinTable, playFor, sitFromLobby, teenPattiWorld } from '../../testing/teen-patti-support';
 import { BarTags } from '../kit/action-kinds';
 import type { BetStepper } from '../kit/bet-stepper';
 import type { TableMenu } from '../kit/table-menu';
-import { joinTable, playFor, sitFromLobby, teenPattiWorld } from './play-support';
 import { TeenPattiScene } from './teen-patti-scene';
 
 afterEach(disposeAppWorld);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SceneSlots } from '../../core/app-context';
 import { storageGet, storageSet } from '../../core/local-settings';
+import { popupIn } from '../../core/popups/present';
 import { holdOf } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
 import { LobbyScene } from '../../lobby/lobby-scene';
@@ -8,14 +9,16 @@ import { disposeAppWorld } from '../../testing';
 import type { ActionButton } from '../kit/action-button';
 import { BarTags } from '../kit/action-kinds';
 import type { BetStepper } from '../kit/bet-stepper';
+import { UNANSWERED_WAIT } from '../kit/card-table-scene';
 import { SideShowRequestPopup } from '../kit/side-show-request-popup';
 import { TableDealer } from '../kit/table-dealer';
+import { TableMenu } from '../kit/table-menu';
 import { resultHold, TEEN_PATTI_PUMP, type TeenPattiScene } from './teen-patti-scene';
 import type { TeenPattiSeat } from './teen-patti-seat';
 
 afterEach(disposeAppWorld);
 
-import { ME, scriptedTable } from './play-support';
+import { ME, scriptedTable } from '../../testing/teen-patti-support';
 
 const seat = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -222,6 +225,35 @@ describe('table states', () => {
     expect(popup).toBeInstanceOf(SideShowRequestPopup);
     expect(popup.getRemaining()).toBe(5);
     expect(popup.text).toBe('Name p4 requested for Side Show');
+  });
+});
+
+describe('a request never answered', () => {
+  it.each([
+    ['the friends list', 'R149'],
+    ['switch table', 'R109'],
+  ])('%s: after %s waits its bound the back key gives the table back', (_name, type) => {
+    const { w, scene } = table();
+    if (type === 'R149') w.tap(w.find.byFrame('buddies.png')!);
+    else {
+      w.app.catalog.switchTableEnabled = true;
+      scene.openMenu();
+      w.run(0.5);
+      w.tap((popupIn(scene, 'popup') as TableMenu).buttons.get('switch')!);
+    }
+    w.run(0.3);
+    expect(w.sent(type)).toHaveLength(1);
+    expect(scene.hasLoadingOverlay()).toBe(true);
+    w.run(UNANSWERED_WAIT - 1);
+    scene.onBackKey();
+    expect(scene.hasLoadingOverlay()).toBe(true);
+    w.run(1);
+    scene.onBackKey();
+    expect(scene.hasLoadingOverlay()).toBe(false);
+    expect(scene.isModal()).toBe(false);
+    scene.onBackKey();
+    w.run(0.5);
+    expect(popupIn(scene, 'popup')).toBeInstanceOf(TableMenu);
   });
 });
 

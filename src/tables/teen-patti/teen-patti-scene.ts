@@ -1,94 +1,76 @@
-import { SceneSlots } from '../../core/app-context';
-import { BaseScene } from '../../core/base-scene';
+import { getApp, SceneSlots } from '../../core/app-context';
 import { Sounds } from '../../core/catalog';
 import { formatChips, formatCompactAmount } from '../../core/formats';
-import { storageGet, storageRemove } from '../../core/local-settings';
+import { storageRemove } from '../../core/local-settings';
 import { check, type Out, type Shape } from '../../core/message-check';
-import { S138, S149 } from '../../core/messages';
-import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '../../core/pump';
-import { type ServerMessage, takeChipsCredit } from '../../core/records';
-import { sceneFactories } from '../../core/scenes/scene-registry';
-import { socialPopups } from '../../core/scenes/social-popups';
-import { sendMessage } from '../../core/server-link';
-import { FRIENDS_FAILED } from '../../core/session-rows';
+import type { S107 } from '../../core/messages';
+import { openTableScene, type PumpSpec, pumpRows } from '../../core/pump';
+import type { ServerMessage } from '../../core/records';
 import {
   Button,
-  ChipsWidget,
-  CricketLiveButton,
-  FriendsButton,
   gameLabel,
   MessagePopup,
   panel,
   playSound,
   playTouchSound,
-  pointerLeft,
   popupIn,
-  SpectatorBadge,
-  SpeechBubble,
   WHITE,
 } from '../../core/ui';
-import { CallFunc, DelayTime, FadeIn, FadeOut, RemoveSelf, RepeatForever, Sequence } from '../../engine';
+import { CallFunc, DelayTime, RemoveSelf, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
 import { ActionButton } from '../kit/action-button';
 import { ACTION_BAR_Z, BarTags } from '../kit/action-kinds';
 import { BetStepper } from '../kit/bet-stepper';
+import {
+  CardTableScene,
+  ChromeTags,
+  tableMainRows,
+  tableSideRows,
+  tableStateRow,
+} from '../kit/card-table-scene';
 import { atlasLacks } from '../kit/frames';
-import { ObserverListPopup, TableInfoPopup } from '../kit/info-popups';
+import { TableInfoPopup } from '../kit/info-popups';
 import { SideShowRequestPopup } from '../kit/side-show-request-popup';
-import { type StickerPopupLike, stickerPopup } from '../kit/social';
-import { buyInPopups, STAND_UP_NEXT_HAND, TableMenu } from '../kit/table-menu';
-import { textAt } from '../kit/text';
+import { buyInPopups, STAND_UP_NEXT_HAND } from '../kit/table-menu';
+import type { RequestOf } from '../kit/table-port';
 import { type BarPlan, planActionBar } from './action-bar-rules';
 import * as M from './messages';
+import type { TEEN_PATTI_REQUESTS } from './requests';
+
+/** A request of a Teen Patti table, as its shapes give it. */
+export type TeenPattiRequest = RequestOf<typeof TEEN_PATTI_REQUESTS>;
+
 import { hudLayout } from './seat-places';
 import { backgroundScale, isMillionaire, sceneBackground } from './table-types';
 import type { TeenPattiSeat } from './teen-patti-seat';
-import { MILLIONAIRE_BET_TAG, MILLIONAIRE_PACK_TAG, TeenPattiTableView } from './teen-patti-table-view';
+import {
+  MILLIONAIRE_BET_TAG,
+  MILLIONAIRE_PACK_TAG,
+  SECOND_ACTION_BAR_TAG,
+  TeenPattiTableView,
+} from './teen-patti-table-view';
 
 export const NOT_ELIGIBLE_TEXT = 'You are not eligible to join this table\nbecause of your holding balance.';
-export const DEALER_CHANGE_FAILED = 'Failed to change dealer. Please try again.';
+export { DEALER_CHANGE_FAILED } from '../kit/card-table-scene';
 
 const Tags = {
-  background: 1006,
-  table: 1001,
-  watchLabel: 1007,
-  chatButton: 1009,
-  spectators: 1010,
-  announcement: 1011,
-  friends: 1012,
-  transfer: 1013,
-  chatPopup: 1004,
-  live: 1015,
-  tableInfo: 1016,
-  spectatorBubble: 1017,
+  ...ChromeTags,
 } as const;
 
 type Scene = TeenPattiScene;
 
 /** Holds of the main-queue messages, as data; the pump reads them. */
 const MAIN = pumpRows<Scene>()({
-  S201: {
-    shape: M.S201,
-    hold: 'until-done',
-    run: (s, m, done) => s.onLevelUp(m, done),
-  },
-  S151: { shape: M.S151, hold: 0, run: (s, m) => s.onVip(m) },
-  S103: { shape: M.S103, hold: 'until-done', run: (s, m, done) => s.onTableState(m, done) },
+  ...tableMainRows<Scene>(),
+  S103: tableStateRow<Scene, Out<typeof M.S103>>(
+    M.S103,
+    (s, m, done) => s.onTableState(m, done),
+    (s, m) => s.seatUpdate(m),
+  ),
   S104: { shape: M.S104, hold: 'until-done', run: (s, m, done) => s.onHandStart(m, done) },
   S105: { shape: M.S105, hold: 0, run: (s, m) => s.onTurn(m) },
   S120: { shape: M.S120, hold: 1, run: () => {} },
-  S107i: {
-    shape: M.S107i,
-    hold: 0,
-    run: (s, m) => s.seat(m.playerId)?.setTotalChips(m.amount ?? Number.NaN),
-  },
-  S107: { shape: M.S107, hold: 0, run: (s, m) => s.onChipsCredited(m) },
-  S110: {
-    shape: M.S110,
-    hold: (m) => (m.pandl !== undefined ? 'until-done' : 1),
-    run: (s, m) => s.onLeft(m),
-  },
   S111: { shape: M.S111, hold: 0.5, run: (s, m) => s.onBet(m, 'blind') },
   S112: { shape: M.S112, hold: 0.5, run: (s, m) => s.onBet(m, 'chaal') },
   S113: { shape: M.S113, hold: 0.5, run: (s, m) => s.onSeen(m) },
@@ -99,8 +81,15 @@ const MAIN = pumpRows<Scene>()({
   // 8 s, or 3 s at a 1-card table without a winner (`resultHold`); the view's own timer ends it.
   S118: { shape: M.S118, hold: 'until-done', run: (s, m, done) => s.onResult(m, done) },
   S119: { shape: M.S119, hold: 0, run: (s, m) => s.onStats(m) },
-  S163: { shape: M.S163, hold: 'until-done', run: (s, m, done) => s.onWatchState(m, done) },
-  S164: { shape: M.S164, hold: 0, run: (s, m) => s.setWatchCount(m.watchCount) },
+  // A watch state of another table (the answer to a watcher's switch) opens that table.
+  S163: {
+    shape: M.S163,
+    hold: 'until-done',
+    run: (s, m, done) => {
+      if (m.tableId && m.tableId !== s.tableId) openTableScene(m);
+      else s.onWatchState(m, done);
+    },
+  },
 });
 
 /** The hold of a hand result: 3 s at a 1-card table without a winner, else 8 s. */
@@ -108,19 +97,7 @@ export function resultHold(tableId: string, noWinner: boolean | undefined): numb
   return tableId.startsWith('millionaire') && noWinner ? 3 : 8;
 }
 
-const SIDE = sideRows<Scene>()({
-  S106: { shape: M.S106, run: (s, m) => s.onChat(m) },
-  S125: { shape: M.S125, run: (s, m) => s.onGift(m) },
-  S123: { shape: M.S123, run: (s, m) => s.onTip(m) },
-  S124: { shape: M.S124, run: (s, m) => s.onDealerChange(m) },
-  S149: {
-    shape: S149,
-    run: (s, m) => s.answerList(m, socialPopups.friends, FRIENDS_FAILED),
-  },
-  S138: { shape: S138, run: (s, m) => s.answerList(m, socialPopups.chipTransfer) },
-  S165: { shape: M.S165, run: (s, m) => s.onViewers(m) },
-  S204: { shape: M.S204, run: (s, m) => s.showLiveButton(s.cricketLive(m)) },
-});
+const SIDE = tableSideRows<Scene>();
 
 export const TEEN_PATTI_PUMP: PumpSpec<Scene> = {
   interval: 0.05,
@@ -134,38 +111,30 @@ export const TEEN_PATTI_PUMP: PumpSpec<Scene> = {
  * The screen of one Teen Patti table: the HUD, the table view with its seats, the action bar, and the
  * pump that plays the hand's messages one after another. Built from a table state, seated or watching.
  */
-export class TeenPattiScene extends BaseScene {
+export class TeenPattiScene extends CardTableScene<TeenPattiSeat, TeenPattiRequest> {
   override readonly sceneName: string = 'TeenPattiScene';
-  readonly tableId: string;
-  readonly type: string;
-  readonly isBanker: boolean;
   readonly isDeluxe: boolean;
-  readonly startTime: number;
-  watching: boolean;
-  actionOptions: M.TeenPattiActionOptions | null = null;
+  override actionOptions: M.TeenPattiActionOptions | null = null;
   millionaireAmount = 0;
   view: TeenPattiTableView;
-  readonly hud = new Node();
-  private readonly spectators: SpectatorBadge;
-  private readonly friends: FriendsButton;
-  private readonly transfer: Button;
-  private chatPopup: StickerPopupLike | null = null;
-  private left = false;
 
   constructor(join: ServerMessage) {
-    super();
     const shape = (join.type === 'S163' ? M.S163 : M.S103) as unknown as Shape<M.TeenPattiTableState>;
-    const m: M.TeenPattiTableState = check(shape, join, (l) => this.app.log(l), String(join.type)) ?? {
+    const m: M.TeenPattiTableState = check(shape, join, (l) => getApp().log(l), String(join.type)) ?? {
       type: 'S103',
       tableId: '',
     };
-    this.startTime = Date.now();
-    this.tableId = m.tableId ?? '';
-    const cut = this.tableId.indexOf('_');
-    this.type = cut < 0 ? this.tableId : this.tableId.slice(0, cut);
-    this.isBanker = m.isBanker === true;
+    const isBanker = m.isBanker === true;
+    super(
+      {
+        tableId: m.tableId ?? '',
+        isBanker,
+        watching: isBanker || m.watching === true || join.type === 'S163',
+        watchCount: m.watchCount ?? 0,
+      },
+      hudLayout,
+    );
     this.isDeluxe = m.isDeluxe === true;
-    this.watching = this.isBanker || m.watching === true || join.type === 'S163';
     const design = this.app.designSize;
     const bg = sceneBackground(this.type);
     const picture = new Sprite(bg.path);
@@ -173,37 +142,12 @@ export class TeenPattiScene extends BaseScene {
     const scale = backgroundScale(bg, design);
     picture.setScale(scale.x, scale.y);
     this.addChild(picture, 1, Tags.background);
-    this.addChild(this.hud, 2, SceneSlots.hudLayerTag);
-
     const hud = hudLayout(design, this.watching);
-    const menu = new Button('menu.png');
-    menu.setPosition(hud.menu.x, hud.menu.y);
-    menu.setClickHandler(() => {
-      playTouchSound();
-      this.openMenu();
-    });
-    this.hud.addChild(menu, 1);
-    const chips = new ChipsWidget(true);
-    chips.setPosition(hud.chips.x, hud.chips.y);
-    this.hud.addChild(chips, 1);
-    this.spectators = new SpectatorBadge(m.watchCount ?? 0);
-    this.spectators.setPosition(hud.spectators.x, hud.spectators.y);
-    this.hud.addChild(this.spectators, 1, Tags.spectators);
-    this.friends = new FriendsButton();
-    this.friends.setPosition(hud.friends.x, hud.friends.y);
-    this.friends.setClickHandler(() => this.requestList('Loading Friends...', 'R149'));
-    this.hud.addChild(this.friends, 1, Tags.friends);
-    this.transfer = new Button('chipstransfer.png');
-    this.transfer.setScale(0.9);
-    this.transfer.setPosition(hud.transfer.x, hud.transfer.y);
-    this.transfer.setClickHandler(() => this.requestList('Loading Transactions...', 'R138'));
-    this.hud.addChild(this.transfer, 1, Tags.transfer);
-    if (!this.watching) this.addChat();
     const info = new Button('tableinfo.png');
     info.setPosition(hud.tableInfo.x, hud.tableInfo.y);
     info.setClickHandler(() => {
       playTouchSound();
-      this.presentPopup(new TableInfoPopup(this.view.tableInfo()));
+      this.presentPopup(new TableInfoPopup(this.port, this.view.tableInfo()));
     });
     this.addChild(info, 4, Tags.tableInfo);
 
@@ -217,7 +161,7 @@ export class TeenPattiScene extends BaseScene {
 
   private buildView(m: M.TeenPattiTableState): TeenPattiTableView {
     this.getChildByTag(Tags.table)?.removeFromParent();
-    const view = new TeenPattiTableView(m, this.watching);
+    const view = new TeenPattiTableView(m, this.watching, this);
     const { width, height } = this.app.designSize;
     view.setPosition(width / 2, height / 2);
     this.addChild(view, 3, Tags.table);
@@ -225,155 +169,76 @@ export class TeenPattiScene extends BaseScene {
     return view;
   }
 
-  private addChat(): void {
-    const hud = hudLayout(this.app.designSize, false);
-    const popup = stickerPopup();
-    this.chatPopup = popup;
-    this.addChild(popup, SceneSlots.popupZ, Tags.chatPopup);
-    const chat = new Button('chat.png');
-    chat.setPosition(hud.chat.x, hud.chat.y);
-    chat.setClickHandler(() => {
-      playTouchSound();
-      this.chatPopup?.open();
-    });
-    this.hud.addChild(chat, 1, Tags.chatButton);
+  // ---------------------------------------------------------------- the chrome's hooks
+
+  seatOf(playerId: string | undefined): TeenPattiSeat | null {
+    return playerId ? this.view.seatById(playerId) : null;
   }
 
-  private removeChat(): void {
-    this.chatPopup?.removeFromParent();
-    this.chatPopup = null;
-    this.hud.removeChildByTag(Tags.chatButton);
+  seats(): TeenPattiSeat[] {
+    return this.view.seats();
   }
 
-  private addWatchLabel(): void {
-    const { width } = this.app.designSize;
-    const label = textAt('You are in Watch Mode', 24, WHITE, width - 20, 30, 'right');
-    label.runAction(new RepeatForever(new Sequence(new FadeOut(2), new FadeIn(2), new DelayTime(1))));
-    this.addChild(label, 5, Tags.watchLabel);
+  bootAmount(): number {
+    return this.view.bootAmount;
   }
 
-  private openMenu(): void {
-    this.presentPopup(new TableMenu(this.watching, this.isBanker));
-  }
-
-  private requestList(text: string, type: 'R149' | 'R138'): void {
-    playTouchSound();
-    const overlay = this.showLoadingOverlay(text, 0.15);
-    overlay.scheduleOnce(() => this.modalOn(), 0.15);
-    sendMessage({ type });
-  }
-
-  protected override modalTargets(): Node[] {
-    const targets = super.modalTargets();
-    const view = this.getChildByTag(Tags.table);
-    return view ? [...targets, view] : targets;
-  }
-
-  // ---------------------------------------------------------------- entering and leaving
-
-  override onEnterTransitionDidFinish(): void {
-    super.onEnterTransitionDidFinish();
-    this.addCustomEventListener('add_bonus_increment', (payload) => {
-      const p = payload as { amount?: unknown; level?: unknown } | undefined;
-      const player = this.app.player;
-      if (!player) return;
-      if (typeof p?.amount === 'number' && Number.isFinite(p.amount)) player.chips += Math.trunc(p.amount);
-      if (typeof p?.level === 'number' && Number.isFinite(p.level)) player.level = p.level;
-    });
-    this.addCustomEventListener('hsMeterStateChanged', () => this.ownSeat()?.redrawHandStrength());
-    storageRemove(STAND_UP_NEXT_HAND);
-    this.clearBusy();
-  }
-
-  /** Busy, timers stopped, the time at the table logged, R110 (unless the server already said goodbye), the lobby. */
-  leaveTable(options: { sendLeave?: boolean } = {}): void {
-    if (this.left) return;
-    this.left = true;
-    this.setBusy();
-    this.unscheduleAllCallbacks();
-    this.logTableTime(this.view.type, Math.round((Date.now() - this.startTime) / 1000));
-    if (options.sendLeave !== false) sendMessage({ type: 'R110' });
-    this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
-  }
-
-  override onBackKey(): void {
-    if (this.hasLoadingOverlay()) return;
-    const chat = this.chatPopup as (StickerPopupLike & { isShown?(): boolean; isVisible(): boolean }) | null;
-    if (chat && (chat.isShown?.() ?? chat.isVisible())) {
-      chat.close();
-      return;
-    }
-    if (this.closeSlot('second')) return;
-    if (this.closeSlot('popup')) return;
-    this.openMenu();
-  }
-
-  override onPause(): void {
+  protected override beforePause(): void {
     this.removeActionBar();
-    this.closeSlot('popup');
-    this.closeSlot('second');
     for (const seat of this.view.seats()) {
       seat.stopSeatTimer();
       seat.removeTapToSee();
       seat.clearSideShowMarks();
     }
-    this.getDirector().getServices().audio.stopAllEffects();
-    this.dropConnection();
   }
 
-  onChipsChanged(): void {
-    if (this.watching) return;
-    const player = this.app.player;
-    if (player) this.ownSeat()?.setTotalChips(player.chips);
+  protected override refreshBar(): void {
     if (isMillionaire(this.type)) this.showMillionaireButtons();
     else this.showActionBar(this.actionOptions, true);
   }
 
-  onFriendsChanged(): void {}
+  /** At this table a credit closes the open popup even without a giver. */
+  override onChipsCredited(m: Out<typeof S107>): void {
+    if (m.giftedBy === undefined) this.closeSlot('popup');
+    super.onChipsCredited(m);
+  }
 
-  dimExceptActionBar(): void {
-    this.modalOn();
-    const bar = this.getChildByTag(SceneSlots.actionBarTag);
-    if (bar) this.getDirector().getTouchDispatcher().resumeTarget(bar, true);
+  protected override playerLeft(playerId: string): void {
+    this.view.removePlayer(playerId);
+    this.showActionBar(this.actionOptions);
+  }
+
+  /** Only a leave result with a level bonus goes on to the lobby, which shows the bonus. */
+  protected override passesOnLeaveResult(m: Out<typeof M.S110>): boolean {
+    return m.levelBonus !== undefined && m.levelBonus !== null;
+  }
+
+  protected override playGift(seat: TeenPattiSeat, m: Out<typeof M.S125>): void {
+    seat.playGiftAnimation(m, m.giftedBy);
+  }
+
+  protected override changeDealer(dealerId: string): void {
+    this.view.dealer.changeDealer(dealerId);
+  }
+
+  protected override afterTip(seat: TeenPattiSeat): void {
+    if (seat.position === 0) this.showActionBar(this.actionOptions, true);
+  }
+
+  protected override afterDealerChange(): void {
+    this.showActionBar(this.actionOptions, true);
+  }
+
+  protected override onWatchModeChanged(watching: boolean): void {
+    if (watching) this.removeActionBar();
+  }
+
+  override onEnterTransitionDidFinish(): void {
+    super.onEnterTransitionDidFinish();
+    this.addCustomEventListener('hsMeterStateChanged', () => this.ownSeat()?.redrawHandStrength());
   }
 
   // ---------------------------------------------------------------- HUD
-
-  setWatchCount(count: number | undefined): void {
-    if (typeof count === 'number' && Number.isFinite(count)) this.spectators.setCount(count);
-  }
-
-  showLiveButton(isLive: boolean): void {
-    if (!isLive) {
-      this.hud.removeChildByTag(Tags.live);
-      return;
-    }
-    if (this.hud.getChildByTag(Tags.live)) return;
-    const hud = hudLayout(this.app.designSize, this.watching);
-    const live = new CricketLiveButton();
-    live.setPosition(hud.live.x, hud.live.y);
-    this.hud.addChild(live, 1, Tags.live);
-  }
-
-  cricketLive(m: Out<typeof M.S204>): boolean {
-    if (typeof m.isLive === 'boolean') return m.isLive;
-    return Object.keys(m.activeTables ?? {}).some((k) => k.startsWith('cricket'));
-  }
-
-  setWatchMode(watching: boolean): void {
-    this.watching = watching;
-    this.removeChildByTag(Tags.watchLabel);
-    this.removeChat();
-    const hud = hudLayout(this.app.designSize, watching);
-    this.friends.setPosition(hud.friends.x, hud.friends.y);
-    this.transfer.setPosition(hud.transfer.x, hud.transfer.y);
-    if (watching) {
-      this.removeActionBar();
-      if (!this.isBanker) this.addWatchLabel();
-    } else {
-      this.addChat();
-    }
-  }
 
   announceAction(seat: TeenPattiSeat, kind: string, amount?: number): void {
     this.announcement.removeFromParent(false);
@@ -417,6 +282,15 @@ export class TeenPattiScene extends BaseScene {
     return playerId ? this.view.seatById(playerId) : null;
   }
 
+  hideActionBar(): void {
+    this.removeChildByTag(SceneSlots.actionBarTag);
+  }
+
+  removeRoundButtons(): void {
+    this.removeMillionaireButtons();
+    this.removeChildByTag(SECOND_ACTION_BAR_TAG);
+  }
+
   removeActionBar(): void {
     this.removeChildByTag(SceneSlots.actionBarTag);
     this.actionOptions = null;
@@ -445,17 +319,22 @@ export class TeenPattiScene extends BaseScene {
     const bar = new Node();
     const hud = hudLayout(this.app.designSize, this.watching);
     bar.setPosition(hud.actionBar.x, hud.actionBar.y);
-    const pack = new ActionButton('R114', plan.packDisabled);
+    const pack = new ActionButton(this.port, 'R114', plan.packDisabled);
     pack.setPosition(-440, 0);
     bar.addChild(pack, 1, BarTags.fold);
     if (plan.stepper) {
-      const stepper = new BetStepper(plan.stepper.kind, plan.stepper.amounts, plan.stepper.upto4x);
+      const stepper = new BetStepper(
+        plan.stepper.kind,
+        plan.stepper.amounts,
+        plan.stepper.upto4x,
+        (kind, amount) => this.betFromStepper(kind, amount),
+      );
       stepper.setPosition(380, 10);
       stepper.setScale(0.8);
       if (plan.stepper.disabled) stepper.disable();
       bar.addChild(stepper, 1, BarTags.raiseUp);
     }
-    const third = new ActionButton(plan.third.kind, plan.third.disabled);
+    const third = new ActionButton(this.port, plan.third.kind, plan.third.disabled);
     third.setPosition(-260, 0);
     bar.addChild(third, 1, BarTags.sideShow);
     if (this.isModal()) {
@@ -464,6 +343,13 @@ export class TeenPattiScene extends BaseScene {
       touch.pauseTarget(bar, true);
     }
     return bar;
+  }
+
+  /** The stepper's bet: its request, the kept options spent, the bar gone. */
+  private betFromStepper(kind: 'blind' | 'chaal', amount: number): void {
+    this.send(kind === 'blind' ? { type: 'R111', amount } : { type: 'R112', amount });
+    this.actionOptions = null;
+    this.removeChildByTag(SceneSlots.actionBarTag);
   }
 
   showMillionaireButtons(amount?: number): void {
@@ -480,7 +366,7 @@ export class TeenPattiScene extends BaseScene {
     pack.setClickHandler(() => {
       playSound(Sounds.button);
       pack.disableClicks();
-      sendMessage({ type: 'R114' });
+      this.send({ type: 'R114' });
     });
     this.addChild(pack, 4, MILLIONAIRE_PACK_TAG);
     const frame = `bet${formatCompactAmount(bet, false, 2)}.png`;
@@ -492,61 +378,26 @@ export class TeenPattiScene extends BaseScene {
     betButton.setClickHandler(() => {
       playSound(Sounds.button);
       betButton.disableClicks();
-      sendMessage({ type: 'R111', amount: bet });
+      this.send({ type: 'R111', amount: bet });
     });
     this.addChild(betButton, 4, MILLIONAIRE_BET_TAG);
   }
 
-  private removeMillionaireButtons(): void {
+  removeMillionaireButtons(): void {
     this.removeChildByTag(MILLIONAIRE_PACK_TAG);
     this.removeChildByTag(MILLIONAIRE_BET_TAG);
   }
 
   // ---------------------------------------------------------------- main queue
 
-  onLevelUp(m: Out<typeof M.S201>, done: () => void): void {
-    const level = m.level ?? this.app.player?.level ?? 1;
-    const amount = m.amount ?? 0;
-    if (!this.watching) {
-      this.ownSeat()?.showLevelUp({ level, amount });
-      done();
-      return;
-    }
-    const build = socialPopups.levelUp;
-    if (build) {
-      // The popup holds the scene until it leaves after its claim.
-      this.presentPopup(build(level, amount));
-      return;
-    }
-    this.app.dispatch('add_bonus_increment', { amount, level });
-    done();
-  }
-
-  onVip(m: Out<typeof M.S151>): void {
-    this.seat(m.playerId)?.setVip(!m.expired);
-    const player = this.app.player;
-    if (player && m.playerId === player.id && player.vip) player.vip.active = !m.expired;
+  /** A player taking a place: only that seat changes. */
+  seatUpdate(m: Out<typeof M.S103>): boolean {
+    if (!m.player || m.index === undefined) return false;
+    this.view.seatJoiningPlayer(m.player, m.index);
+    return true;
   }
 
   onTableState(m: Out<typeof M.S103>, done: () => void): void {
-    if (m.player && m.index !== undefined) {
-      this.view.seatJoiningPlayer(m.player, m.index);
-      done();
-      return;
-    }
-    if (m.nobalance) {
-      this.closeLoadingOverlay();
-      done();
-      return;
-    }
-    if (!m.tableId) {
-      done();
-      return;
-    }
-    if (m.tableId !== this.tableId) {
-      openTableScene(m);
-      return;
-    }
     this.getDirector().getServices().audio.stopAllEffects();
     this.removeActionBar();
     this.closeLoadingOverlay();
@@ -600,36 +451,6 @@ export class TeenPattiScene extends BaseScene {
     for (const seat of this.view.seats()) seat.startSeatTimer(m.playerId, m.elapsedTime);
     this.view.highlightBestCards(m);
     this.showActionBar(m.options);
-  }
-
-  onChipsCredited(m: Out<typeof M.S107>): void {
-    const player = this.app.player;
-    if (player) {
-      takeChipsCredit(player, m);
-      if (!this.watching) {
-        this.ownSeat()?.setTotalChips(player.chips);
-        if (isMillionaire(this.type)) this.showMillionaireButtons();
-        else this.showActionBar(this.actionOptions, true);
-      }
-    }
-    this.closeLoadingOverlay();
-    this.closeSlot('popup');
-    if (m.giftedBy !== undefined) {
-      const build = socialPopups.chipsReceived;
-      if (build) this.presentPopup(build(m));
-    }
-  }
-
-  onLeft(m: Out<typeof M.S110>): void {
-    if (m.pandl !== undefined) {
-      if (m.levelBonus !== undefined && m.levelBonus !== null) this.handOver(m);
-      // The server has already closed the seat: no second leave request.
-      this.leaveTable({ sendLeave: false });
-      return;
-    }
-    if (!m.playerId) return;
-    this.view.removePlayer(m.playerId);
-    this.showActionBar(this.actionOptions);
   }
 
   onBet(m: { playerId: string; amount?: number }, kind: 'blind' | 'chaal'): void {
@@ -711,10 +532,7 @@ export class TeenPattiScene extends BaseScene {
   }
 
   onResult(m: Out<typeof M.S118>, done: () => void): void {
-    if (storageGet(STAND_UP_NEXT_HAND)) {
-      sendMessage({ type: 'R163', tableId: this.tableId });
-      storageRemove(STAND_UP_NEXT_HAND);
-    }
+    this.standUpIfAsked();
     this.view.showHandResult(m);
     this.view.runAction(
       new Sequence(new DelayTime(resultHold(this.tableId, m.noWinner)), new CallFunc(done)),
@@ -726,92 +544,6 @@ export class TeenPattiScene extends BaseScene {
   }
 
   // ---------------------------------------------------------------- side queue
-
-  /**
-   * A list answer at the table: its overlay goes without releasing a running hold, so a result or a deal
-   * still plays to its end; the list opens in the popup slot.
-   */
-  answerList(
-    m: { failed?: boolean; text?: string },
-    build: ((m: ServerMessage) => Node) | undefined,
-    failText?: string,
-  ): void {
-    this.closeOverlayKeepingHold();
-    if (m.failed) {
-      const own = m.text ? m.text : undefined;
-      this.presentPopup(new MessagePopup(failText ?? own ?? ''));
-      return;
-    }
-    const popup = build?.(m as ServerMessage);
-    if (popup) this.presentPopup(popup);
-  }
-
-  /** The overlay goes and the dim with it; the busy flag is left to the hold that set it. */
-  private closeOverlayKeepingHold(): void {
-    const overlay = this.getChildByTag(SceneSlots.loadingTag);
-    if (!overlay) return;
-    this.modalOff();
-    overlay.removeFromParent();
-  }
-
-  onViewers(m: Out<typeof M.S165>): void {
-    this.closeOverlayKeepingHold();
-    if (!m.viewers) return;
-    this.setWatchCount(m.viewers.length);
-    this.presentPopup(new ObserverListPopup(m.viewers));
-  }
-
-  onChat(m: Out<typeof M.S106>): void {
-    const text = m.text?.replace(/[\r\n]+/g, ' ');
-    const seat = this.seat(m.playerId);
-    if (seat) {
-      seat.showChatOrSticker({ morvoji: m.morvoji, text, isPrivate: m.isPrivate });
-      return;
-    }
-    if (!text || !m.name) return;
-    this.hud.removeChildByTag(Tags.spectatorBubble);
-    const hud = hudLayout(this.app.designSize, this.watching);
-    const anchor = new Node();
-    anchor.setPosition(hud.spectatorBubble.x, hud.spectatorBubble.y);
-    const colour = m.isPrivate ? { r: 107, g: 23, b: 163 } : { r: 72, g: 138, b: 72 };
-    anchor.addChild(new SpeechBubble(`${m.name.slice(0, 20)}: ${text}`, colour, pointerLeft, 30, 1, 5));
-    anchor.runAction(new Sequence(new DelayTime(6), new RemoveSelf()));
-    this.hud.addChild(anchor, 3, Tags.spectatorBubble);
-  }
-
-  onGift(m: Out<typeof M.S125>): void {
-    const giver = this.seat(m.giftedBy);
-    giver?.payGift(m.amount);
-    const target = this.seat(m.giftedTo);
-    if (m.giftedTo && target) {
-      target.playGiftAnimation(m, m.giftedBy);
-      return;
-    }
-    if (!m.giftToAll && !m.giftToAllButNotMe) return;
-    for (const seat of this.view.seats()) {
-      if (m.giftToAllButNotMe && seat.id === m.giftedBy) continue;
-      seat.playGiftAnimation(m, m.giftedBy);
-    }
-  }
-
-  onTip(m: Out<typeof M.S123>): void {
-    const seat = this.seat(m.playerId);
-    if (!seat) return;
-    seat.payTip(m.tip);
-    if (seat.position === 0) this.showActionBar(this.actionOptions, true);
-  }
-
-  onDealerChange(m: Out<typeof M.S124>): void {
-    const seat = this.seat(m.playerId);
-    if (m.playerId === undefined || m.dealerId === undefined || m.amount === undefined) {
-      this.presentPopup(new MessagePopup(DEALER_CHANGE_FAILED));
-      return;
-    }
-    if (!seat) return;
-    seat.payDealerChange(m.amount);
-    this.view.dealer.changeDealer(m.dealerId);
-    this.showActionBar(this.actionOptions, true);
-  }
 
   /** Whether the popup slot holds something (for tests and the back key). */
   popupOpen(): boolean {

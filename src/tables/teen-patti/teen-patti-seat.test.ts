@@ -9,7 +9,7 @@ import type { TeenPattiSeat } from './teen-patti-seat';
 
 afterEach(disposeAppWorld);
 
-import { ME, scriptedTable } from './play-support';
+import { ME, scriptedTable } from '../../testing/teen-patti-support';
 
 function table(type: string, extra: Record<string, unknown> = {}) {
   const players = [ME, 'p1', 'p2', 'p3', 'p4'].map((id) => ({
@@ -256,6 +256,37 @@ describe('effects around the game', () => {
       tableType: 'muflis',
     });
     expect(seatOf(scene).getData().allowGift).toBeUndefined();
+  });
+});
+
+describe('the turn ring', () => {
+  const ticks = (w: ReturnType<typeof table>['w']) =>
+    w.world.audio.calls.filter(
+      (c) => c.op === 'playEffect' && 'path' in c && String(c.path).includes('tick'),
+    );
+
+  it.each([
+    ['a watcher, at the front seat', true, 'p1'],
+    ['the seated player, at the own seat', false, ME],
+  ])('%s: the red phase ticks at position 0', (_name, watching, front) => {
+    const players = watching
+      ? ['p1', 'p2', 'p3', 'p4', null].map((id) => (id ? { id, name: id, chips: 10_000, state: 0 } : null))
+      : [ME, 'p1', 'p2', 'p3', 'p4'].map((id) => ({ id, name: id, chips: 10_000, state: 0 }));
+    const join: ServerMessage = watching
+      ? { type: 'S163', tableId: 'classic_1', bootAmount: 100, players, watching: true }
+      : { type: 'S103', tableId: 'classic_1', bootAmount: 100, players };
+    const { w, scene } = scriptedTable(join);
+    expect(scene.view.seatById(front)?.position).toBe(0);
+    w.send({ type: 'S105', playerId: front, elapsedTime: 0 });
+    w.run(7);
+    expect(ticks(w)).toHaveLength(0);
+    w.run(2);
+    expect(ticks(w)).toHaveLength(1);
+    // Only the own seat's turn vibrates and sounds the turn.
+    const turn = w.world.audio.calls.filter(
+      (c) => c.op === 'playEffect' && 'path' in c && String(c.path).includes('turn'),
+    );
+    expect(turn).toHaveLength(watching ? 0 : 1);
   });
 });
 

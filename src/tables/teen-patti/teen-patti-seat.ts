@@ -1,8 +1,7 @@
 import { getApp } from '../../core/app-context';
-import { findSticker, Sounds } from '../../core/catalog';
+import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
-import { vibrate } from '../../core/local-settings';
-import { sendMessage } from '../../core/server-link';
+import type { PlayerInfo } from '../../core/records';
 import {
   Button,
   GOLD,
@@ -10,9 +9,7 @@ import {
   picture,
   playSound,
   playTouchSound,
-  pointerBelow,
   SeatButton,
-  SpeechBubble,
   WHITE,
 } from '../../core/ui';
 import {
@@ -39,18 +36,17 @@ import { BestCardsStrip } from '../kit/best-cards-strip';
 import { BetChipLabel } from '../kit/bet-chip-label';
 import { CARD_BACK, JOKER_FACE } from '../kit/card-codes';
 import { CardSprite } from '../kit/card-sprite';
-import { atlasLacks } from '../kit/frames';
-import { flyGift, type GiftFlight, type GiftLanding } from '../kit/gift-flight';
+import type { GiftLanding } from '../kit/gift-flight';
 import { GIFTS } from '../kit/gift-frames';
-import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
-import { type AvatarLike, avatarView, openGifts, openPlayerCard, stickerView } from '../kit/social';
-import { playHandle, stopHandle } from '../kit/sound-loops';
+import { SeatShell, type SeatSpot } from '../kit/seat-shell';
+import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
 import type { TableDealer } from '../kit/table-dealer';
+import type { TablePort } from '../kit/table-port';
 import { textAt } from '../kit/text';
-import { ringSeconds, TurnRing } from '../kit/turn-ring';
+import { ringSeconds, type TurnRing } from '../kit/turn-ring';
 import { inHand, SeatState } from './action-bar-rules';
-import type { HandRecord, StatsRecord, TeenPattiPlayer } from './messages';
+import type { HandRecord, TeenPattiPlayer } from './messages';
 import {
   BET_FLIGHT_TARGETS,
   cardThrowTarget,
@@ -67,8 +63,9 @@ import {
   singleRevealPlace,
   tipFlightTarget,
 } from './seat-places';
-import { mergeSeatFigures, type SeatFigures } from './seat-rules';
+import type { SeatFigures } from './seat-rules';
 import { hasTapToSee, isMillionaire, showsHandStrength } from './table-types';
+import type { TeenPattiRequest } from './teen-patti-scene';
 
 /** What a seat reads of the table view it stands in. */
 export interface SeatHost extends Node {
@@ -100,9 +97,9 @@ const Z = {
 
 const RED: Color3 = { r: 255, g: 0, b: 0 };
 const SIDE_GREEN: Color3 = { r: 29, g: 145, b: 29 };
-const PURPLE_CHANGE: Color3 = { r: 158, g: 5, b: 145 };
-const CHAT_PRIVATE: Color3 = { r: 107, g: 23, b: 163 };
-const CHAT_PUBLIC: Color3 = { r: 72, g: 138, b: 72 };
+const _PURPLE_CHANGE: Color3 = { r: 158, g: 5, b: 145 };
+const _CHAT_PRIVATE: Color3 = { r: 107, g: 23, b: 163 };
+const _CHAT_PUBLIC: Color3 = { r: 72, g: 138, b: 72 };
 /** The avatar's scale in a seat: its 180-point circle at 135, with room for the name, cards and chips. */
 export const AVATAR_SCALE = 0.75;
 const RING_RADIUS = 90 * AVATAR_SCALE;
@@ -114,7 +111,7 @@ const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.i
  * tags, side show marks and win effects, and the effects around the game (gifts, stickers, chat, tips,
  * dealer changes, level-ups). The table view names it by the player's id.
  */
-export class TeenPattiSeat extends Node {
+export class TeenPattiSeat extends SeatShell {
   readonly id: string;
   readonly uid: string | undefined;
   readonly playerName: string;
@@ -135,7 +132,6 @@ export class TeenPattiSeat extends Node {
   biggestPot: number | undefined;
   tableStats: SeatFigures['tableStats'];
   state: number;
-  isVip = false;
   lastbet: number | undefined;
   cards: string[] = [];
   replacementMap: Record<string, string> = {};
@@ -145,23 +141,23 @@ export class TeenPattiSeat extends Node {
   private chipLabel: Label | null = null;
   private cardSprites: CardSprite[] = [];
   private lastBetLabel: BetChipLabel | null = null;
-  private vipBadge: Node | null = null;
   private dealerMarker: Node | null = null;
   private crown: Node | null = null;
-  private ring: TurnRing | null = null;
-  private tick: number | null = null;
   private tapToSee: Node | null = null;
   private waitMarker: Node | null = null;
   private meter: Node | null = null;
   private dial: Node | null = null;
-  private bubble: Node | null = null;
-  private sticker: Node | null = null;
-  private gift: GiftFlight | null = null;
-  private giftRaise: number | null = null;
   private winEffects: Node[] = [];
   private stripShown = false;
 
-  constructor(player: TeenPattiPlayer, position: number, tableType: string, watching = false) {
+  constructor(
+    player: TeenPattiPlayer,
+    position: number,
+    tableType: string,
+    watching: boolean,
+    private readonly seatHost: SeatHost,
+    private readonly port: TablePort<TeenPattiRequest>,
+  ) {
     super();
     this.id = player.id;
     this.uid = player.uid;
@@ -191,7 +187,7 @@ export class TeenPattiSeat extends Node {
     this.avatar = avatarView(this.playerName, this.avatarId, true);
     this.avatar.setClickHandler?.(() => {
       playTouchSound();
-      openPlayerCard(this.getData());
+      openPlayerCard(this.port, this.getData());
     });
     this.avatar.setScale(AVATAR_SCALE);
     this.addChild(this.avatar, Z.avatar);
@@ -221,7 +217,7 @@ export class TeenPattiSeat extends Node {
       gift.setClickHandler(() => {
         playTouchSound();
         const own = this.host()?.seatById(getApp().player?.id ?? '');
-        openGifts(this.id, own?.chips ?? 0, this.isMe);
+        openGifts(this.port, this.id, own?.chips ?? 0, this.isMe);
       });
       this.addChild(gift, Z.items);
     }
@@ -229,9 +225,8 @@ export class TeenPattiSeat extends Node {
 
   // ---------------------------------------------------------------- helpers
 
-  private host(): SeatHost | null {
-    const parent = this.getParent() as (Node & Partial<SeatHost>) | null;
-    return parent && typeof parent.seatById === 'function' ? (parent as SeatHost) : null;
+  private host(): SeatHost {
+    return this.seatHost;
   }
 
   private dealer(): TableDealer | null {
@@ -277,10 +272,6 @@ export class TeenPattiSeat extends Node {
     return this.cardSprites;
   }
 
-  hasRing(): boolean {
-    return this.ring !== null;
-  }
-
   getRing(): TurnRing | null {
     return this.ring;
   }
@@ -294,23 +285,71 @@ export class TeenPattiSeat extends Node {
     return (this.avatar as AvatarLike & { getStatusTag?(): string }).getStatusTag?.() ?? '';
   }
 
-  getData(): PlayerCardRecord {
-    return playerCardRecord(
-      {
-        id: this.id,
-        uid: this.uid,
-        name: this.playerName,
-        avatarId: this.avatarId,
-        level: this.level,
-        chips: this.chips,
-        totalChips: this.totalChips,
-        isVip: this.isVip,
-        tableStats: this.tableStats,
-        allowChat: this.allowChat,
-        allowGift: this.allowGift,
-      },
-      this.type(),
-    );
+  // ---------------------------------------------------------------- the shell's places
+
+  protected chipsShown(): number {
+    return this.chips;
+  }
+
+  protected setChipsShown(chips: number): void {
+    this.chips = chips;
+    this.redrawChips();
+  }
+
+  /** Only the front seat takes the server's count. */
+  protected override takesTotalChips(): boolean {
+    return this.position === 0;
+  }
+
+  protected override afterPayment(): void {
+    if (this.position === 0) this.dealer()?.updateTipButton(this.chips >= this.boot(), true);
+  }
+
+  protected vipSpot(): SeatSpot {
+    return { x: -90 * itemSide(this.position), y: 0, z: Z.items };
+  }
+
+  protected stickerSpot(): SeatSpot {
+    const spot = STICKER_SPOTS[this.position] ?? STICKER_SPOTS[0];
+    return { x: spot.x, y: spot.y, z: Z.items };
+  }
+
+  protected flyingLayer(): number {
+    return Z.flying;
+  }
+
+  protected tipStart() {
+    return { x: 0, y: -120 };
+  }
+
+  protected tipTarget() {
+    return tipFlightTarget(this.position);
+  }
+
+  /** The tip button follows the player's own chips, whoever tipped; the dealer thanks. */
+  protected tipLanded(): void {
+    const own = this.host()?.seatById(getApp().player?.id ?? '');
+    this.dealer()?.updateTipButton(own ? own.chips >= this.boot() : false, false);
+  }
+
+  protected override afterTip(): void {
+    if (this.isMe && this.position === 0) this.ownChipsChanged();
+  }
+
+  protected levelNow(): number {
+    return this.level;
+  }
+
+  protected tableKind(): string {
+    return this.type();
+  }
+
+  protected tableStatsNow() {
+    return this.tableStats;
+  }
+
+  protected override totalChipsNow() {
+    return this.totalChips;
   }
 
   // ---------------------------------------------------------------- life
@@ -342,15 +381,6 @@ export class TeenPattiSeat extends Node {
     this.state = SeatState.blind;
   }
 
-  setVip(on: boolean): void {
-    this.vipBadge?.removeFromParent();
-    this.vipBadge = null;
-    this.isVip = on;
-    if (!on) return;
-    this.vipBadge = picture('badgevip.png', -90 * itemSide(this.position), 0, 0.5);
-    this.addChild(this.vipBadge, Z.items);
-  }
-
   addChips(amount: number, level?: number): void {
     this.chips += num(amount, 0);
     if (typeof level === 'number') this.level = level;
@@ -360,49 +390,37 @@ export class TeenPattiSeat extends Node {
     if (this.isMe && player) player.level = this.level;
   }
 
-  setTotalChips(amount: number): void {
-    if (this.position !== 0 || !Number.isFinite(amount)) return;
-    this.chips = amount;
-    this.redrawChips();
-    if (this.position === 0) this.dealer()?.updateTipButton(this.chips >= this.boot(), true);
+  protected figuresNow(): SeatFigures {
+    return {
+      level: this.level,
+      chips: this.chips,
+      totalChips: this.totalChips,
+      gamesPlayed: this.gamesPlayed,
+      gamesWon: this.gamesWon,
+      profit: this.profit,
+      bestHand: this.bestHand,
+      biggestPot: this.biggestPot,
+      tableStats: this.tableStats,
+    };
   }
 
-  updateStats(record: Partial<StatsRecord> | null | undefined): void {
-    if (!record) return;
-    const { figures, chipsFresh } = mergeSeatFigures(
-      {
-        level: this.level,
-        chips: this.chips,
-        totalChips: this.totalChips,
-        gamesPlayed: this.gamesPlayed,
-        gamesWon: this.gamesWon,
-        profit: this.profit,
-        bestHand: this.bestHand,
-        biggestPot: this.biggestPot,
-        tableStats: this.tableStats,
-      },
-      record,
-    );
+  /** A statistics update also ends the last round's bet and joker replacements. */
+  protected takeFigures(figures: SeatFigures): void {
     Object.assign(this, figures);
     this.lastbet = undefined;
     this.lastBetLabel?.removeFromParent();
     this.lastBetLabel = null;
     this.replacementMap = {};
     this.redrawChips();
-    if (record.isVip !== true) {
-      this.vipBadge?.removeFromParent();
-      this.vipBadge = null;
-      this.isVip = false;
-    }
-    const player = getApp().player;
-    if (!this.isMe || !player) return;
+  }
+
+  protected writeOwnFigures(player: PlayerInfo, chipsFresh: boolean): void {
     player.level = this.level;
     if (this.gamesPlayed !== undefined) player.gamesPlayed = this.gamesPlayed;
     if (this.gamesWon !== undefined) player.gamesWon = this.gamesWon;
     if (this.bestHand !== undefined) player.bestHand = this.bestHand;
     if (this.biggestPot !== undefined) player.biggestPot = this.biggestPot;
     if (chipsFresh) player.chips = this.totalChips ? this.totalChips : this.chips;
-    if (player.vip) player.vip.active = record.isVip === true;
   }
 
   // ---------------------------------------------------------------- cards
@@ -522,7 +540,7 @@ export class TeenPattiSeat extends Node {
       tapped = true;
       node.removeFromParent();
       this.tapToSee = null;
-      sendMessage({ type: 'R113' });
+      this.port.send({ type: 'R113' });
       this.showWaitMarker();
     });
     node.addChild(button, 2);
@@ -767,28 +785,13 @@ export class TeenPattiSeat extends Node {
     if (isMillionaire(type)) {
       if (this.state !== SeatState.blind) return;
     } else if (playerId !== this.id) return;
-    const own = this.isMe && this.position === 0;
-    if (own) {
-      if (usesGpuRenderer()) vibrate();
-      playSound(Sounds.turn);
-    }
-    this.ring = new TurnRing(
+    this.startRing(
       elapsed,
       ringSeconds(this.host()?.actionTime),
       RING_RADIUS / AVATAR_SCALE,
-      () => {
-        if (own && this.tick === null) this.tick = playHandle(Sounds.tick, true);
-      },
+      Z.ring,
+      AVATAR_SCALE,
     );
-    this.ring.setScale(AVATAR_SCALE);
-    this.addChild(this.ring, Z.ring);
-  }
-
-  stopSeatTimer(): void {
-    stopHandle(this.tick);
-    this.tick = null;
-    this.ring?.removeFromParent();
-    this.ring = null;
   }
 
   // ---------------------------------------------------------------- out of the hand
@@ -910,8 +913,7 @@ export class TeenPattiSeat extends Node {
   clearSideShowMarks(): void {
     this.dial?.removeFromParent();
     this.dial = null;
-    this.bubble?.removeFromParent();
-    this.bubble = null;
+    this.clearBubble();
   }
 
   showSideShowResult(result: {
@@ -946,40 +948,8 @@ export class TeenPattiSeat extends Node {
 
   // ---------------------------------------------------------------- bubbles, stickers, chat
 
-  showBubble(text: string, colour?: Color3, duration?: number, countdown = false): void {
-    this.bubble?.removeFromParent();
-    this.bubble = new SpeechBubble(
-      text,
-      colour,
-      pointerBelow,
-      34,
-      this.position === 0 ? 1 : 1.2,
-      duration,
-      countdown,
-    );
-    this.addChild(this.bubble, Z.bubble);
-  }
-
-  showChatOrSticker(message: { morvoji?: string; text?: string; isPrivate?: boolean }): void {
-    const sticker = findSticker(message.morvoji);
-    if (!sticker && !message.text) return;
-    this.sticker?.removeFromParent();
-    this.sticker = null;
-    if (sticker) {
-      if (atlasLacks(`${sticker.id}.png`)) return;
-      const view = stickerView(sticker);
-      const spot = STICKER_SPOTS[this.position] ?? STICKER_SPOTS[0];
-      view.setPosition(spot.x, spot.y);
-      this.addChild(view, Z.items);
-      view.fadeAwayLater?.();
-      this.sticker = view;
-      return;
-    }
-    this.showChatBubble(String(message.text), message.isPrivate === true);
-  }
-
-  showChatBubble(text: string, isPrivate: boolean): void {
-    this.showBubble(text, isPrivate ? CHAT_PRIVATE : CHAT_PUBLIC, 5);
+  protected bubbleSpot(): SeatSpot {
+    return { x: 0, y: 0, z: Z.bubble };
   }
 
   // ---------------------------------------------------------------- gifts, tips, dealer, level-ups
@@ -990,27 +960,12 @@ export class TeenPattiSeat extends Node {
   }
 
   playGiftAnimation(message: { giftId?: string }, giverId: string | undefined): void {
-    this.stopGiftSound();
-    this.gift?.sprite.removeFromParent();
-    this.gift = null;
-    const host = this.host();
-    const giver = giverId ? host?.seatById(giverId) : null;
-    if (!host || !giver) return;
-    const giftId = message.giftId ?? '';
-    const start = this.convertToNodeSpace(giver.convertToWorldSpace(giver.giftSpot()));
-    const flight = flyGift(this, giftId, start, this.giftLanding(giftId), Z.flying + 1, () =>
-      this.restoreGiftZ(),
-    );
-    if (!flight) return;
-    this.gift = flight;
-    if (giver !== this && this.getLocalZOrder() <= giver.getLocalZOrder()) {
-      this.giftRaise = this.getLocalZOrder();
-      this.setLocalZOrder(giver.getLocalZOrder() + 1);
-    }
+    const giver = giverId ? this.host()?.seatById(giverId) : null;
+    this.flyGiftFrom(giver, message.giftId ?? '');
   }
 
   /** Where a gift lands on this seat: beside the avatar on the centre side, two gifts a little further. */
-  private giftLanding(giftId: string): GiftLanding {
+  protected giftLanding(giftId: string): GiftLanding {
     const spot =
       giftId === 'gift05'
         ? { x: 90 * itemSide(this.position), y: -5 }
@@ -1022,82 +977,8 @@ export class TeenPattiSeat extends Node {
     return { spot, settle: spot, settleTime: giftId === 'gift11' ? 0.2 : 0.1, flipped };
   }
 
-  /** Stops the gift's sound; the seat goes back to its own depth. */
-  private stopGiftSound(): void {
-    this.gift?.stop();
-    this.restoreGiftZ();
-  }
-
-  private restoreGiftZ(): void {
-    if (this.giftRaise === null) return;
-    this.setLocalZOrder(this.giftRaise);
-    this.giftRaise = null;
-  }
-
-  payGift(amount: number | undefined): void {
-    this.chips -= num(amount, 0);
-    this.redrawChips();
-    if (this.position === 0) this.dealer()?.updateTipButton(this.chips >= this.boot(), true);
-    const player = getApp().player;
-    if (this.isMe && player) player.chips = this.chips;
-  }
-
-  payTip(amount: number | undefined): void {
-    const tip = num(amount, 0);
-    playSound(Sounds.bet);
-    this.chips -= tip;
-    this.redrawChips();
-    const label = new BetChipLabel(tip, true);
-    label.setPosition(0, -120);
-    this.addChild(label, Z.flying);
-    label.runAction(
-      new Sequence(
-        new MoveTo(0.7, tipFlightTarget(this.position)),
-        new CallFunc(() => {
-          // The tip button follows the player's own chips, whoever tipped.
-          const own = this.host()?.seatById(getApp().player?.id ?? '');
-          this.dealer()?.updateTipButton(own ? own.chips >= this.boot() : false, false);
-        }),
-        new RemoveSelf(),
-      ),
-    );
-    if (this.isMe && this.position === 0) this.ownChipsChanged();
-  }
-
-  payDealerChange(amount: number | undefined): void {
-    this.chips -= num(amount, 0);
-    this.redrawChips();
-    this.showBubble('Changed Dealer', PURPLE_CHANGE, 2.5);
-    if (this.position === 0) this.dealer()?.updateTipButton(this.chips >= this.boot(), true);
-    const player = getApp().player;
-    if (this.isMe && player) player.chips = this.chips;
-  }
-
-  showLevelUp(message: { level?: number; amount?: number }): void {
-    const level = num(message.level, this.level);
-    this.showBubble(`Reached Level ${level}`, PURPLE_CHANGE, 2.5);
-    const amount = num(message.amount, 0);
-    const label = new BetChipLabel(amount, true);
-    label.setPosition(0, 60);
-    this.addChild(label, Z.flying);
-    label.runAction(
-      new Sequence(
-        new MoveTo(0.7, { x: 0, y: -60 }),
-        new CallFunc(() => this.addChips(amount, level)),
-        new RemoveSelf(),
-      ),
-    );
-  }
-
   /** The centre side's x sign, for callers that place things beside the avatar. */
   centreSide(): 1 | -1 {
     return centreSide(this.position);
-  }
-
-  override cleanup(): void {
-    stopHandle(this.tick);
-    this.tick = null;
-    this.gift?.stop();
-    super.cleanup();
   }
 }

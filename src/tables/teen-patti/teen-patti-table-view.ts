@@ -1,16 +1,7 @@
-import { getApp, SceneSlots } from '../../core/app-context';
+import { getApp } from '../../core/app-context';
 import { Sounds } from '../../core/catalog';
-import {
-  BLACK,
-  closeSlot,
-  gameLabel,
-  panel,
-  picture,
-  playSound,
-  presentPopup,
-  SeatButton,
-  WHITE,
-} from '../../core/ui';
+import type { PopupSlot } from '../../core/popups/present';
+import { BLACK, gameLabel, panel, picture, playSound, SeatButton, WHITE } from '../../core/ui';
 import { CallFunc, DelayTime, MoveTo, RemoveSelf, RotateBy, RotateTo, ScaleTo, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
@@ -25,6 +16,7 @@ import { PotDisplay } from '../kit/pot-display';
 import { SideShowRequestPopup } from '../kit/side-show-request-popup';
 import { TableDealer } from '../kit/table-dealer';
 import { SWITCH_TABLE_EVENT } from '../kit/table-menu';
+import type { TablePort } from '../kit/table-port';
 import type {
   HandRecord,
   TeenPattiActionOptions,
@@ -34,13 +26,20 @@ import type {
 } from './messages';
 import { DEAL_FLIGHTS, PLACE_COUNT, turnPlaces, viewPosition, winningsTarget } from './seat-places';
 import { cardsPerPlayer, isMillionaire, tableTypeLook } from './table-types';
+import type { TeenPattiRequest } from './teen-patti-scene';
 import { TeenPattiSeat } from './teen-patti-seat';
 
-/** What the view calls on the scene that holds it. */
-export interface ViewScene extends Node {
+/** What the view calls on the scene that holds it, handed over at construction. */
+export interface ViewScene {
+  readonly port: TablePort<TeenPattiRequest>;
   showActionBar(options?: TeenPattiActionOptions | null, rebuild?: boolean): void;
   showMillionaireButtons(amount?: number): void;
   announceAction(seat: TeenPattiSeat, kind: string, amount?: number): void;
+  /** The hand is over: the bar goes (its kept options stay for a chips change). */
+  hideActionBar(): void;
+  /** The 1-card table's pack and bet buttons go, and the second bar with them. */
+  removeRoundButtons(): void;
+  closeSlot(slot: PopupSlot): boolean;
 }
 
 /** A hand start, a turn or a table state: what the table cards and the best cards are read from. */
@@ -143,7 +142,11 @@ export class TeenPattiTableView extends Node {
   jokerCode: string | undefined;
   tableCards: string[] = [];
 
-  constructor(state: TeenPattiTableState, watching: boolean) {
+  constructor(
+    state: TeenPattiTableState,
+    watching: boolean,
+    private readonly host: ViewScene,
+  ) {
     super();
     this.tableId = state.tableId ?? '';
     const cut = this.tableId.indexOf('_');
@@ -166,7 +169,7 @@ export class TeenPattiTableView extends Node {
     const logo = picture('lblkavari.png', 0, 20, 0.5);
     logo.setOpacity(150);
     this.addChild(logo, 2);
-    this.dealer = new TableDealer(state.dealerId, watching, false, this.type);
+    this.dealer = new TableDealer(host.port, state.dealerId, watching, false, this.type);
     this.dealer.setPosition(0, 244);
     this.addChild(this.dealer, 10, TeenPattiTableView.dealerTag);
 
@@ -215,9 +218,8 @@ export class TeenPattiTableView extends Node {
 
   // ---------------------------------------------------------------- seats
 
-  private scene(): ViewScene | null {
-    const root = this.getParent() as (Node & Partial<ViewScene>) | null;
-    return root && typeof root.showActionBar === 'function' ? (root as ViewScene) : null;
+  private scene(): ViewScene {
+    return this.host;
   }
 
   seatById(id: string): TeenPattiSeat | null {
@@ -244,7 +246,7 @@ export class TeenPattiTableView extends Node {
   }
 
   private addSeat(player: TeenPattiPlayer, position: number): TeenPattiSeat {
-    const seat = new TeenPattiSeat(player, position, this.type, this.watching);
+    const seat = new TeenPattiSeat(player, position, this.type, this.watching, this, this.host.port);
     this.addChild(seat, 9 - position);
     this.seatIds[position] = seat.id;
     return seat;
@@ -296,15 +298,14 @@ export class TeenPattiTableView extends Node {
       this.setPot(state.potAmount as number);
       if (!state.opponentId) {
         for (const seat of this.seats()) seat.startSeatTimer(state.playerId, state.elapsedTime);
-        if (isMillionaire(this.type)) scene?.showMillionaireButtons(state.chaalLimit);
-        else scene?.showActionBar(state.options);
+        if (isMillionaire(this.type)) scene.showMillionaireButtons(state.chaalLimit);
+        else scene.showActionBar(state.options);
       } else {
         for (const seat of this.seats()) seat.showSideShowRequest(state.playerId ?? '', state.opponentId);
         if (state.opponentId === this.ownId() && scene) {
           const requester = state.playerId ? this.seatById(state.playerId) : null;
-          closeSlot(scene, 'popup');
-          presentPopup(
-            scene,
+          scene.closeSlot('popup');
+          scene.port.present(
             new SideShowRequestPopup(
               `${requester?.playerName ?? ''} requested for Side Show`,
               state.elapsedTime,
@@ -386,7 +387,7 @@ export class TeenPattiTableView extends Node {
           playSound(Sounds.bet);
         }),
         new DelayTime(0.9),
-        new CallFunc(() => this.dealer.dealToSeats(list, message, onDealt)),
+        new CallFunc(() => this.dealer.dealToSeats(this, list, message, onDealt)),
       ),
     );
   }
@@ -554,12 +555,11 @@ export class TeenPattiTableView extends Node {
   showHandResult(result: TeenPattiResult): void {
     const scene = this.scene();
     if (result.potFilled) this.dealer.show('Pot Filled');
-    scene?.removeChildByTag(SceneSlots.actionBarTag);
+    scene.hideActionBar();
     if (result.noWinner) {
       this.dealer.showBubble('No bets on table');
       this.removePot();
-      scene?.removeChildByTag(MILLIONAIRE_PACK_TAG);
-      scene?.removeChildByTag(MILLIONAIRE_BET_TAG);
+      scene.removeRoundButtons();
       this.removeTableCards();
       this.setStatusText('Next Game starts in 5');
       return;
@@ -577,10 +577,7 @@ export class TeenPattiTableView extends Node {
           this.removeTableCards();
           this.removeChildByTag(TeenPattiTableView.jokerRankTag);
           this.removePot();
-          const s = this.scene();
-          s?.removeChildByTag(MILLIONAIRE_PACK_TAG);
-          s?.removeChildByTag(MILLIONAIRE_BET_TAG);
-          s?.removeChildByTag(SECOND_ACTION_BAR_TAG);
+          this.scene().removeRoundButtons();
         }),
         new DelayTime(1),
         new CallFunc(() => this.setStatusText('Next Game starts in 3')),
@@ -608,7 +605,7 @@ export class TeenPattiTableView extends Node {
         seat.markBestCards([]);
         return;
       }
-      scene?.announceAction(seat, 'won');
+      scene.announceAction(seat, 'won');
       seat.markBestCards(entry?.bestCards);
       this.runAction(
         new Sequence(

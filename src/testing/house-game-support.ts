@@ -1,11 +1,11 @@
 // Test helpers of the cash-out, spin and cricket scenes (imported by their tests only).
-import type { TableModule } from '../../../server/tables/table-module';
-import type { TableTimers } from '../../../server/tables/table-timers';
-import type { BaseScene } from '../../core/base-scene';
-import type { ServerMessage } from '../../core/records';
-import type { GameList } from '../../lobby/game-list';
-import { type AppWorld, createAppWorld } from '../../testing';
-import { cashOutSpinCricketScenes } from '../game-scenes';
+import type { TableModule } from '../../server/tables/table-module';
+import type { TableTimers } from '../../server/tables/table-timers';
+import type { BaseScene } from '../core/base-scene';
+import type { ServerMessage } from '../core/records';
+import { cashOutSpinCricketScenes } from '../housegames/game-scenes';
+import type { GameList } from '../lobby/game-list';
+import { type AppWorld, createAppWorld } from './app-world';
 
 export interface GameWorldOptions {
   chips: number;

@@ -1,19 +1,19 @@
 // Test support: the real client against the stand-in Teen Patti tables in memory, and a player policy.
-import { TEST_TIMINGS, TeenPattiHouse, type TeenPattiOptions } from '../../../server/tables/teen-patti/index';
-import { SceneSlots } from '../../core/app-context';
-import type { ServerMessage } from '../../core/records';
-import { sendMessage } from '../../core/server-link';
-import type { Node } from '../../engine/node';
-import type { GameList } from '../../lobby/game-list';
-import type { StakeSelectPopup } from '../../lobby/stake-select-popup';
-import { type AppWorld, createAppWorld, testPlayer } from '../../testing';
-import type { ActionButton } from '../kit/action-button';
-import { BarTags } from '../kit/action-kinds';
-import type { BetStepper } from '../kit/bet-stepper';
-import { loadGeneratedFrames } from '../kit/kit-test-support';
-import { SideShowRequestPopup } from '../kit/side-show-request-popup';
-import { teenPattiScenes } from './index';
-import { TeenPattiScene } from './teen-patti-scene';
+import { TEST_TIMINGS, TeenPattiHouse, type TeenPattiOptions } from '../../server/tables/teen-patti/index';
+import { SceneSlots } from '../core/app-context';
+import type { ServerMessage } from '../core/records';
+import { sendMessage } from '../core/server-link';
+import type { Node } from '../engine/node';
+import type { GameList } from '../lobby/game-list';
+import type { StakeSelectPopup } from '../lobby/stake-select-popup';
+import type { ActionButton } from '../tables/kit/action-button';
+import { BarTags } from '../tables/kit/action-kinds';
+import type { BetStepper } from '../tables/kit/bet-stepper';
+import { SideShowRequestPopup } from '../tables/kit/side-show-request-popup';
+import { teenPattiScenes } from '../tables/teen-patti/index';
+import { TeenPattiScene } from '../tables/teen-patti/teen-patti-scene';
+import { type AppWorld, createAppWorld, testPlayer } from './app-world';
+import { loadGeneratedFrames } from './table-kit-support';
 
 export interface TeenPattiWorld {
   w: AppWorld;

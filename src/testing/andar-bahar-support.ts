@@ -1,5 +1,5 @@
-import { frameArt } from '../../../tools/assets/frame-art';
-import type { AppWorld } from '../../testing';
+import { frameArt } from '../../tools/assets/frame-art';
+import type { AppWorld } from './app-world';
 
 const FACES = ['a', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'j', 'q', 'k'].flatMap((r) =>
   ['c', 'd', 'h', 's'].map((s) => `${r}${s}.png`),

@@ -1,15 +1,15 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { boardTableModules } from '../../../server/tables/board';
-import type { BoardModule } from '../../../server/tables/board/board-module';
-import type { BoardTimings } from '../../../server/tables/board/round-engine';
-import { BACKGROUND_NAMES } from '../../core/catalog';
-import { sendMessage } from '../../core/server-link';
-import { type AppWorld, createAppWorld } from '../../testing';
-import { boardScenes } from '../board-scenes';
-import type { BoardScene } from './board-scene';
+import { boardTableModules } from '../../server/tables/board';
+import type { BoardModule } from '../../server/tables/board/board-module';
+import type { BoardTimings } from '../../server/tables/board/round-engine';
+import { BACKGROUND_NAMES } from '../core/catalog';
+import { sendMessage } from '../core/server-link';
+import type { BoardScene } from '../housegames/board/board-scene';
+import { boardScenes } from '../housegames/board-scenes';
+import { type AppWorld, createAppWorld } from './app-world';
 
-const ROOT = resolve(import.meta.dirname, '../../..');
+const ROOT = resolve(import.meta.dirname, '../..');
 
 /** Registers the generated atlases' frames (when `npm run assets` has made them) and the backgrounds. */
 export function loadGeneratedFrames(w: AppWorld): boolean {
