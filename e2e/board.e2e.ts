@@ -113,7 +113,8 @@ async function openGame(page: Page, id: string): Promise<void> {
   await tap(page, stake);
 }
 
-const countdown = (n: HookNode) => shown(n) && /counter\d+\.png$/.test(n.frame ?? '');
+// Betting with time left: a tap after betting closed is answered on the client and sends nothing.
+const countdown = (n: HookNode) => shown(n) && /counter([6-9]|1\d)\.png$/.test(n.frame ?? '');
 const winBubble = (n: HookNode) => shown(n) && n.type === 'Label' && (n.text ?? '').startsWith('+ ');
 
 async function playOneRound(ctx: E2eContext, page: Page, game: Game, errors: string[]): Promise<void> {
@@ -124,6 +125,8 @@ async function playOneRound(ctx: E2eContext, page: Page, game: Game, errors: str
   await waitFor(page, countdown, 'betting to open', 30000);
   await sleep(400);
   await shoot(ctx, page, `${shot}-board`);
+  // The shot may take a while on a busy machine: the taps go in a betting window with time left.
+  await waitFor(page, countdown, 'betting with time left', 30000);
   const before = ctx.game.hook.requests.filter((r) => r.message.type === 'R112').length;
   const root = await tree(page);
   for (const box of game.boxes) {

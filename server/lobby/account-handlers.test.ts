@@ -10,7 +10,7 @@ import { PlayerStore } from '../players';
 import { accountHandlers } from './account-handlers';
 
 function setup() {
-  const players = new PlayerStore();
+  const players = new PlayerStore({ chips: 1_000_000 });
   const player = players.signIn('google', 'u1');
   const server: ServerContext = {
     players,

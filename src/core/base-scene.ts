@@ -33,7 +33,7 @@ export function productName(title: string): string {
 
 function onStorePlatform(app: AppContext): boolean {
   const name = app.platform.device.platformName();
-  return name === 'Android' || name === 'iOS';
+  return name === 'Android' || name === 'iOS' || app.platform.store.development === true;
 }
 
 /**

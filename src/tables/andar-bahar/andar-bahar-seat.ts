@@ -404,7 +404,10 @@ export class AndarBaharSeat extends SeatShell {
     return { x: 0, y: this.bankerView ? -110 : 110, z: Z.bubble, tag: TAG.bubble };
   }
 
-  /** Both strips' bets go (the card with the upper one), the lower one stays when kept for a war. */
+  /**
+   * Both strips' bets go (the card with the upper one); the lower one stays when kept for a war, and so
+   * does the card, so the player sees the tie they are asked about.
+   */
   clearBets(keepLowerStrip = false): void {
     this.dropPrepared();
     this.landFlyingStrip = null;
@@ -413,8 +416,15 @@ export class AndarBaharSeat extends SeatShell {
     this.andarBet = next.andarBet;
     this.baharBet = next.baharBet;
     this.removeChildByTag(TAG.upper);
+    if (!keepLowerStrip) {
+      this.removeChildByTag(TAG.card);
+      this.removeChildByTag(TAG.lower);
+    }
+  }
+
+  /** The Card War card goes (a new round after a war). */
+  clearCard(): void {
     this.removeChildByTag(TAG.card);
-    if (!keepLowerStrip) this.removeChildByTag(TAG.lower);
   }
 
   private showRowAmount(row: Row, amount: number): Label {
@@ -502,8 +512,8 @@ export class AndarBaharSeat extends SeatShell {
     const from = this.dealerPoint();
     sprite.setPosition(from.x, from.y);
     sprite.setScale(0.25);
-    this.addChild(sprite, Z.amounts, TAG.card);
-    sprite.runAction(new Spawn(new ScaleTo(0.25, 0.8), new MoveTo(0.25, this.layout.card)));
+    this.addChild(sprite, Z.labels, TAG.card);
+    sprite.runAction(new Spawn(new ScaleTo(0.25, this.layout.cardScale), new MoveTo(0.25, this.layout.card)));
     playSound(Sounds.deal);
   }
 

@@ -53,6 +53,7 @@ import {
   centreSide,
   fannedBackPlaces,
   itemSide,
+  OWN_BALANCE,
   ownCardPlaces,
   type Placed,
   revealedRowPlaces,
@@ -177,7 +178,7 @@ export class TeenPattiSeat extends SeatShell {
     this.state = num(player.state, 0);
     this.lastbet = player.lastbet;
     this.isMe = getApp().player?.id === player.id;
-    this.seatScale = this.isMe ? 1.1 : 0.8;
+    this.seatScale = this.isMe ? OWN_BALANCE.seatScale : 0.8;
     this.allowChat = position === 0 ? undefined : true;
     this.allowGift = position === 0 ? undefined : true;
     this.setName(player.id);
@@ -192,8 +193,8 @@ export class TeenPattiSeat extends SeatShell {
     this.addChild(this.avatar, Z.avatar);
 
     if (this.isMe) {
-      this.addChild(picture('bgpotamount.png', 0, -146, 0.9, 1), Z.items);
-      this.addChild(picture('chipbet.png', -84, -146, 1.2), Z.items);
+      this.addChild(picture('bgpotamount.png', 0, OWN_BALANCE.y, 0.9, 1), Z.items);
+      this.addChild(picture('chipbet.png', -84, OWN_BALANCE.y, 1.2), Z.items);
       this.redrawChips();
     } else {
       const name = gameLabel(this.playerName.slice(0, 10), 34, WHITE, 0, 110);
@@ -252,7 +253,8 @@ export class TeenPattiSeat extends SeatShell {
     if (!this.isMe || this.stripShown) return;
     const text = formatChips(this.chips);
     if (!this.chipLabel) {
-      this.chipLabel = textAt(text, 40, WHITE, -60, -146, 'left');
+      // 40 points stood taller than the 48-point plate: the figure now sits on it.
+      this.chipLabel = textAt(text, OWN_BALANCE.fontSize, WHITE, -60, OWN_BALANCE.y, 'left');
       this.addChild(this.chipLabel, Z.items);
     }
     this.chipLabel.setString(text);
@@ -480,10 +482,13 @@ export class TeenPattiSeat extends SeatShell {
         });
       } else {
         const start = this.position === 0 ? 0.6 : 0.4;
+        const laying = this.cardSprites;
         const steps: FiniteTimeAction[] = places.map(
           (p, i) =>
             new Sequence(
               new CallFunc(() => {
+                // A see answered mid-deal has laid all the faces anew; a late back would cover one.
+                if (this.cardSprites !== laying) return;
                 const card = build(i);
                 card.setScale(start);
                 this.addChild(card, Z.ownCards);
