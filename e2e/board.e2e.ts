@@ -99,7 +99,8 @@ async function openGame(page: Page, id: string): Promise<void> {
   await tap(page, await waitStill(page, frame('bootselector01.png'), 'the lowest stake'));
 }
 
-const countdown = query({ shown: true, framePattern: 'counter\\d+\\.png$' });
+// Betting with time left: a tap after betting closed is answered on the client and sends nothing.
+const countdown = query({ shown: true, framePattern: 'counter([6-9]|1\\d)\\.png$' });
 const winBubble = query({ shown: true, type: 'Label', textPattern: '^\\+ ' });
 
 /** One signed-in page and its own socket on the server. */
@@ -119,6 +120,8 @@ async function playOneRound(ctx: E2eContext, player: Player, game: Game): Promis
   await waitFor(page, countdown, 'betting to open', 30000);
   await sleep(400);
   await shoot(ctx, page, `${shot}-board`);
+  // The shot may take a while on a busy machine: the taps go in a betting window with time left.
+  await waitFor(page, countdown, 'betting with time left', 30000);
   const betsOfPage = () =>
     ctx.game.hook.requests.filter((r) => r.message.type === 'R112' && r.connection === player.connection)
       .length;

@@ -23,8 +23,8 @@ export const text = (t: string | RegExp) =>
 export const BAD_TEXT = /NaN|undefined|null|Infinity|\[object Object\]/;
 
 /**
- * The stand-in's players start with 10 L, below these games' smallest stakes: the server credits the
- * signed-in player (as a purchase would) and tells the client with S107.
+ * More chips than a new player's for the tests that bet big: the server credits the signed-in player
+ * (as a purchase would) and tells the client with S107.
  */
 export function creditChips(ctx: E2eContext, amount: number): void {
   const connection = ctx.game.hook.connections.at(-1);

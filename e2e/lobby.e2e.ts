@@ -53,8 +53,8 @@ async function settingsOpensAndCloses(ctx: E2eContext, run: Run, shot: string): 
 
 /**
  * The whole chips widget is one target: a press on its buy picture or its balance shrinks it. The
- * browser has no store, so the release shows the loading overlay only until the empty load closes it,
- * and no store opens.
+ * browser's store sells development packs, so the release opens the store (no loading overlay left);
+ * its close button closes it.
  */
 async function storeTapInBrowser(ctx: E2eContext, run: Run, shot: string): Promise<void> {
   const { page } = run;
@@ -79,12 +79,15 @@ async function storeTapInBrowser(ctx: E2eContext, run: Run, shot: string): Promi
       `a press on the ${what} did not press the chips widget (${rest.box.width} -> ${pressed.box.width})`,
     );
     await page.mouse.up();
-    await sleep(300);
+    await waitForPopupSlot(page, true, `the store after a tap on the ${what}`);
+    await sleep(1200);
     const root = await tree(page);
     const slots = root.children.map((n) => n.tag).filter((t) => t === 113 || t === 115);
-    assert(slots.length === 0, `a tap on the ${what} left slots ${slots} in the browser`);
+    assert(slots.join() === '113', `a tap on the ${what} left slots ${slots} in the browser`);
+    await shoot(ctx, page, `${shot}-store-tap`);
+    await tap(page, await waitForNode(page, frame('btnclose.png'), 'the store close button'));
+    await waitForPopupSlot(page, false, 'the store');
   }
-  await shoot(ctx, page, `${shot}-store-tap`);
 }
 
 /** The classic tile opens its stakes; a stake sends its request; the answer opens the table's scene. */

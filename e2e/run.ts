@@ -169,15 +169,16 @@ const FILE_WEIGHTS: Record<string, number> = {
   'spin.e2e.ts': 25,
 };
 
-async function startWorker(chromiumPath: string): Promise<Worker> {
+async function startWorker(chromiumPath: string, port: number): Promise<Worker> {
   const hook = new StandInServer({
     host: SERVER_HOST,
     log: silentLog,
     tables: defaultTables(BROWSER_TEST_PACE),
   });
+  // The port and address the pages reach it at: the one port all workers' servers share.
   const game: RunningStandInServer = {
-    port: 0,
-    url: '',
+    port,
+    url: `ws://${SERVER_HOST}:${port}/`,
     hook,
     close: () => hook.stop(),
   };

@@ -7,6 +7,7 @@ import { Director, setDirector } from '../src/engine/director';
 import { Scene } from '../src/engine/scene';
 import { createFakePlatform } from '../src/platform/fake/fake-platform';
 import { silentLog } from './log';
+import { DEFAULT_CHIPS } from './players';
 import { StandInServer } from './stand-in-server';
 
 const HOST = 'stand-in.local';
@@ -67,7 +68,7 @@ describe('client link against the stand-in server', () => {
       refresh: null,
       authProvider: 'google',
     });
-    expect(app.player?.chips).toBe(1_000_000);
+    expect(app.player?.chips).toBe(DEFAULT_CHIPS);
     expect(app.sideQueue.take()?.type).toBe('S204');
   });
 

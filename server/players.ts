@@ -40,7 +40,11 @@ export const PREFERENCE_KEYS = [
   'showTableRequests',
 ] as const;
 
-export const DEFAULT_CHIPS = 1_000_000;
+/**
+ * A new player's chips: 5 Cr, enough to sit at every game's lowest stake (the cricket stake of 1 Cr is
+ * the highest of them) and still play a few rounds there.
+ */
+export const DEFAULT_CHIPS = 50_000_000;
 
 const ID_SPACE = 36 ** 7;
 

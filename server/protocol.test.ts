@@ -2,6 +2,7 @@
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { DEFAULT_CHIPS } from './players';
 import { HANDSHAKE_REFUSED } from './stand-in-server';
 import { type RunningStandInServer, startStandInServer } from './start-stand-in-server';
 
@@ -97,7 +98,7 @@ describe('stand-in server over a real socket', () => {
     client.send(login);
     const s100 = await client.next('S100');
     const player = s100.player as Record<string, unknown>;
-    expect(player).toMatchObject({ chips: 1_000_000, level: 1, avatarId: 'avatar01.png', friends: [] });
+    expect(player).toMatchObject({ chips: DEFAULT_CHIPS, level: 1, avatarId: 'avatar01.png', friends: [] });
     expect(s100.config).toMatchObject({ iapConfig: { minDailyLimit: 2000 } });
     expect(await client.next('S204')).toEqual({ type: 'S204', activeTables: {} });
 
@@ -114,7 +115,7 @@ describe('stand-in server over a real socket', () => {
     again.send(login);
     const second = (await again.next('S100')).player as Record<string, unknown>;
     expect(second.id).toBe(player.id);
-    expect(second.chips).toBe(1_001_000);
+    expect(second.chips).toBe(DEFAULT_CHIPS + 1_000);
     again.send({ type: 'R203' });
     expect((await again.next('S203')).values).toBeUndefined();
   });

@@ -126,7 +126,9 @@ function soakWorld() {
   const settle = () => {
     for (let round = 0; round < 10_000; round++) {
       while (tasks.length > 0) tasks.shift()!();
-      if (app.mainQueue.length === 0 && app.sideQueue.length === 0) break;
+      const linked = app.link.socket?.readyState === SocketState.OPEN && app.link.pendingSends.length === 0;
+      // A paced retry may still be waiting: time runs until the link is back and has sent what waited.
+      if (linked && app.mainQueue.length === 0 && app.sideQueue.length === 0) break;
       director.tick(FRAME);
     }
   };

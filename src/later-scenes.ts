@@ -4,10 +4,12 @@ import type { LaterScenes } from './core/scenes/later-scenes';
 import { boardScenes } from './housegames/board-scenes';
 import { cashOutSpinCricketScenes } from './housegames/game-scenes';
 import { lobbyScenes } from './lobby/index';
+import { registerSocialWidgets } from './social/index';
 import { andarBaharScenes } from './tables/andar-bahar';
 import { teenPattiScenes } from './tables/teen-patti/index';
 
 export function laterScenes(): LaterScenes {
+  registerSocialWidgets();
   const { login: _login, ...lobby } = lobbyScenes();
   return {
     ...lobby,

@@ -7,6 +7,7 @@ import { DEFAULT_SERVER_HOST, DEFAULT_SERVER_PORT } from '../server/cli-options'
 import { consoleLog } from '../server/log';
 import { startStandInServer } from '../server/start-stand-in-server';
 import { startStaticServer } from '../server/static-file-server';
+import { portInUseHint } from './port-hint';
 
 const root = resolve(import.meta.dirname, '..');
 const host = process.env.VITE_LOCAL_HOST || DEFAULT_SERVER_HOST;
@@ -59,12 +60,17 @@ async function main(): Promise<void> {
     host,
     bindAddress: host === 'localhost' ? '127.0.0.1' : host,
     log: consoleLog,
+  }).catch((error: unknown) => {
+    throw portInUseHint(error, serverPort, 'VITE_LOCAL_PORT', 'the stand-in game server') ?? error;
   });
   const web = await startStaticServer(
     resolve(root, 'dist'),
     webPort,
     host === 'localhost' ? '127.0.0.1' : host,
-  );
+  ).catch(async (error: unknown) => {
+    await game.close();
+    throw portInUseHint(error, webPort, 'KAVARI_WEB_PORT', 'the web page') ?? error;
+  });
   console.log(`\nstand-in game server: ws://${host}:${game.port}/`);
   console.log(`Kavari is running. Open http://${host}:${web.port}/ (Ctrl-C stops)\n`);
   let stopping = false;

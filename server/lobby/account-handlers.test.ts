@@ -10,7 +10,7 @@ import { PlayerStore } from '../players';
 import { accountHandlers } from './account-handlers';
 
 function setup() {
-  const players = new PlayerStore();
+  const players = new PlayerStore({ chips: 1_000_000 });
   const player = players.signIn('google', 'u1');
   const server: ServerContext = {
     players,
@@ -58,20 +58,21 @@ describe('stand-in account handlers', () => {
     expect(player.gpCode).toBe('');
   });
 
-  it('R124 charges a known dealer and refuses unknown dealers or unaffordable prices', () => {
+  it.each([
+    ['a known dealer at a client price', { dealerId: 'dealer3', amount: 1000 }],
+    ['a price of 0', { dealerId: 'dealer3', amount: 0 }],
+    ['a negative price', { dealerId: 'dealer2', amount: -5 }],
+    ['a price above the chips', { dealerId: 'dealer2', amount: 2e9 }],
+    ['a price as text', { dealerId: 'dealer2', amount: '1000' }],
+    ['a NaN price', { dealerId: 'dealer2', amount: Number.NaN }],
+    ['no price', { dealerId: 'dealer2' }],
+    ['an unknown dealer', { dealerId: '../x', amount: 1 }],
+  ])('R124 away from a table with %s is refused and charges nothing', (_, fields) => {
     const { player, replies, run } = setup();
-    run({ type: 'R124', dealerId: 'dealer3', amount: 1000 });
-    expect(replies.pop()).toEqual({ type: 'S124', playerId: player.id, dealerId: 'dealer3', amount: 1000 });
-    expect(player.chips).toBe(999_000);
-    for (const bad of [
-      { dealerId: '../x', amount: 1 },
-      { dealerId: 'dealer2', amount: -5 },
-      { dealerId: 'dealer2', amount: 2e9 },
-    ]) {
-      run({ type: 'R124', ...bad });
-      expect(replies.pop()).toEqual({ type: 'S124' });
-    }
-    expect(player.chips).toBe(999_000);
+    const chips = player.chips;
+    run({ type: 'R124', ...fields });
+    expect(replies).toEqual([{ type: 'S124' }]);
+    expect(player.chips).toBe(chips);
   });
 
   it('R097 answers and forgets the player; R102 answers with the copied fields', () => {

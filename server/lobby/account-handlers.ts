@@ -82,24 +82,14 @@ function signOut(request: RequestContext): void {
   request.connection.table = null;
 }
 
-/** R124 {dealerId, amount}: the dealer change is paid from the chips and shown at the table by S124. */
+/**
+ * R124 {dealerId, amount} away from a table: a dealer change costs the boot of the player's table, which
+ * the table charges itself, so here there is no price to charge and the client's amount is never read.
+ * Refused by a bare S124, as a table refuses.
+ */
 function changeDealer(request: RequestContext): void {
-  const { message, player } = request;
-  const dealerId = message.dealerId;
-  const amount = message.amount;
-  const known = typeof dealerId === 'string' && /^dealer[1-5]$/.test(dealerId);
-  if (
-    !known ||
-    typeof amount !== 'number' ||
-    !Number.isInteger(amount) ||
-    amount < 0 ||
-    amount > player.chips
-  ) {
-    request.reply({ type: 'S124' });
-    return;
-  }
-  player.chips -= amount;
-  request.reply({ type: 'S124', playerId: player.id, dealerId, amount });
+  request.server.log(`${request.player.id} R124 refused: not seated at a table with a dealer`);
+  request.reply({ type: 'S124' });
 }
 
 /** R148 {friendId | refCode}: joining a friend's table; the stand-in has no shared tables to join. */

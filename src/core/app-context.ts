@@ -69,6 +69,14 @@ export interface LinkState {
   refreshLogin: boolean | null;
   /** The keep-alive timer of the open connection, or null: one per connection, whatever scene runs. */
   keepAlive: (() => void) | null;
+  /** Gives up a socket that does not open in time, or null. */
+  connectTimer: (() => void) | null;
+  /** The paced reconnection waiting to run, or null. */
+  retryTimer: (() => void) | null;
+  /** Attempts since the last login answer; paces the next retry. */
+  failedAttempts: number;
+  /** Director time (s) the last connection attempt started, or null before the first. */
+  lastAttemptAt: number | null;
 }
 
 export interface DesignSize {
@@ -143,6 +151,10 @@ export function createAppContext(deps: AppContextDeps): AppContext {
       authProvider: null,
       refreshLogin: null,
       keepAlive: null,
+      connectTimer: null,
+      retryTimer: null,
+      failedAttempts: 0,
+      lastAttemptAt: null,
     },
     mainQueue,
     sideQueue,

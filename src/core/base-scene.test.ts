@@ -4,9 +4,10 @@ import { failure, success } from '../platform/outcome';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../testing';
 import { SceneSlots } from './app-context';
 import { BaseScene, productName } from './base-scene';
+import type { MemorySocket } from './net/memory-socket';
 import { LoadingOverlay } from './popups/loading-overlay';
 import { Popup } from './popups/popup';
-import { isKeepAliveRunning } from './server-link';
+import { isKeepAliveRunning, isRetryWaiting, RETRY_CAP, retryDelay, retryNow } from './server-link';
 
 class TestScene extends BaseScene {}
 
@@ -63,6 +64,89 @@ describe('connection hooks', () => {
     t.app.catalog.appPaused = false;
     scene.onResume();
     expect(t.connections()).toHaveLength(1);
+  });
+
+  it('retries a refused connection at once, then backs off up to the cap, and is back within the cap of the server', () => {
+    t.refuseConnections = true;
+    t.connect();
+    // The first retry goes at once: the failed first attempt and its retry, with no time passed.
+    expect(t.connections()).toHaveLength(2);
+    t.run(60, 0.05);
+    const inAMinute = t.connections().length;
+    // 0.25-0.5 s, 0.5-1 s, 1-2 s, then 1.5-3 s apart: at most 2 + 3 + 60 / 1.5 attempts in the minute.
+    expect(inAMinute).toBeGreaterThanOrEqual(20);
+    expect(inAMinute).toBeLessThanOrEqual(45);
+    expect(overlays()).toHaveLength(1);
+
+    t.refuseConnections = false;
+    const back = t.now();
+    while (t.app.link.socket?.readyState !== 1 && t.now() - back < 10) t.run(0.05, 0.05);
+    expect(t.now() - back).toBeLessThanOrEqual(RETRY_CAP + 0.05);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('a login answer starts the count again, and a waiting retry goes at once when the network or the page is back', () => {
+    t.refuseConnections = true;
+    t.connect();
+    t.run(20, 0.05);
+    expect(isRetryWaiting(t.app)).toBe(true);
+    t.refuseConnections = false;
+    const before = t.connections().length;
+    retryNow(t.app);
+    expect(t.connections()).toHaveLength(before + 1);
+    t.send({ type: 'S100', player: { id: 'p1', name: 'Me', chips: 10, friends: [] } });
+    expect(t.app.link.failedAttempts).toBe(0);
+    // A loss after a sound session retries at once again.
+    t.connection().drop();
+    t.flush();
+    expect(t.connections()).toHaveLength(before + 2);
+    expect(t.app.link.socket?.readyState).toBe(1);
+
+    t.refuseConnections = true;
+    t.connection().drop();
+    t.run(20, 0.05);
+    expect(isRetryWaiting(t.app)).toBe(true);
+    t.refuseConnections = false;
+    scene.onResume();
+    t.flush();
+    expect(isRetryWaiting(t.app)).toBe(false);
+    expect(t.app.link.socket?.readyState).toBe(1);
+  });
+
+  it('counts the time the last attempt took, so a handshake the browser held back is not waited for twice', () => {
+    t.refuseConnections = true;
+    t.connect();
+    t.run(20, 0.05);
+    expect(t.app.link.failedAttempts).toBeGreaterThan(4);
+    // An attempt that hung for 10 s before it failed: the next one goes at once.
+    t.refuseConnections = false;
+    retryNow(t.app);
+    const hung = t.app.link.socket as MemorySocket;
+    hung.stallLink();
+    const before = t.connections().length;
+    t.run(10.05, 0.05);
+    expect(t.connections()).toHaveLength(before + 1);
+    expect(t.app.link.socket?.readyState).toBe(1);
+  });
+
+  it('spaces the retries: none for the first, then doubling to the cap, less up to half at random', () => {
+    const cases: [attempts: number, random: number, seconds: number][] = [
+      [0, 0.7, 0],
+      [1, 0, 0.25],
+      [1, 1, 0.5],
+      [2, 1, 1],
+      [3, 0.5, 1.5],
+      [4, 1, RETRY_CAP],
+      [40, 0, RETRY_CAP / 2],
+      [40, 1, RETRY_CAP],
+      [40, Number.NaN, RETRY_CAP],
+      [40, 7, RETRY_CAP],
+    ];
+    for (const [attempts, random, seconds] of cases)
+      expect(
+        retryDelay(attempts, () => random),
+        `${attempts} ${random}`,
+      ).toBeCloseTo(seconds, 6);
   });
 
   it('after reconnection is disabled a loss does nothing', () => {

@@ -10,7 +10,14 @@ import { closeNode } from './popups/modal-host';
 import { closeSlot, type PopupSlot, type PresentOptions, presentPopup } from './popups/present';
 import { Pump, type PumpHost, type PumpSpec } from './pump';
 import type { ServerMessage } from './records';
-import { connectToServer, disconnect, logout as linkLogout, logLine, sendMessage } from './server-link';
+import {
+  connectToServer,
+  disconnect,
+  logout as linkLogout,
+  logLine,
+  reconnect,
+  sendMessage,
+} from './server-link';
 import { LIST_ROWS, SESSION_ROWS } from './session-rows';
 
 export const PURCHASE_FAILED_TEXT = 'Purchase failed. Please try again!';
@@ -26,7 +33,7 @@ export function productName(title: string): string {
 
 function onStorePlatform(app: AppContext): boolean {
   const name = app.platform.device.platformName();
-  return name === 'Android' || name === 'iOS';
+  return name === 'Android' || name === 'iOS' || app.platform.store.development === true;
 }
 
 /**
@@ -177,7 +184,8 @@ export class BaseScene extends Scene implements PumpHost {
     closeSlot(this, 'popup');
     closeSlot(this, 'second');
     showLoadingOverlay(this);
-    if (!this.app.catalog.appPaused) connectToServer(this.app);
+    // Paced: the first retry goes at once, later ones back off (a returning server is not stampeded).
+    if (!this.app.catalog.appPaused) reconnect(this.app);
   }
 
   /** The socket opened: the overlay goes and the scene is ready (the link keeps the pings). */

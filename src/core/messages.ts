@@ -171,6 +171,46 @@ export const S147 = message('S147', {
 });
 export const S148 = message('S148', { failed: opt(flag), friendId: opt(id), text: opt(text) });
 
+// The social answers the router hands to open popups as events: checked here, so every listener gets
+// sound fields (a text where a text is shown, a whole non-negative figure where chips are counted).
+const figure = v.pipe(chips, v.minValue(0));
+const answer = { failed: opt(flag), text: opt(text) };
+
+/** Name and avatar changed. */
+export const S102 = message('S102', {
+  name: opt(text),
+  avatarId: opt(text),
+  chips: opt(chips),
+  nameChanges: opt(amount),
+  uniqueId: opt(text),
+});
+/** Transfer quote: the recipient, the chips to send and the fee. */
+export const S137 = message('S137', {
+  ...answer,
+  name: opt(text),
+  avatarId: opt(text),
+  isVip: opt(flag),
+  friendId: opt(id),
+  amount: opt(figure),
+  fee: opt(figure),
+});
+/** The recipient's name for a typed id. */
+export const S139 = message('S139', { ...answer, name: opt(text) });
+/** A player found by id. */
+export const S153 = message('S153', { ...answer, friendId: opt(id), name: opt(text), avatarId: opt(text) });
+
+export const affiliateRecord = record({
+  playerId: id,
+  name: withDefault(text, ''),
+  avatarId: withDefault(text, ''),
+  createdAt: opt(v.union([amount, v.string()])),
+  tableAmount: withDefault(amount, 0),
+  houseWinAmount: withDefault(amount, 0),
+  houseAmount: withDefault(amount, 0),
+});
+/** Affiliate added: the answer's text and the records as they are now. */
+export const S191 = message('S191', { ...answer, records: opt(list(affiliateRecord)) });
+
 /** Checked by the router before it acts; types without a shape here go on to the pump door unchecked. */
 export const ROUTER_SHAPES: MessageShapes = {
   S000,
@@ -188,6 +228,11 @@ export const ROUTER_SHAPES: MessageShapes = {
   S146,
   S147,
   S148,
+  S102,
+  S137,
+  S139,
+  S153,
+  S191,
 };
 
 // ---------------------------------------------------------------- session messages and list answers
@@ -195,6 +240,11 @@ export const ROUTER_SHAPES: MessageShapes = {
 export const S097 = message('S097', { failed: opt(flag), text: opt(text) });
 export const S098 = message('S098', { message: withDefault(text, '') });
 export const S099 = message('S099', { text: opt(text) });
+/**
+ * Made by the client, not the server: a table left because its connection was lost (a pause, a dead link)
+ * leaves this for the lobby, which says why the player is there.
+ */
+export const TLEFT = message('TLEFT', {});
 /** The login answer as a scene's pump sees it (the router has already applied `player` and `config`). */
 export const S100Seen = message('S100', {});
 

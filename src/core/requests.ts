@@ -66,6 +66,10 @@ export const R149 = request('R149');
 export const R170 = request('R170');
 
 export const R141 = request('R141', { friendId: requestId });
+export const R144 = request('R144', { friendId: requestId });
+/** Refill and max fill of the own stack, from the own player card at a poker table. */
+export const R121 = request('R121');
+export const R122 = request('R122');
 export const R142 = request('R142', { friendId: requestId, accepted: v.boolean() });
 export const R147 = request('R147', {
   friendIds: v.pipe(v.array(requestId), v.maxLength(500)),
@@ -91,6 +95,9 @@ export const COMMON_REQUESTS = {
   R170,
   R141,
   R142,
+  R144,
   R147,
   R148,
+  R121,
+  R122,
 } as const satisfies RequestShapes;

@@ -282,6 +282,71 @@ describe('router', () => {
     expect(observe().z999).toEqual(['friend:n2']);
   });
 
+  it('hands the social answers to their listeners checked: sound fields kept, wrong ones set aside', () => {
+    const seen: Record<string, unknown> = {};
+    const names = {
+      S102: 'name_change_status',
+      S137: 'get_playerinfo_response',
+      S139: 'get_playername_response',
+      S153: 'friend_info_response',
+      S191: 'add_affiliate_response',
+    } as const;
+    for (const [type, name] of Object.entries(names))
+      w.world.director.getEventDispatcher().addCustomListener(null, name, (p) => {
+        seen[type] = p;
+      });
+    routeMessage({
+      type: 'S102',
+      name: 'Asha',
+      avatarId: 7,
+      chips: '1500.9',
+      nameChanges: 'x',
+      uniqueId: {},
+    });
+    routeMessage({
+      type: 'S137',
+      failed: 0,
+      name: ['x'],
+      friendId: 123456,
+      isVip: 'true',
+      amount: 1e308,
+      fee: -5,
+      gpCode: 'kept',
+    });
+    routeMessage({ type: 'S139', failed: 'yes', text: { html: 1 }, name: 'Ravi' });
+    routeMessage({ type: 'S153', friendId: 12.5, name: 'N', failed: true, text: 'No such player' });
+    routeMessage({
+      type: 'S191',
+      text: 'Linked',
+      records: [
+        { playerId: 'p1', name: 'A', tableAmount: '250', houseAmount: null, createdAt: 1_700_000_000_000 },
+        { name: 'no id' },
+        'junk',
+      ],
+    });
+    expect(seen.S102).toMatchObject({ name: 'Asha', avatarId: '7', chips: 1500 });
+    expect(seen.S102).not.toHaveProperty('nameChanges', 'x');
+    expect(seen.S137).toMatchObject({ failed: false, friendId: '123456', isVip: true });
+    for (const key of ['name', 'amount', 'fee'])
+      expect((seen.S137 as Record<string, unknown>)[key], key).toBeUndefined();
+    expect(seen.S139).toMatchObject({ name: 'Ravi' });
+    expect((seen.S139 as Record<string, unknown>).failed).toBeUndefined();
+    expect((seen.S139 as Record<string, unknown>).text).toBeUndefined();
+    expect((seen.S153 as Record<string, unknown>).friendId).toBeUndefined();
+    expect(seen.S153).toMatchObject({ failed: true, text: 'No such player' });
+    expect((seen.S191 as { records: unknown[] }).records).toEqual([
+      {
+        playerId: 'p1',
+        name: 'A',
+        avatarId: '',
+        tableAmount: 250,
+        houseAmount: 0,
+        houseWinAmount: 0,
+        createdAt: 1_700_000_000_000,
+      },
+    ]);
+  });
+
   it('does not fail on friend messages before sign-in', () => {
     for (const type of ['S141', 'S142', 'S143', 'S144', 'S145', 'S146', 'S148', 'S135', 'S136'])
       expect(() =>

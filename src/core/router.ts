@@ -23,7 +23,7 @@ import { closeNode } from './popups/modal-host';
 import { closeSlot, presentPopup } from './popups/present';
 import type { ServerMessage } from './records';
 import { isPokerTableId } from './records';
-import { acknowledgePing, flushPendingSends } from './server-link';
+import { acknowledgePing, connectionAccepted, flushPendingSends } from './server-link';
 
 const SIDE_TYPES = new Set(['S106', 'S123', 'S124', 'S125', 'S126', 'S138', 'S149', 'S165', 'S170', 'S190']);
 
@@ -101,6 +101,7 @@ function onLoginAnswer(m: Out<typeof S100>, app: AppContext): void {
   if (m.player) app.player = m.player;
   if (m.config) applyLoginConfig(app.catalog, m.config);
   if (m.configOnly !== true) app.mainQueue.append(m);
+  connectionAccepted(app);
   flushPendingSends(app);
 }
 
@@ -183,14 +184,14 @@ export function routeMessage(raw: ServerMessage, app: AppContext = getApp()): vo
     app.mainQueue.append(raw);
     return;
   }
-  const event = EVENT_TYPES[type];
-  if (event) {
-    app.dispatch(event, raw);
-    return;
-  }
   if (!Object.hasOwn(ROUTER_SHAPES, type)) return;
   const m = checkMessage(ROUTER_SHAPES, raw, (line) => app.log(line));
   if (m === null) return;
+  const event = Object.hasOwn(EVENT_TYPES, type) ? EVENT_TYPES[type] : undefined;
+  if (event) {
+    app.dispatch(event, m);
+    return;
+  }
   const player = app.player;
   switch (type) {
     case 'S000':

@@ -4,9 +4,11 @@ import { type AppWorld, createAppWorld, HookScene, hostileMessage, testPlayer } 
 import { check } from './message-check';
 import { playerInfo, ROUTER_SHAPES } from './messages';
 import { encodeMessage } from './net/codec';
+import type { MemorySocket } from './net/memory-socket';
 import { SocketState } from './net/socket';
 import { routeMessage } from './router';
 import {
+  CONNECT_TIMEOUT,
   connectToServer,
   disconnect,
   logLine,
@@ -225,6 +227,50 @@ describe('keep-alive', () => {
     sendPing();
     w.flush();
     expect(types(w.connection().received)).toEqual(['R100', 'R000']);
+  });
+
+  it('on a dead link that keeps the connection, reports the loss at the ping timeout and ignores the old socket', () => {
+    connectAndOpen();
+    const old = w.app.link.socket as MemorySocket;
+    const oldPeer = w.connection();
+    // The link holds every byte both ways, and the close handshake with them.
+    old.stallLink();
+    sendPing();
+    w.flush();
+    sendPing();
+    expect(scene.hookCalls.at(-1)).toBe('lost');
+    expect(w.app.link.socket).toBeNull();
+    expect(old.readyState).toBe(SocketState.CLOSING);
+
+    // A request made after the timeout waits for the next login answer; it never joins the old socket.
+    sendMessage({ type: 'R149', target: 'friends' });
+    connectAndOpen();
+    const fresh = w.app.link.socket;
+    expect(fresh?.readyState).toBe(SocketState.OPEN);
+    oldPeer.send({ type: 'S106', playerId: 'late' });
+    old.resumeLink();
+    w.flush();
+    expect(old.readyState).toBe(SocketState.CLOSED);
+    expect(w.app.link.socket).toBe(fresh);
+    expect(scene.hookCalls.filter((c) => c === 'lost')).toHaveLength(1);
+    expect(w.app.sideQueue.length).toBe(0);
+    answerLogin();
+    expect(types(oldPeer.received)).toEqual(['R100', 'R000']);
+    expect(types(w.connection().received)).toEqual(['R100', 'R149']);
+  });
+
+  it('gives up a socket that does not open in time', () => {
+    connectToServer();
+    const socket = w.app.link.socket as MemorySocket;
+    socket.stallLink();
+    w.run(CONNECT_TIMEOUT - 0.5);
+    expect(scene.hookCalls).toEqual([]);
+    w.run(1);
+    expect(scene.hookCalls).toEqual(['lost']);
+    expect(w.app.link.socket).toBeNull();
+    socket.resumeLink();
+    w.flush();
+    expect(scene.hookCalls).toEqual(['lost']);
   });
 
   it('does nothing while connecting and reports the loss without a socket', () => {

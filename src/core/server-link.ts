@@ -7,6 +7,13 @@ import { routeMessage } from './router';
 
 export const PING_INTERVAL = 10;
 
+/** A socket that has not opened by then is given up (a dead link can hold a handshake for minutes). */
+export const CONNECT_TIMEOUT = 10;
+
+/** Retries after the first one wait 0.5 s, 1 s, 2 s, then this many seconds, each less up to half at random. */
+export const RETRY_CAP = 3;
+const RETRY_BASE = 0.5;
+
 /** The daily-bonus poll is only worth sending live; offline it is dropped, never queued. */
 const UNQUEUED_OFFLINE = 'R203';
 
@@ -84,6 +91,104 @@ function reportLoss(app: AppContext): void {
 }
 
 /**
+ * Gives up the current socket now and reports the loss at once. A dead link that keeps the connection
+ * delivers the close event only about a minute later; that late event, and anything else the old socket
+ * still says, is ignored because the socket is no longer the link's.
+ */
+function abandon(app: AppContext, socket: WireSocket): void {
+  if (app.link.socket !== socket) return;
+  stopKeepAlive(app);
+  stopConnectTimer(app);
+  app.link.socket = null;
+  try {
+    socket.close();
+  } catch {
+    // Already closing; its events are ignored from now on.
+  }
+  reportLoss(app);
+}
+
+function stopConnectTimer(app: AppContext): void {
+  const timer = app.link.connectTimer;
+  if (!timer) return;
+  app.link.connectTimer = null;
+  app.director.getScheduler().unschedule(app.link, timer);
+}
+
+function startConnectTimer(app: AppContext, socket: WireSocket): void {
+  stopConnectTimer(app);
+  const timer = (): void => {
+    app.link.connectTimer = null;
+    if (app.link.socket === socket && socket.readyState === SocketState.CONNECTING) abandon(app, socket);
+  };
+  app.link.connectTimer = timer;
+  app.director.getScheduler().schedule(app.link, timer, 0, 0, CONNECT_TIMEOUT);
+}
+
+function stopRetryTimer(app: AppContext): void {
+  const timer = app.link.retryTimer;
+  if (!timer) return;
+  app.link.retryTimer = null;
+  app.director.getScheduler().unschedule(app.link, timer);
+}
+
+/**
+ * Seconds before the next attempt: the first retry after a loss goes at once, later ones back off
+ * (0.5 s, 1 s, 2 s, …, capped), each shortened by up to half at random so that clients that lost the
+ * same server do not all come back in the same instant.
+ */
+export function retryDelay(failedAttempts: number, random: () => number): number {
+  if (failedAttempts <= 0) return 0;
+  const step = Math.min(RETRY_CAP, RETRY_BASE * 2 ** Math.min(failedAttempts - 1, 16));
+  const r = random();
+  const jitter = Number.isFinite(r) ? Math.min(Math.max(r, 0), 1) : 1;
+  return step * (0.5 + 0.5 * jitter);
+}
+
+/**
+ * Connects again after a loss, paced: at once the first time, then `retryDelay` after the start of the
+ * last attempt. One attempt waits at a time; a login answer starts the count again. A retry that comes due
+ * while the app is paused does nothing (the resume connects).
+ */
+export function reconnect(app: AppContext = getApp()): void {
+  const { link } = app;
+  if (link.retryTimer) return;
+  // Paced from the start of the last attempt: time the browser already spent on it (Chromium holds a
+  // failing handshake back by up to 5 s on its own) counts, so the two waits do not add up.
+  const spent = link.lastAttemptAt === null ? 0 : app.director.getTotalTime() - link.lastAttemptAt;
+  const delay = retryDelay(link.failedAttempts, app.random) - Math.max(0, spent);
+  link.failedAttempts++;
+  if (delay <= 0) {
+    connectToServer(app);
+    return;
+  }
+  const timer = (): void => {
+    link.retryTimer = null;
+    if (app.catalog.appPaused) return;
+    connectToServer(app);
+  };
+  link.retryTimer = timer;
+  app.director.getScheduler().schedule(link, timer, 0, 0, delay);
+}
+
+/** The page is seen again or the network is back: a waiting retry goes now. */
+export function retryNow(app: AppContext = getApp()): void {
+  if (!app.link.retryTimer) return;
+  stopRetryTimer(app);
+  if (!app.catalog.appPaused) connectToServer(app);
+}
+
+/** Whether a paced retry is waiting (tests). */
+export function isRetryWaiting(app: AppContext = getApp()): boolean {
+  return app.link.retryTimer !== null;
+}
+
+/** The login answer came: the connection is sound again, so the next loss retries at once. */
+export function connectionAccepted(app: AppContext = getApp()): void {
+  app.link.failedAttempts = 0;
+}
+
+/**
  * The keep-alive belongs to the connection: one timer from the open to the close, whatever scene runs, so
  * reconnecting never doubles it and a lost connection always stops it. The login scene does not ping.
  */
@@ -141,6 +246,8 @@ export function connectToServer(app: AppContext = getApp()): void {
   const old = link.socket;
   if (old && (old.readyState === SocketState.CONNECTING || old.readyState === SocketState.OPEN)) return;
 
+  stopRetryTimer(app);
+  link.lastAttemptAt = app.director.getTotalTime();
   app.mainQueue.clear();
   app.sideQueue.clear();
   link.pendingPingId = null;
@@ -150,11 +257,13 @@ export function connectToServer(app: AppContext = getApp()): void {
   const socket = app.socketFactory(`ws://${app.mode.host}:${app.mode.port}/?${handshake}`);
   socket.binaryType = 'arraybuffer';
   link.socket = socket;
+  startConnectTimer(app, socket);
 
   // Each handler checks that its socket is still the current one: a closing old socket's late events
   // must neither clear the new socket nor start another connection.
   socket.onopen = () => {
     if (link.socket !== socket) return;
+    stopConnectTimer(app);
     startKeepAlive(app, socket);
     scene(app)?.onConnected?.();
     if (link.socket !== socket || !isOpen(socket)) return;
@@ -165,6 +274,7 @@ export function connectToServer(app: AppContext = getApp()): void {
   socket.onclose = () => {
     if (link.socket !== socket) return;
     stopKeepAlive(app);
+    stopConnectTimer(app);
     link.socket = null;
     reportLoss(app);
   };
@@ -225,7 +335,10 @@ export function flushPendingSends(app: AppContext = getApp()): void {
   if (isOpen(app.link.socket)) flushedSockets.add(app.link.socket);
 }
 
-/** One keep-alive tick: a ping still unanswered at the next tick closes the socket. */
+/**
+ * One keep-alive tick: a ping still unanswered at the next tick gives the socket up and reports the loss
+ * at once, without waiting for a close event that a dead link may hold back for a minute.
+ */
 export function sendPing(app: AppContext = getApp()): void {
   const { link } = app;
   const socket = link.socket;
@@ -239,7 +352,8 @@ export function sendPing(app: AppContext = getApp()): void {
     transmit(app, socket, { type: 'R000', pingId: link.pendingPingId });
     return;
   }
-  disconnect(app);
+  app.log('LINK:: ping unanswered, connection given up');
+  abandon(app, socket);
 }
 
 /** Closes the socket (its close event reports the loss), or reports the loss at once when there is none. */

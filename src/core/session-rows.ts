@@ -9,13 +9,14 @@ import { pumpRows, SCENE_FADE, sideRows } from './pump';
 import type { ServerMessage } from './records';
 import { sceneFactories } from './scenes/scene-registry';
 import { socialPopups } from './scenes/social-popups';
+import { fitText, NOTICE_BOX } from './ui/fit-text';
 
 export const FRIENDS_FAILED = 'Failed to load Friend List. Please try again later.';
 export const INBOX_FAILED = 'Failed to load messages. Please try again later.';
 
 /** A notice text, or nothing when the server sent none (the login scene then shows its buttons at once). */
 function notice(text: string | undefined): string | undefined {
-  return text !== undefined && text.trim() !== '' ? text : undefined;
+  return text !== undefined && text.trim() !== '' ? fitText(text, NOTICE_BOX) : undefined;
 }
 
 /**
@@ -72,8 +73,10 @@ export const SESSION_ROWS = pumpRows<BaseScene>()({
     // A table or game scene leaves to the lobby through its own leave operation.
     run: (scene) => {
       const table = scene as BaseScene & Leaving;
-      if (typeof table.leaveTable === 'function') table.leaveTable();
-      else scene.leaveTo(sceneFactories().lobby(), SCENE_FADE);
+      if (typeof table.leaveTable === 'function') {
+        scene.app.mainQueue.append({ type: 'TLEFT' });
+        table.leaveTable();
+      } else scene.leaveTo(sceneFactories().lobby(), SCENE_FADE);
     },
   },
 });

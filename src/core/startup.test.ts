@@ -6,6 +6,7 @@ import { createTestWorld, type TestWorld } from '../testing/test-world';
 import { setApp } from './app-context';
 import type { Resource, ResourceLoader } from './resource-loader';
 import { resetScenes } from './scenes/scene-registry';
+import { reconnect } from './server-link';
 import { type EngineConfig, type EngineHost, startApp } from './startup';
 
 const LOGIN_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
@@ -147,5 +148,21 @@ describe('start-up', () => {
     s.platform.fireBackButton();
     expect(seen).toEqual(['pause', 'resume', 'back']);
     expect(s.startup.app.catalog.appPaused).toBe(false);
+  });
+
+  it('the network coming back cuts a waiting retry short', () => {
+    const s = setup();
+    world = s.world;
+    const { app } = s.startup;
+    const attempts: string[] = [];
+    (app as { socketFactory: unknown }).socketFactory = (url: string) => {
+      attempts.push(url);
+      return { readyState: 0, close() {} };
+    };
+    app.link.failedAttempts = 5;
+    reconnect(app);
+    expect(attempts).toHaveLength(0);
+    s.platform.fireOnline();
+    expect(attempts).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import { fitDesignSize } from './design-size';
 import type { SocketFactory } from './net/socket';
 import type { ResourceLoader } from './resource-loader';
 import { type AppScenes, installScenes, registerScenes, sceneFactories } from './scenes/scene-registry';
+import { retryNow } from './server-link';
 import type { ServerModes } from './server-modes';
 import { standInScenes } from './stand-ins/index';
 
@@ -205,5 +206,6 @@ export function startApp(deps: StartAppDeps): Startup {
   events.onBackButton(() => startup.onBackButton());
   events.onPause(() => startup.onPause());
   events.onResume(() => startup.onResume());
+  events.onOnline?.(() => retryNow(app));
   return startup;
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessServices, HeadlessTextMetrics, imagePathForPlist } from './services';
+import {
+  createHeadlessServices,
+  HeadlessTextMetrics,
+  imagePathForPlist,
+  isHttpsUrl,
+  REMOTE_PICTURE_CACHE_LIMIT,
+} from './services';
 import { SpriteFrameCache } from './widgets/sprite-frame-cache';
 
 describe('headless services', () => {
@@ -13,19 +19,37 @@ describe('headless services', () => {
     expect(m.height).toBeCloseTo(h, 9);
   });
 
-  it('refuses non-http pictures at once and never queues them', () => {
+  it('refuses every picture address but https at once and never queues it', () => {
     const { textures } = createHeadlessServices();
     const answers: [boolean, string | undefined][] = [];
-    for (const url of ['file:///etc/passwd', 'javascript:alert(1)', 'res/x.png', 'http://']) {
-      textures.loadRemoteImage(url, (ok, key) => answers.push([ok, key]));
-    }
-    expect(answers).toEqual([
-      [false, undefined],
-      [false, undefined],
-      [false, undefined],
-      [false, undefined],
-    ]);
+    const refused = [
+      'file:///etc/passwd',
+      'javascript:alert(1)',
+      'data:image/png;base64,AAAA',
+      'res/x.png',
+      'http://cdn.example.org/a.jpg',
+      'https://',
+      'https://user:pw@cdn.example.org/a.jpg',
+      ' https://cdn.example.org/a.jpg',
+    ];
+    for (const url of refused) textures.loadRemoteImage(url, (ok, key) => answers.push([ok, key]));
+    expect(answers).toEqual(refused.map(() => [false, undefined]));
     expect(textures.pendingRemoteImages()).toEqual([]);
+    expect(textures.refusedUrls).toEqual(refused);
+    expect(isHttpsUrl('https://cdn.example.org/a.jpg?s=96')).toBe(true);
+  });
+
+  it('keeps a bounded number of remote pictures, dropping the least recently asked', () => {
+    const { textures } = createHeadlessServices();
+    const url = (i: number) => `https://cdn.example.org/${i}`;
+    for (let i = 0; i <= REMOTE_PICTURE_CACHE_LIMIT; i++) {
+      textures.loadRemoteImage(url(i), () => {});
+      textures.resolveRemoteImage(url(i));
+      if (i === 1) textures.loadRemoteImage(url(0), () => {});
+    }
+    expect(textures.hasTexture(url(0))).toBe(true);
+    expect(textures.hasTexture(url(1))).toBe(false);
+    expect(textures.hasTexture(url(REMOTE_PICTURE_CACHE_LIMIT))).toBe(true);
   });
 
   it('answers every waiter of a picture once resolved, then serves it from the cache', () => {

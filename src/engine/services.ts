@@ -22,7 +22,7 @@ export interface TextureService {
   hasFrame(name: string): boolean;
   /** Registers the frames of an atlas list; the texture key is the path with ".plist" replaced by the image path. */
   loadPlist(path: string, text: string, textureKey?: string): string[];
-  /** Loads a picture from http(s); any other scheme is refused with cb(false). */
+  /** Loads a picture from an https address; anything else is refused with cb(false). */
   loadRemoteImage(url: string, cb: RemoteImageCallback): void;
   /** Whether a plain texture (background, remote picture) is available under this key. */
   hasTexture(key: string): boolean;
@@ -214,7 +214,7 @@ export interface RemoteImageRequest {
 export class HeadlessTextureService implements TextureService {
   /** Every accepted remote request, in order (also the ones answered from the cache). */
   readonly remoteRequests: string[] = [];
-  /** Addresses refused because they were not http(s). */
+  /** Addresses refused because they were not https. */
   readonly refusedUrls: string[] = [];
   private readonly pending = new Map<string, RemoteImageCallback[]>();
   private readonly loaded = new Set<string>();
@@ -251,13 +251,16 @@ export class HeadlessTextureService implements TextureService {
   }
 
   loadRemoteImage(url: string, cb: RemoteImageCallback): void {
-    if (!isHttpUrl(url)) {
+    if (!isHttpsUrl(url)) {
       this.refusedUrls.push(url);
       cb(false);
       return;
     }
     this.remoteRequests.push(url);
     if (this.loaded.has(url)) {
+      // Most recently asked last, so the oldest is dropped first.
+      this.loaded.delete(url);
+      this.loaded.add(url);
       cb(true, url);
       return;
     }
@@ -277,6 +280,11 @@ export class HeadlessTextureService implements TextureService {
     if (ok) {
       this.loaded.add(url);
       this.textures.add(url);
+      for (const old of this.loaded) {
+        if (this.loaded.size <= REMOTE_PICTURE_CACHE_LIMIT) break;
+        this.loaded.delete(old);
+        this.textures.delete(old);
+      }
     }
     for (const cb of cbs) {
       if (ok) cb(true, url);
@@ -285,8 +293,22 @@ export class HeadlessTextureService implements TextureService {
   }
 }
 
-export function isHttpUrl(url: string): boolean {
-  return /^https?:\/\/[^\s/]+/i.test(url);
+/** Remote pictures kept at most; the least recently asked one is dropped first. */
+export const REMOTE_PICTURE_CACHE_LIMIT = 64;
+/** Bytes of one remote picture at most, and its width and height in pixels. */
+export const REMOTE_PICTURE_MAX_BYTES = 1_000_000;
+export const REMOTE_PICTURE_MAX_SIDE = 1024;
+/** Seconds a remote picture may take to arrive. */
+export const REMOTE_PICTURE_TIMEOUT = 10;
+
+/**
+ * Whether an address may be fetched as a remote picture: https to a named host only, so no plain http
+ * (mixed content, tracking in clear), no data:, file: or script addresses, and no credentials in it.
+ */
+export function isHttpsUrl(url: unknown): url is string {
+  return (
+    typeof url === 'string' && url.length <= 2048 && /^https:\/\/[^\s/?#@\\]+(?:[/?#][^\s]*)?$/i.test(url)
+  );
 }
 
 /** "res/textures/webp/lobby.plist" → "res/textures/webp/lobby.webp"; png folder → ".png". */

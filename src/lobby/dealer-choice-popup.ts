@@ -5,6 +5,7 @@ import { playTouchSound } from '../core/buttons/ui-sounds';
 import { formatChips } from '../core/formats';
 import { Popup } from '../core/popups/popup';
 import { sendMessage } from '../core/server-link';
+import { ownTableStack } from '../core/table-stack';
 import { BLACK } from '../core/ui/colours';
 import { gameLabel, picture } from '../core/ui/parts';
 import { Node } from '../engine/node';
@@ -36,7 +37,8 @@ export class DealerTile extends Node {
     onChosen: (tile: DealerTile) => void,
   ) {
     super();
-    this.enabled = !isCurrent && (getApp().player?.chips ?? 0) >= price;
+    // A dealer change is paid from the stack on the table, not the balance off it.
+    this.enabled = !isCurrent && ownTableStack() >= price;
     const button = new Button(`ds${dealerId}.png`, `ds${dealerId}gray.png`);
     button.setEnabled(this.enabled);
     button.setScale(0.9);

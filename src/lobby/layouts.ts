@@ -31,6 +31,8 @@ export interface LobbyLayout {
   friendSlotsX: [number, number, number];
   friendAvatarY: number;
   friendButtonY: number;
+  /** A one-line notice under the header. */
+  notice: Vec2;
 }
 
 /** The lobby's places as a pure function of the design size; the scene only reads them. */
@@ -59,6 +61,7 @@ export function lobbyLayout({ width: L, height: N }: Design): LobbyLayout {
     friendSlotsX: [L - 440, L - 340, L - 240],
     friendAvatarY: 50,
     friendButtonY: 46,
+    notice: { x: L / 2, y: N - 170 },
   };
 }
 

@@ -2,11 +2,10 @@ import { getApp } from '../core/app-context';
 import { Button } from '../core/buttons/button';
 import { isInsideNode } from '../core/buttons/touch-protocol';
 import { playTouchSound } from '../core/buttons/ui-sounds';
-import { isAvatarFrame } from '../core/catalog';
 import { Toast } from '../core/popups/toast';
 import { gameLabel, picture } from '../core/ui/parts';
+import { type AvatarViewLike, avatarView } from '../core/widgets/avatar';
 import { Node } from '../engine/node';
-import { Sprite } from '../engine/widgets/sprite';
 
 const BROWN = { r: 136, g: 79, b: 38 };
 
@@ -47,14 +46,16 @@ export class LevelWidget extends Node {
   }
 }
 
-/** The header's own avatar picture (the social avatar view replaces it once it exists). */
+/** The header's own avatar picture (and a friend's, in the friend slots); a touch inside it acts at once. */
 export class HeaderAvatar extends Node {
-  private readonly image = new Sprite('player.png');
+  readonly view: AvatarViewLike;
 
   constructor(onTap: () => void) {
     super();
-    this.addChild(this.image);
-    this.setAvatar(getApp().player ?? { name: '', avatarId: '' });
+    const p = getApp().player;
+    this.view = avatarView(p?.name ?? '', p?.avatarId ?? '', true);
+    this.setName(p?.name ?? '');
+    this.addChild(this.view);
     this.addTouchListener({
       swallowTouches: false,
       onTouchBegan: (touch) => {
@@ -67,11 +68,7 @@ export class HeaderAvatar extends Node {
 
   setAvatar(who: { name?: string; avatarId?: string }): void {
     this.setName(who.name ?? '');
-    this.image.setSpriteFrame(isAvatarFrame(who.avatarId) ? (who.avatarId as string) : 'player.png');
-  }
-
-  getAvatarFrame(): string {
-    return this.image.getFrameName();
+    this.view.setAvatar({ name: who.name ?? '', avatarId: who.avatarId ?? '' });
   }
 }
 

@@ -5,7 +5,7 @@ import { Button } from '../core/buttons/button';
 import { playTouchSound } from '../core/buttons/ui-sounds';
 import { Backgrounds, Effects } from '../core/catalog';
 import { check, type Out } from '../core/message-check';
-import { S100Seen, S103, S163 } from '../core/messages';
+import { S100Seen, S103, S163, TLEFT } from '../core/messages';
 import { ChipsWidget } from '../core/popups/chips-widget';
 import { ConfirmPopup } from '../core/popups/confirm-popup';
 import { closeSlot, popupIn } from '../core/popups/present';
@@ -14,8 +14,8 @@ import { takeChipsCredit } from '../core/records';
 import { sceneFactories } from '../core/scenes/scene-registry';
 import { socialPopups } from '../core/scenes/social-popups';
 import { sendMessage } from '../core/server-link';
-import { PURPLE } from '../core/ui/colours';
-import { gameLabel, picture } from '../core/ui/parts';
+import { GOLD, PURPLE } from '../core/ui/colours';
+import { gameLabel, panel, picture } from '../core/ui/parts';
 import { FriendsButton } from '../core/widgets/header-widgets';
 import { Node } from '../engine/node';
 import type { Label } from '../engine/widgets/label';
@@ -78,7 +78,12 @@ const MAIN = pumpRows<LobbyScene>()({
   FPUP: { shape: FPUP, hold: 0, run: (s, m) => s.onFlashPopup(m) },
   S205: { shape: S205, hold: 'until-done', run: (s, m, done) => s.onLuckyBonus(m, done) },
   S110: { shape: S110, hold: 'until-done', run: (s, m, done) => s.onLeaveResult(m, done) },
+  TLEFT: { shape: TLEFT, hold: 0, run: (s) => s.showNotice(TABLE_LOST_TEXT) },
 });
+
+/** Why the player is back in the lobby after a pause or a lost connection took them off a table. */
+export const TABLE_LOST_TEXT = 'The connection was lost, so you left the table.';
+const NOTICE_SECONDS = 5;
 
 const SIDE = sideRows<LobbyScene>()({
   // The router has stored the live tables; the tiles re-check their markers.
@@ -98,6 +103,7 @@ export class LobbyScene extends BaseScene {
   static readonly countdownTag = 1012;
   static readonly vipTag = 1014;
   static readonly inboxTag = 1015;
+  static readonly noticeTag = 1030;
 
   dailyBonusRemaining = 0;
   readonly hud = new Node();
@@ -433,6 +439,17 @@ export class LobbyScene extends BaseScene {
       }
     }
     done();
+  }
+
+  /** One line under the header for a few seconds; it takes no touches and dims nothing. */
+  showNotice(text: string): void {
+    this.removeChildByTag(LobbyScene.noticeTag);
+    const notice = new Node();
+    notice.setPosition(this.layout.notice);
+    notice.addChild(panel(0.75, 0.2, 200));
+    notice.addChild(gameLabel(text, 32, GOLD), 1);
+    this.addChild(notice, 50, LobbyScene.noticeTag);
+    notice.scheduleOnce(() => notice.removeFromParent(), NOTICE_SECONDS);
   }
 
   // ---------------------------------------------------------------- device hooks

@@ -14,6 +14,7 @@ import { openTableScene, type PumpSpec, pumpRows, SCENE_FADE } from '../core/pum
 import { sceneFactories } from '../core/scenes/scene-registry';
 import { connectToServer, disconnect } from '../core/server-link';
 import { GOLD } from '../core/ui/colours';
+import { fitText, NOTICE_BOX } from '../core/ui/fit-text';
 import { gameLabel } from '../core/ui/parts';
 import { CallFunc, DelayTime, EaseBackOut, MoveTo, ScaleTo, Sequence, Spawn } from '../engine/index';
 import type { Label } from '../engine/widgets/label';
@@ -256,7 +257,7 @@ export class LoginScene extends BaseScene {
   /** A 36-point gold text in place of the buttons; after `seconds` the buttons come back. */
   private showFailure(text: string, seconds: number): void {
     this.removeChildByTag(LoginScene.failureTag);
-    const label = gameLabel(text, 36, GOLD, this.layout.notice.x, this.layout.notice.y);
+    const label = gameLabel(fitText(text, NOTICE_BOX), 36, GOLD, this.layout.notice.x, this.layout.notice.y);
     this.addChild(label, 1, LoginScene.failureTag);
     label.scheduleOnce(() => {
       this.setButtonsVisible(true);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChipsWidget, STORE_UNREACHABLE_TEXT } from '../core/popups/chips-widget';
 import { LoadingOverlay } from '../core/popups/loading-overlay';
+import { MessagePopup } from '../core/popups/message-popup';
 import { connectToServer } from '../core/server-link';
 import type { Node } from '../engine/node';
 import { wholeFrame } from '../engine/widgets/sprite-frame';
@@ -103,7 +104,9 @@ describe('chips widget in the lobby header', () => {
     w.platform.answer('store.getProducts', failure('offline'));
     w.run(0.1);
     expect(lobby.getChildByTag(115)).toBeNull();
-    expect(w.world.find.byText(STORE_UNREACHABLE_TEXT)).not.toBeNull();
+    // The notice is wider than its panel in one line, so it shows on two.
+    const shown = w.world.find.all((n) => n instanceof MessagePopup && n.text === STORE_UNREACHABLE_TEXT);
+    expect(shown).toHaveLength(1);
   });
 
   it('in the browser the overlay closes again, nothing opens and the lobby stays usable', () => {

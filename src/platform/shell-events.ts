@@ -4,4 +4,6 @@ export interface ShellEvents {
   onBackButton(handler: () => void): void;
   onPause(handler: () => void): void;
   onResume(handler: () => void): void;
+  /** The device reports the network is back (a shell that cannot tell leaves it out). */
+  onOnline?(handler: () => void): void;
 }

@@ -27,6 +27,8 @@ export interface PurchaseCompletion {
 
 /** The phone's store. A refused or cancelled purchase is a failure outcome. */
 export interface StoreService {
+  /** A development store (the browser shell's): it sells its packs off the phones too. */
+  readonly development?: boolean;
   getProducts(productIds: readonly string[], done: Completion<StoreProductInfo[]>): void;
   purchase(productId: string, done: Completion<PurchaseResult>): void;
   /** Completes a purchase as a consumable, so it can be bought again. */

@@ -23,6 +23,7 @@ import { LobbyScene } from '../lobby/lobby-scene';
 import { LoginScene } from '../lobby/login-scene';
 import type { PlatformName } from '../platform/device-service';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fake-platform';
+import { registerSocialWidgets } from '../social/index';
 import { createTestWorld, type TestWorld } from './test-world';
 
 /** The host both ends derive the handshake key from in tests. */
@@ -190,6 +191,7 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
   app.designSize.height = design.height;
   setApp(app);
   installAppScenes({ ...lobbyScenes(), ...options.scenes });
+  registerSocialWidgets();
   app.popups = {
     friendRequest: (m) => sceneFactories().friendRequestPopup(m),
     tableInvite: (m) => sceneFactories().tableInvitePopup(m),

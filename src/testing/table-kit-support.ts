@@ -116,6 +116,7 @@ export class TestTableScene extends BaseScene {
       modalOff: () => this.modalOff(),
       clearBusy: () => this.clearBusy(),
       dimExceptActionBar: () => this.dimExceptActionBar(),
+      dimLayer: () => this.getChildByTag(SceneSlots.dimLayerTag),
       refitOptionsToStack: (stack) => this.refitOptionsToStack?.(stack),
     };
   }

@@ -274,15 +274,36 @@ function coinPile(cx: number, baseY: number, n: number, r: number): string {
   return s;
 }
 
+/**
+ * Words on a felt whose picture is this generator's own: the Card War table names its game, and a
+ * banker's own table says who banks. Each [caption, centre x and y as shares of the felt, width share],
+ * placed where the seats, cards and status of that view leave the felt bare.
+ */
+export const FELT_WORDS: Record<string, [string, number, number, number][]> = {
+  tbllwplayer: [
+    ['CARD WAR', 0.22, 0.42, 0.22],
+    ['CARD WAR', 0.78, 0.42, 0.22],
+  ],
+  tbllwbanker: [['CARD WAR \u00b7 YOU ARE THE BANKER', 0.5, 0.39, 0.4]],
+  tblabbanker: [['YOU ARE THE BANKER', 0.5, 0.39, 0.34]],
+};
+
 function table(name: string, w: number, h: number): FrameArt {
   const cx = w / 2;
   const cy = h / 2;
+  const words = FELT_WORDS[name];
   return art(
     w,
     h,
+
     `<ellipse cx="${cx}" cy="${cy}" rx="${w / 2 - 4}" ry="${h / 2 - 4}" fill="#5d3a1a" stroke="#d4af37" stroke-width="6"/>` +
       `<ellipse cx="${cx}" cy="${cy}" rx="${w / 2 - 40}" ry="${h / 2 - 40}" fill="${hsl(140 + (hash(name) % 40), 55, 28)}"/>` +
-      `<ellipse cx="${cx}" cy="${cy}" rx="${w / 2 - 60}" ry="${h / 2 - 60}" fill="none" stroke="#ffffff30" stroke-width="3"/>`,
+      `<ellipse cx="${cx}" cy="${cy}" rx="${w / 2 - 60}" ry="${h / 2 - 60}" fill="none" stroke="#ffffff30" stroke-width="3"/>` +
+      (words ?? [])
+        .map(([caption, x, y, across]) =>
+          fitText(w * x, h * y, caption, w * across, 40, { fill: '#ffffffb0', outline: '#0006' }),
+        )
+        .join(''),
   );
 }
 
@@ -362,10 +383,8 @@ function avatar(n: number, size = 144): FrameArt {
       `<path d="M${c - size * 0.34},${c * 0.8} Q${c},${c * 0.05} ${c + size * 0.34},${c * 0.8} Z" fill="${hsl(hue + 180, 45, 25)}"/>` +
       circle(c - size * 0.12, c * 0.9, size * 0.04, '#222') +
       circle(c + size * 0.12, c * 0.9, size * 0.04, '#222') +
-      `<path d="M${c - size * 0.13},${c * 1.12} Q${c},${c * 1.3} ${c + size * 0.13},${c * 1.12}" fill="none" stroke="#7a2b2b" stroke-width="${size * 0.03}" stroke-linecap="round"/>` +
-      // The number on the upper rim: the lower part of a seated avatar carries the status tags.
-      rect(size * 0.36, size * 0.02, size * 0.28, size * 0.15, 6, '#000a') +
-      text(c, size * 0.095, String(n).padStart(2, '0'), size * 0.12),
+      `<path d="M${c - size * 0.13},${c * 1.12} Q${c},${c * 1.3} ${c + size * 0.13},${c * 1.12}" fill="none" stroke="#7a2b2b" stroke-width="${size * 0.03}" stroke-linecap="round"/>`,
+    // No number on the face: at the tables it read as a level badge half under the name plates.
   );
 }
 
@@ -469,8 +488,7 @@ function coinFrame(side: 'H' | 'T', k: number): FrameArt {
       circle(0, 0, s / 2 - 4, col, '#8d6e00', 5) +
       circle(0, 0, s / 2 - 16, 'none', '#fff8', 3) +
       text(0, 0, showing, 60, { fill: '#5d4000' }) +
-      '</g>' +
-      text(s - 18, s - 12, String(k), 16, { fill: '#fff', outline: '#000' }),
+      '</g>',
   );
 }
 
@@ -489,8 +507,7 @@ function turtle(i: number, k: number): FrameArt {
       circle(140, 45 - step / 4, 3, '#111') +
       `<ellipse cx="72" cy="50" rx="58" ry="34" fill="${shell}" stroke="#222" stroke-width="3"/>` +
       circle(72, 48, 17, '#fff') +
-      text(72, 48, String(i + 1), 22, { fill: '#111' }) +
-      text(w - 14, 12, String(k), 12, { fill: '#fff', outline: '#000' }),
+      text(72, 48, String(i + 1), 22, { fill: '#111' }),
   );
 }
 
@@ -502,8 +519,7 @@ function lever(n: number): FrameArt {
     w,
     h,
     rect(55, 150, 30, 44, 8, '#555', '#222', 2) +
-      `<g transform="rotate(${a.toFixed(1)} 70 170)">${rect(65, 60, 10, 112, 5, '#bbb', '#333', 2)}${circle(70, 48, 18, '#d32f2f', '#fff', 3)}</g>` +
-      text(70, 184, String(n), 16),
+      `<g transform="rotate(${a.toFixed(1)} 70 170)">${rect(65, 60, 10, 112, 5, '#bbb', '#333', 2)}${circle(70, 48, 18, '#d32f2f', '#fff', 3)}</g>`,
   );
 }
 
@@ -517,8 +533,7 @@ function plane(n: number): FrameArt {
     `<path d="M10,50 Q60,30 145,40 L148,52 Q60,62 10,58 Z" fill="#d32f2f" stroke="#fff" stroke-width="2"/>` +
       `<path d="M60,45 L100,8 L110,10 L92,46 Z" fill="#b71c1c"/>` +
       `<path d="M12,50 L4,26 L18,28 L28,48 Z" fill="#b71c1c"/>` +
-      `<path d="${blade}" stroke="#ddd" stroke-width="5" stroke-linecap="round"/>` +
-      text(70, 72, `${n}`, 14, { fill: '#fff' }),
+      `<path d="${blade}" stroke="#ddd" stroke-width="5" stroke-linecap="round"/>`,
   );
 }
 
@@ -532,6 +547,73 @@ function wifi(n: number): FrameArt {
     arcs += `<path d="M${40 - r * 0.7},${56 - r * 0.7} A${r},${r} 0 0 1 ${40 + r * 0.7},${56 - r * 0.7}" fill="none" stroke="${on ? '#fff' : '#ffffff40'}" stroke-width="7" stroke-linecap="round"/>`;
   }
   return art(w, h, arcs + circle(40, 56, 5, '#fff'));
+}
+
+/** A small card face for the how-to-play pictures. */
+function miniCard(x: number, y: number, label: string, colour: string, glow = false): string {
+  return (
+    (glow ? rect(x - 5, y - 5, 58, 80, 9, 'none', '#ffd600', 4) : '') +
+    rect(x, y, 48, 70, 6, '#fff', '#555', 2) +
+    text(x + 24, y + 35, label, 24, { fill: colour })
+  );
+}
+
+/**
+ * The Andar Bahar how-to-play pictures, low and wide so they fit between the texts: the joker in the
+ * middle with the two sides, and the deal to both sides up to the card of the joker's rank.
+ */
+function howToPlay(which: 1 | 2): FrameArt {
+  const w = 720;
+  const h = 120;
+  const side = (x: number, word: string) =>
+    fitText(x, 60, word, 180, 44, { fill: '#ffe082', outline: '#0008' });
+  if (which === 1)
+    return art(
+      w,
+      h,
+      side(110, 'ANDAR') +
+        miniCard(336, 25, '7\u2665', '#d40000', true) +
+        side(610, 'BAHAR') +
+        text(260, 60, '\u2190', 40, { fill: '#fff' }) +
+        text(460, 60, '\u2192', 40, { fill: '#fff' }),
+    );
+  const row = (y: number, cards: [string, string][], hit: number) =>
+    cards.map(([c, col], i) => miniCard(200 + i * 62, y, c, col, i === hit)).join('');
+  return art(
+    w,
+    h,
+    fitText(90, 30, 'ANDAR', 150, 34, { fill: '#ffe082', outline: '#0008' }) +
+      fitText(90, 90, 'BAHAR', 150, 34, { fill: '#ffe082', outline: '#0008' }) +
+      `<g transform="scale(0.8) translate(0 2)">${row(
+        2,
+        [
+          ['K\u2663', '#111'],
+          ['2\u2666', '#d40000'],
+          ['7\u2660', '#111'],
+        ],
+        2,
+      )}${row(
+        78,
+        [
+          ['9\u2665', '#d40000'],
+          ['Q\u2660', '#111'],
+        ],
+        -1,
+      )}</g>` +
+      fitText(560, 60, 'ANDAR WINS', 220, 44, { fill: '#fff', outline: '#0008' }),
+  );
+}
+
+/** Super colour's lamp strip: a row of bulbs, lit or not. */
+function lampStrip(on: boolean): FrameArt {
+  const w = 200;
+  const h = 40;
+  let bulbs = '';
+  for (let i = 0; i < 7; i++)
+    bulbs +=
+      (on ? circle(22 + i * 26, 20, 13, '#fff59d80') : '') +
+      circle(22 + i * 26, 20, 9, on ? '#ffeb3b' : '#616161', '#0006', 2);
+  return art(w, h, rect(2, 8, w - 4, h - 16, 12, '#263238') + bulbs);
 }
 
 /** A round icon with a picture instead of words, for buttons too small to carry a readable caption. */
@@ -677,9 +759,7 @@ function giftFrame(id: string, letter: string): FrameArt {
       rect(12, 32, 96, 20, 6, col, '#fff', 3) +
       rect(53, 32, 14, 76, 2, '#ffd54f') +
       `<path d="M60,32 C40,8 24,22 44,32 M60,32 C80,8 96,22 76,32" fill="none" stroke="#ffd54f" stroke-width="6"/>` +
-      '</g>' +
-      text(60, 80, String(n), 26, { outline: '#000' }) +
-      text(104, 14, letter, 16, { outline: '#000' }),
+      '</g>',
   );
 }
 
@@ -692,9 +772,7 @@ function sticker(n: number): FrameArt {
     circle(60, 60, 56, col, '#e65100', 4) +
       circle(42, 48, 8, '#333') +
       circle(78, 48, 8, '#333') +
-      `<path d="M36,72 Q60,${92 + (n % 3) * 6} 84,72" fill="none" stroke="#333" stroke-width="6" stroke-linecap="round"/>` +
-      rect(38, 94, 44, 22, 8, '#0008') +
-      text(60, 105, String(n).padStart(2, '0'), 16),
+      `<path d="M36,72 Q60,${92 + (n % 3) * 6} 84,72" fill="none" stroke="#333" stroke-width="6" stroke-linecap="round"/>`,
   );
 }
 
@@ -723,28 +801,29 @@ function colourBox(type: number, kind: 'color' | 'glow' | 'wincolor'): FrameArt 
   );
 }
 
-const GAME_TILES = new Set([
-  'zelvapoker',
-  'poker7',
-  'teenpattipoker',
-  'classic',
-  'andarbahar',
-  'aviator',
-  'cricket',
-  'headtail',
-  'hukum',
-  'indianpoker',
-  'joker',
-  'kingqueen',
-  'muflis',
-  'pokerc',
-  'potblind',
-  'sevenup',
-  'supercolor',
-  'variations',
-  'wingo',
-  'zelvarace',
-]);
+/** The names the lobby tiles show: a game's name, never its id. */
+export const GAME_NAMES: Record<string, string> = {
+  zelvapoker: 'NINE SEAT POKER',
+  poker7: 'SEVEN SEAT POKER',
+  teenpattipoker: 'TEEN PATTI POKER',
+  classic: 'TEEN PATTI',
+  andarbahar: 'ANDAR BAHAR',
+  aviator: 'CASH OUT',
+  cricket: 'CRICKET',
+  headtail: 'HEAD TAIL',
+  hukum: 'HUKUM',
+  indianpoker: 'INDIAN POKER',
+  joker: 'JOKER',
+  kingqueen: 'KING QUEEN',
+  muflis: 'MUFLIS',
+  pokerc: 'CUSTOM RAISE POKER',
+  potblind: 'POT BLIND',
+  sevenup: 'SEVEN UP',
+  supercolor: 'SUPER COLOUR',
+  variations: 'VARIATIONS',
+  wingo: 'WIN GO',
+  zelvarace: 'HORSE RACE',
+};
 
 type Rule = [RegExp, (m: RegExpMatchArray, name: string) => FrameArt];
 
@@ -789,6 +868,36 @@ const BOARD_PANELS: Record<string, [number, number]> = {
   sumachine: [1120, 660],
   clubplayerbox: [422, 70],
 };
+
+/**
+ * The names of the bet boxes, each [name, centre x and y as shares of the box], where the scene's texts
+ * and the lying coins leave room: king queen and head tail write the odds over the middle and the
+ * amounts under it, so the name takes the upper band; seven up writes its amount at the top and its
+ * odds at the bottom and lays its coins right of the middle, so the name stands left of the middle.
+ */
+export const BOX_NAMES: Record<string, [string, number, number]> = {
+  panelbetking: ['KING', 0.5, 0.2],
+  panelkqtie: ['TIE', 0.5, 0.2],
+  panelbetqueen: ['QUEEN', 0.5, 0.2],
+  panelhead: ['HEAD', 0.5, 0.2],
+  paneltail: ['TAIL', 0.5, 0.2],
+  supanel7down: ['2\u20136', 0.25, 0.5],
+  supanel7: ['7', 0.25, 0.5],
+  supanel7up: ['8\u201312', 0.25, 0.5],
+};
+
+/** A board panel; a bet box carries its name. */
+function boardPanel(name: string, box: string, w: number, h: number): FrameArt {
+  const p = panel(name, w, h);
+  const entry = BOX_NAMES[box];
+  if (!entry) return p;
+  const [word, x, y] = entry;
+  const across = x === 0.5 ? w - 40 : w * 0.36;
+  return {
+    ...p,
+    svg: p.svg + fitText(w * x, h * y, word, across, h * 0.3, { fill: '#ffe082', outline: '#000a' }),
+  };
+}
 
 /** Win frames and glows laid over a board panel: a bright frame of the panel's size. */
 const BOARD_HIGHLIGHTS: Record<string, string> = {
@@ -838,7 +947,8 @@ const RULES: Rule[] = [
   [/^divider$/, () => art(300, 6, rect(0, 1, 300, 4, 2, '#ffffff90'))],
   [
     /^(dealer|logindealer|kqdealer|htdealer|scdealer|abdealer|emptydealer)(\d?)$/,
-    (m, n) => dealer(n, 240, 320, Number(m[2] || hash(n) % 5), m[1] === 'emptydealer'),
+    // House dealers carry no caption: their frame names are no words for a player.
+    (m, n) => dealer(n, 240, 320, Number(m[2] || hash(n) % 5), m[1] === 'emptydealer', false),
   ],
   [
     /^dsdealer(\d)(gray)?$/,
@@ -872,8 +982,16 @@ const RULES: Rule[] = [
   [/^chip_(\w+)_straight$/, (m, n) => chip(n, 80, colourWord(m[1]), '')],
   [
     /^(coin|blue_coin|aflcoin|clubinfochip|potamountchips|chipbet)$/,
-    // The list rows' chip icon stands beside a label, so it is smaller than a coin.
-    (m, n) => chip(n, m[1] === 'clubinfochip' ? 40 : 64, m[1] === 'blue_coin' ? '#1565c0' : '#f9a825', '$'),
+    // The list rows' chip icon stands beside a label, so it is smaller than a coin. The coin lies on the
+    // board games' boxes at 0.8, on spots some 50 points from a box's middle: at 46 across it leaves the
+    // box's name and odds in the middle readable.
+    (m, n) =>
+      chip(
+        n,
+        m[1] === 'clubinfochip' ? 40 : m[1] === 'coin' ? 46 : 64,
+        m[1] === 'blue_coin' ? '#1565c0' : '#f9a825',
+        '$',
+      ),
   ],
   [/^wg(win)?ball(\d)$/, (m) => ball(Number(m[2]), m[1] ? 180 : 84, m[1] !== undefined)],
   [/^sudice(\d)$/, (m) => art(38, 38, die(Number(m[1]), 38))],
@@ -1045,12 +1163,12 @@ const RULES: Rule[] = [
       art(68, 68, circle(34, 34, 32, '#d4af37', '#fff', 3) + text(34, 34, 'VIP', 24, { fill: '#4a148c' })),
   ],
   // Stand up next hand stands 50 points right of the others: its picture is the wider one.
-  [/^menu(standupnexthand)(gray)?$/, (_m, n) => button(n, 360, 64, 'STAND UP NEXT HAND')],
+  [/^menu(standupnexthand)(gray)?$/, (_m, n) => button(n, 300, 64, 'STAND UP NEXT HAND')],
   [/^menu(\w+?)(gray)?$/, (_m, n) => button(n, 300, 64)],
   // Board-game pictures sized to the places their boards give them (boxes side by side, panels, windows).
   [
     new RegExp(`^(${Object.keys(BOARD_PANELS).join('|')})$`),
-    (m, n) => panel(n, BOARD_PANELS[m[1]][0], BOARD_PANELS[m[1]][1]),
+    (m, n) => boardPanel(n, m[1], BOARD_PANELS[m[1]][0], BOARD_PANELS[m[1]][1]),
   ],
   [
     new RegExp(`^(${Object.keys(BOARD_HIGHLIGHTS).join('|')})$`),
@@ -1063,7 +1181,11 @@ const RULES: Rule[] = [
     /^panel(head|tail)glow$/,
     (m, n) => {
       const [w, h] = BOARD_PANELS[`panel${m[1]}`];
-      return art(w, h, panel(n, w, h).svg + rect(3, 3, w - 6, h - 6, 24, '#ffeb3b30', '#ffeb3b', 6));
+      return art(
+        w,
+        h,
+        boardPanel(n, `panel${m[1]}`, w, h).svg + rect(3, 3, w - 6, h - 6, 24, '#ffeb3b30', '#ffeb3b', 6),
+      );
     },
   ],
   [
@@ -1103,19 +1225,65 @@ const RULES: Rule[] = [
   [/^abbadge(andar|bahar)$/, (m, n) => icon(n, 64, m[1][0].toUpperCase())],
   [/^lbl\w+$/, (_m, n) => label(n)],
   [/^(cklbl\w+|wglabelwingo|zrwinnerlabel|ablabel\w+|betlabel)$/, (_m, n) => label(n)],
-  [/^(logindealer)$/, (_m, n) => dealer(n, 240, 320, 2)],
+  [/^(logindealer)$/, (_m, n) => dealer(n, 240, 320, 2, false, false)],
   // A bet strip carries its amount in the middle: its word stays small, at the left end.
   [/^(abbetstrip\w+|stripbet|striptie)$/, (_m, n) => betStrip(n, 230, 56)],
   // Steppers: small square buttons beside the amount.
   [/^btn(minus|plus)ab(gray)?$/, (_m, n) => button(n, 64, 64)],
   // Bet buttons carry the chosen amount under their word.
   [/^btn(andar|bahar|bet|tiebet)(gray)?$/, (_m, n) => betButton(n, 250, 112)],
-  [/^(ab1|ab2|abdummycard)$/, (m) => specialCard(m[1] === 'abdummycard' ? 'cb' : 'em')],
+  [/^abdummycard$/, () => specialCard('cb')],
+  [/^ab(1|2)$/, (m) => howToPlay(Number(m[1]) as 1 | 2)],
+  [/^lights(on|off)$/, (m) => lampStrip(m[1] === 'on')],
+  // Pictures with no word of their own: a caption here would read as the frame's name.
+  [/^topbardivider$/, () => art(6, 90, rect(1, 0, 4, 90, 2, '#ffffff60'))],
+  [/^dot$/, () => art(20, 20, circle(10, 10, 8, '#fff'))],
+  [/^level$/, () => star(64, '#ffc107')],
+  [
+    /^eye$/,
+    () =>
+      art(
+        64,
+        40,
+        `<path d="M4,20 Q32,-6 60,20 Q32,46 4,20 Z" fill="#fff" stroke="#333" stroke-width="2"/>` +
+          circle(32, 20, 10, '#1565c0') +
+          circle(32, 20, 4, '#111'),
+      ),
+  ],
+  [
+    /^jokerhat$/,
+    () =>
+      art(
+        48,
+        40,
+        `<path d="M4,36 L10,6 L24,24 L38,6 L44,36 Z" fill="#6a1b9a" stroke="#ffd54f" stroke-width="2"/>`,
+      ),
+  ],
+  [/^sideshowdial$/, () => ring(160, '#ffd54f', 10)],
+  [
+    /^goldbox$/,
+    () =>
+      art(
+        120,
+        100,
+        rect(10, 30, 100, 64, 8, '#f9a825', '#8d6e00', 3) + rect(4, 18, 112, 22, 6, '#ffca28', '#8d6e00', 3),
+      ),
+  ],
+  [
+    /^appicon$/,
+    () =>
+      art(
+        120,
+        120,
+        rect(4, 4, 112, 112, 26, '#7b1fa2', '#ffd54f', 4) + text(60, 60, 'K', 64, { fill: '#ffd54f' }),
+      ),
+  ],
+  [/^iconbuyinchips$/, (_m, n) => chip(n, 84, '#f9a825', '$')],
   [
     /^(btn\w+|clubbtn\w+|signinwith\w+|loginwithfacebook|yes|no|call|fold|raise|raiseup|check|show|allin|customallin|pokerfold|sideshow|pack|deal|update|claimit|buychips|chipstransfer|dailybonus|settings|ck(placebet|runbet|matchwinner|tosswinner|gamerules)|wg(start|stop)betting)(gray)?$/,
     (_m, n) => button(n, /^(signinwith|loginwith)/.test(n) ? 360 : 200, 72),
   ],
-  [/^(\w+)$/, (m, n) => (GAME_TILES.has(m[1]) ? tile(n, 250, 196, captionOf(n), '\u2660') : icon(n))],
+  [/^(\w+)$/, (m, n) => (GAME_NAMES[m[1]] ? tile(n, 250, 196, GAME_NAMES[m[1]], '\u2660') : icon(n))],
 ];
 
 /** The placeholder drawing for a frame name (with or without ".png"). */

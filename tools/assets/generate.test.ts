@@ -4,9 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { headTailLayout } from '../../src/housegames/head-tail/layout';
+import { HEAD_TAIL } from '../../src/housegames/head-tail/rules';
+import { kingQueenLayout } from '../../src/housegames/king-queen/layout';
+import { KING_QUEEN } from '../../src/housegames/king-queen/rules';
+import { sevenUpLayout } from '../../src/housegames/seven-up/layout';
+import { SEVEN_UP } from '../../src/housegames/seven-up/rules';
 import { atlasSvg, layoutAtlases, rasterise } from './atlas-builder';
 import { expandCatalogue, outputFiles } from './catalogue';
-import { frameArt } from './frame-art';
+import { BOX_NAMES, FELT_WORDS, frameArt, GAME_NAMES } from './frame-art';
 import { generate, isStale } from './generate';
 import { readPlist } from './plist';
 import { toneMp3 } from './tones';
@@ -192,5 +198,120 @@ describe('frames the scenes write on', () => {
     const { w, h } = frameArt(frame);
     expect(w * scale).toBeLessThan(across);
     expect(h * scale).toBeLessThan(up);
+  });
+});
+
+/** The words a frame's picture writes, in order. */
+const wordsOf = (frame: string): string[] =>
+  [...frameArt(frame).svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1].replace(/&amp;/g, '&'));
+
+describe('what the pictures say', () => {
+  it('every lobby tile names its game, never its id', () => {
+    for (const [id, name] of Object.entries(GAME_NAMES)) {
+      const words = wordsOf(`${id}.png`).join(' ');
+      expect(words, id).toContain(name.split(' ')[0]);
+      expect(words.replace(/ /g, '').toLowerCase(), id).not.toBe(id);
+    }
+    expect(wordsOf('pokerc.png').join(' ')).not.toMatch(/POKERC|INDIANPOKER|AVIATOR|TEENPATTIPOKER/);
+  });
+
+  it.each(Object.entries(BOX_NAMES).map(([box, [name]]) => [box, name]))(
+    'the bet box %s reads %s, its glow too',
+    (box, name) => {
+      expect(wordsOf(`${box}.png`)).toEqual([name]);
+      if (box === 'panelhead' || box === 'paneltail') expect(wordsOf(`${box}glow.png`)).toEqual([name]);
+    },
+  );
+
+  it.each([
+    'abdealer.png',
+    'scdealer.png',
+    'htdealer.png',
+    'kqdealer.png',
+    'logindealer.png',
+    'lightsoff.png',
+    'lightson.png',
+    'head40.png',
+    'tail12.png',
+    'plane07.png',
+    'wgspinnerhandle3.png',
+    'gift05c.png',
+    'morvoji07.png',
+    'topbardivider.png',
+    'eye.png',
+    'jokerhat.png',
+    'level.png',
+    'avatar07.png',
+  ])('%s writes no frame id or animation number', (frame) => {
+    const words = wordsOf(frame).join(' ');
+    expect(words).not.toMatch(/\d/);
+    expect(words).not.toMatch(/DEALER|LIGHTS|TOPBAR|EYE|HAT/);
+  });
+
+  it('the race runners keep only their lane numbers, the one a player bets on', () => {
+    expect(wordsOf('zrhorse2_anim17.png')).toEqual(['3']);
+    expect(wordsOf('zrhorse3_anim05.png')).toEqual(['4']);
+  });
+
+  it("the Card War felt names the game; the banker's own felt says who banks", () => {
+    expect(wordsOf('tbllwplayer.png')).toEqual(['CARD WAR', 'CARD WAR']);
+    expect(wordsOf('tblabbanker.png')).toEqual(['YOU ARE THE BANKER']);
+    expect(wordsOf('abtable.png')).toEqual([]);
+    expect(Object.keys(FELT_WORDS)).toEqual(['tbllwplayer', 'tbllwbanker', 'tblabbanker']);
+  });
+
+  it('the how-to-play pictures are drawn, low enough to fit between the texts at scale 0.8', () => {
+    for (const frame of ['ab1.png', 'ab2.png']) {
+      const { h, svg } = frameArt(frame);
+      expect(wordsOf(frame).join(' ')).toMatch(/ANDAR/);
+      // The texts over and under each picture leave it about 100 points.
+      expect(h * 0.8).toBeLessThanOrEqual(100);
+      expect(svg).not.toBe(frameArt('em.png').svg);
+    }
+  });
+});
+
+describe('coins on the bet boxes', () => {
+  const games = [
+    ['kingqueen', kingQueenLayout, KING_QUEEN],
+    ['headtail', headTailLayout, HEAD_TAIL],
+  ] as const;
+  const sizes = [
+    { width: 1280, height: 720 },
+    { width: 2340, height: 1080 },
+  ];
+  it.each(games.flatMap(([id, layout, rules]) => sizes.map((size) => [id, size, layout, rules] as const)))(
+    'at %s (%o) no lying coin covers a box’s odds in its middle',
+    (_id, size, layout, rules) => {
+      const l = layout(size);
+      const r = (frameArt('coin.png').w * l.coinScale) / 2;
+      // The odds label ("2X", 42 points) is some 46 across and 30 up at the box's middle.
+      rules.coinSpots.forEach((spots, t) => {
+        const box = l.boxes[t];
+        for (const spot of spots) {
+          const dx = Math.max(0, Math.abs(spot.x - box.x) - 23);
+          const dy = Math.max(0, Math.abs(spot.y - box.y) - 15);
+          expect(Math.hypot(dx, dy), `spot ${spot.x},${spot.y} of box ${t}`).toBeGreaterThanOrEqual(r * 0.9);
+        }
+      });
+    },
+  );
+});
+
+describe('the seven up boxes’ names', () => {
+  it.each([0, 1, 2])('box %i: no lying coin on its name', (t) => {
+    const frame = ['supanel7down', 'supanel7', 'supanel7up'][t];
+    const { w, h } = frameArt(`${frame}.png`);
+    const [, xs, ys] = BOX_NAMES[frame];
+    const l = sevenUpLayout({ width: 1280, height: 720 });
+    const box = l.boxes[t];
+    // The name's centre from the box's centre (y up), and its half extent.
+    const name = { x: w * xs - w / 2, y: h / 2 - h * ys, hw: (w * 0.36) / 2, hh: (h * 0.3) / 2 };
+    const r = (frameArt('coin.png').w * l.coinScale) / 2;
+    for (const spot of SEVEN_UP.coinSpots[t]) {
+      const dx = Math.max(0, Math.abs(spot.x - box.x - name.x) - name.hw);
+      const dy = Math.max(0, Math.abs(spot.y - box.y - name.y) - name.hh);
+      expect(Math.hypot(dx, dy), `spot ${spot.x},${spot.y}`).toBeGreaterThanOrEqual(r);
+    }
   });
 });

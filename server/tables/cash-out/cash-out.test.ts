@@ -88,7 +88,7 @@ describe('a cash-out round', () => {
     expect(p.got.at(-1)).toMatchObject({ type: 'S104', duration: 1000 });
   });
 
-  it('pays a cash-out at its own multiplier of the moment, whatever the client showed', () => {
+  it('pays a cash-out at the multiplier it last sent, whatever the client says it showed', () => {
     const { round, timers, sit, toTakeOff } = table(11, { maxCrash: 20 });
     const p = sit('p1');
     expect(round.placeBet('p1', 0, 10_000_000)).toEqual({
@@ -104,8 +104,10 @@ describe('a cash-out round', () => {
     });
     expect(round.crashPoint).toBeGreaterThan(1.5);
     timers.advance(timeToReach(round.crashPoint) / 2);
-    const m = round.multiplierNow();
+    // Between two ticks: the multiplier has moved on from the one the label shows.
+    const m = p.got.filter((g) => g.type === 'S111').at(-1)?.cx as number;
     expect(m).toBeGreaterThan(1);
+    expect(round.multiplierNow()).toBeGreaterThan(m);
     const answer = round.cashOut('p1', 0);
     expect(answer).toEqual({
       type: 'S117',
@@ -212,7 +214,7 @@ describe('a cash-out round', () => {
     expect(timers.pending()).toBe(0);
   });
 
-  it('leaving gives back a waiting bet and cashes out a riding one at the server multiplier', () => {
+  it('leaving gives back a waiting bet and cashes out a riding one at the last multiplier sent', () => {
     const { round, timers, sit, toTakeOff } = table(8, { maxCrash: 50 });
     const p = sit('p1', 1e9);
     round.placeBet('p1', 0, 1e7);
@@ -220,7 +222,7 @@ describe('a cash-out round', () => {
     round.placeBet('p1', 1, 5e7);
     timers.advance(timeToReach(round.crashPoint) / 2);
     expect(round.phase).toBe('flight');
-    const m = round.multiplierNow();
+    const m = p.got.filter((g) => g.type === 'S111').at(-1)?.cx as number;
     round.leave('p1');
     expect(p.wallet.chips).toBe(1e9 - 1e7 + Math.round(1e7 * m));
     expect(round.running).toBe(false);
@@ -245,7 +247,7 @@ describe('the cash-out table module', () => {
     timers.advance(1000);
     expect(module.round.crashPoint).toBeGreaterThan(1.5);
     timers.advance(timeToReach(module.round.crashPoint) / 2);
-    const m = module.round.multiplierNow();
+    const m = p.last('S111')?.cx as number;
     p.send({ type: 'R117', betType: 0, clX: 1000 });
     expect(p.last()).toMatchObject({ type: 'S117', winX: m, winAmount: Math.round(1e7 * m) });
     p.send({ type: 'R110', clX: 1000 });

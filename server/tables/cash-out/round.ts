@@ -106,6 +106,9 @@ export class CashOutRound {
   }
 
   /** The multiplier of the flight at this moment, by the server's clock. */
+  /** The multiplier of the last S111 (1 at take-off): a cash-out is paid at it. */
+  private shownMultiplier = 1;
+
   multiplierNow(): number {
     return multiplierAt((this.timers.now() - this.phaseAt) * this.settings.flightSpeed);
   }
@@ -228,6 +231,7 @@ export class CashOutRound {
     this.crashPoint = this.scripted.shift() ?? drawCrashPoint(this.random, this.settings.maxCrash);
     this.current = { bets: this.next.bets, total: this.next.total, wins: 0 };
     this.next = zeroFigures();
+    this.shownMultiplier = 1;
     for (const seat of this.seats.values()) {
       seat.rodeThisFlight = false;
       seat.wonThisFlight = false;
@@ -252,6 +256,7 @@ export class CashOutRound {
       this.crash();
       return;
     }
+    this.shownMultiplier = m;
     this.broadcast(() => ({ type: 'S111', cx: m }) satisfies Sent<typeof S111>);
     this.schedule(this.settings.tickMs, () => this.tick());
   }
@@ -294,7 +299,8 @@ export class CashOutRound {
   private collect(seat: Seat, panel: number): { winX: number; winAmount: number } {
     const state = seat.panels[panel];
     if (state.kind !== 'riding') return { winX: 0, winAmount: 0 };
-    const winX = this.multiplierNow();
+    // The multiplier the players were last told: what the collect label showed is what is paid.
+    const winX = this.shownMultiplier;
     const winAmount = Math.round(state.amount * winX);
     seat.wallet.chips += winAmount;
     this.house.net -= winAmount - state.amount;

@@ -663,14 +663,14 @@ export class TeenPattiTable {
       live.length > 2 &&
       opponent !== null &&
       opponent.seen === true;
-    return seat.seen
-      ? { chaal: chaalAmounts(hand.stake, this.limits), fold: true, sideshow, show: live.length === 2 }
-      : {
-          blind: blindAmounts(hand.stake, this.limits),
-          fold: true,
-          sideshow: false,
-          show: live.length === 2,
-        };
+    // Both lists always: a player who sees on their turn rebuilds the bar from these as a chaal.
+    return {
+      blind: seat.seen ? undefined : blindAmounts(hand.stake, this.limits),
+      chaal: chaalAmounts(hand.stake, this.limits),
+      fold: true,
+      sideshow,
+      show: live.length === 2,
+    };
   }
 
   private startTurn(place: number): void {

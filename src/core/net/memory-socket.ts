@@ -24,12 +24,27 @@ const defaultSchedule: EventScheduler = (run) => {
 class MemoryLink {
   private readonly queue: Array<() => void> = [];
   private draining = false;
+  private stalled = false;
 
   constructor(private readonly schedule: EventScheduler) {}
 
   post(event: () => void): void {
     this.queue.push(event);
-    if (!this.draining) {
+    if (!this.draining && !this.stalled) {
+      this.draining = true;
+      this.schedule(() => this.drainOne());
+    }
+  }
+
+  /** A dead link that keeps the connection: nothing is delivered, not even the close, until `resume`. */
+  stall(): void {
+    this.stalled = true;
+  }
+
+  resume(): void {
+    if (!this.stalled) return;
+    this.stalled = false;
+    if (this.queue.length > 0 && !this.draining) {
       this.draining = true;
       this.schedule(() => this.drainOne());
     }
@@ -41,6 +56,10 @@ class MemoryLink {
   }
 
   private drainOne(): void {
+    if (this.stalled) {
+      this.draining = false;
+      return;
+    }
     const event = this.queue.shift();
     if (event) event();
     if (this.queue.length > 0) this.schedule(() => this.drainOne());
@@ -102,6 +121,16 @@ export class MemorySocket implements WireSocket {
     this.state = SocketState.CLOSING;
     if (this.peer.state !== SocketState.CLOSED) this.peer.state = SocketState.CLOSING;
     this.link.post(() => this.finish(1006, ''));
+  }
+
+  /** The link holds every byte both ways, and the close handshake, while the connection stays up. */
+  stallLink(): void {
+    this.link.stall();
+  }
+
+  /** The link carries again: what it held is delivered in order. */
+  resumeLink(): void {
+    this.link.resume();
   }
 
   /** @internal called by the pair when the connection opens. */

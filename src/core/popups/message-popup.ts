@@ -1,4 +1,5 @@
 import { WHITE } from '../ui/colours';
+import { fitText } from '../ui/fit-text';
 import { gameLabel, panel } from '../ui/parts';
 import { Popup } from './popup';
 
@@ -11,7 +12,7 @@ export class MessagePopup extends Popup {
     super({ grow: 'none' });
     this.text = text;
     this.addChild(panel(1, 0.4, 200));
-    this.addChild(gameLabel(text, 40, WHITE), 1);
+    this.addChild(gameLabel(fitText(text, { size: 40, width: 1200, lines: 2 }), 40, WHITE), 1);
   }
 
   override onEnter(): void {

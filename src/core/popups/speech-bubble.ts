@@ -17,6 +17,7 @@ import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
 import { GAME_FONT_NAME } from '../buttons/label-pos';
 import { RoundedRect, type ShapeColour } from '../buttons/rounded-rect';
+import { fitText } from '../ui/fit-text';
 
 export const pointerBelow = 1;
 export const pointerRight = 2;
@@ -26,6 +27,9 @@ export type PointerSide = 1 | 2 | 3 | 4;
 
 export const BUBBLE_TEXT_TAG = 111;
 const DEFAULT_COLOUR: ShapeColour = { r: 33, g: 33, b: 33 };
+/** A bubble's text wraps at this width and shows at most this many lines (chats come from any player). */
+export const BUBBLE_TEXT_WIDTH = 520;
+export const BUBBLE_TEXT_LINES = 4;
 
 /** The pointer triangle in the box's own coordinates (origin at its lower-left corner). */
 export function pointerTriangle(side: PointerSide, w: number, h: number): Vec2[] {
@@ -69,11 +73,14 @@ abstract class BubbleBase extends Node {
     colour: ShapeColour | null | undefined,
     pointerSide: number,
     fontSize: number,
+    suffix = '',
   ) {
     super();
     this.pointerSide = pointerSide >= 1 && pointerSide <= 4 ? (pointerSide as PointerSide) : 1;
     const fill = colour ?? DEFAULT_COLOUR;
-    this.label = new Label(text, GAME_FONT_NAME, fontSize);
+    const shown =
+      fitText(text, { size: fontSize, width: BUBBLE_TEXT_WIDTH, lines: BUBBLE_TEXT_LINES }) + suffix;
+    this.label = new Label(shown, GAME_FONT_NAME, fontSize);
     this.label.setHorizontalAlignment('center');
     this.label.setTextColor({ r: 255, g: 255, b: 255 });
     const t = this.label.getContentSize();
@@ -133,7 +140,7 @@ export class SpeechBubble extends BubbleBase {
   ) {
     const n =
       typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? Math.floor(duration) : null;
-    super(n !== null && countdown ? `${text} ${n}` : text, colour, pointerSide, fontSize || 32);
+    super(text, colour, pointerSide, fontSize || 32, n !== null && countdown ? ` ${n}` : '');
     this.scaleTarget = scale || 1;
     this.duration = n;
     this.countdown = !!countdown && n !== null;

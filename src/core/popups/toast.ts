@@ -1,5 +1,6 @@
 import { Node } from '../../engine/node';
 import { WHITE } from '../ui/colours';
+import { fitText } from '../ui/fit-text';
 import { gameLabel, panel } from '../ui/parts';
 import { designCentre } from './modal-host';
 
@@ -15,7 +16,7 @@ export class Toast extends Node {
     // Centred unless the caller places it elsewhere after building it.
     this.setPosition(designCentre());
     this.addChild(panel(0.4, 0.35, 255));
-    this.addChild(gameLabel(text, 40, WHITE), 1);
+    this.addChild(gameLabel(fitText(text, { size: 40, width: 480, lines: 2 }), 40, WHITE), 1);
   }
 
   override onEnter(): void {

@@ -4,6 +4,7 @@ import { Button } from '../buttons/button';
 import { fontPos, GAME_FONT_NAME } from '../buttons/label-pos';
 import { playTouchSound } from '../buttons/ui-sounds';
 import { WHITE } from '../ui/colours';
+import { fitText } from '../ui/fit-text';
 import { gameLabel, panel } from '../ui/parts';
 import { Popup } from './popup';
 
@@ -21,7 +22,7 @@ export class UpdatePrompt extends Popup {
     super();
     this.message = typeof message === 'string' ? message : '';
     this.addChild(panel(1, 0.8, 220));
-    this.addChild(gameLabel(this.message, 42, WHITE, 0, 44), 1);
+    this.addChild(gameLabel(fitText(this.message, { size: 42, width: 1180, lines: 2 }), 42, WHITE, 0, 44), 1);
     this.updateButton = new Button('update.png');
     this.updateButton.setPosition(fontPos(0, -84));
     const title = new Label('  Update', GAME_FONT_NAME, 36);

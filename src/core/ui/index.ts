@@ -24,4 +24,5 @@ export { Toast } from '../popups/toast';
 export { UpdatePrompt } from '../popups/update-prompt';
 export { CricketLiveButton, FriendsButton, SpectatorBadge } from '../widgets/header-widgets';
 export * from './colours';
+export { cutText, type FitBox, fitText, MAX_SHOWN_CHARS, NOTICE_BOX } from './fit-text';
 export * from './parts';

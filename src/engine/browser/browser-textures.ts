@@ -1,6 +1,13 @@
 import { ImageSource, Rectangle, Texture } from 'pixi.js';
 import type { FrameLookup, RemoteImageCallback } from '../services';
-import { imagePathForPlist, isHttpUrl } from '../services';
+import {
+  imagePathForPlist,
+  isHttpsUrl,
+  REMOTE_PICTURE_CACHE_LIMIT,
+  REMOTE_PICTURE_MAX_BYTES,
+  REMOTE_PICTURE_MAX_SIDE,
+  REMOTE_PICTURE_TIMEOUT,
+} from '../services';
 import type { SpriteFrame } from '../widgets/sprite-frame';
 import { pixiFrameGeometry } from './frame-geometry';
 
@@ -21,6 +28,54 @@ export function loadImageElement(url: string): Promise<HTMLImageElement> {
 }
 
 /**
+ * Loads a picture from another site within bounds: no cookies or referrer, at most
+ * `REMOTE_PICTURE_MAX_BYTES` read, `REMOTE_PICTURE_TIMEOUT` seconds in all, and no side over
+ * `REMOTE_PICTURE_MAX_SIDE` pixels; anything else fails.
+ */
+export async function loadRemoteImageElement(url: string): Promise<HTMLImageElement> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REMOTE_PICTURE_TIMEOUT * 1000);
+  try {
+    const response = await fetch(url, {
+      mode: 'cors',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+      redirect: 'follow',
+      signal: abort.signal,
+    });
+    if (!response.ok || !response.body) throw new Error(`picture failed: ${response.status}`);
+    if (Number(response.headers.get('content-length') ?? 0) > REMOTE_PICTURE_MAX_BYTES) {
+      throw new Error('picture too large');
+    }
+    const reader = response.body.getReader();
+    const parts: BlobPart[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > REMOTE_PICTURE_MAX_BYTES) {
+        void reader.cancel();
+        throw new Error('picture too large');
+      }
+      parts.push(value as Uint8Array<ArrayBuffer>);
+    }
+    const local = URL.createObjectURL(new Blob(parts));
+    try {
+      const img = await loadImageElement(local);
+      if (img.naturalWidth > REMOTE_PICTURE_MAX_SIDE || img.naturalHeight > REMOTE_PICTURE_MAX_SIDE) {
+        throw new Error('picture too large');
+      }
+      return img;
+    } finally {
+      URL.revokeObjectURL(local);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * Textures of the browser: atlas images and plain pictures by key (their path or address) and one
  * Pixi texture per sprite frame, cut lazily from its atlas. Frame textures are keyed by the frame
  * object, so a frame replaced by a later sheet gets a fresh texture.
@@ -29,12 +84,17 @@ export class BrowserTextureService {
   private readonly sources = new Map<string, Texture>();
   private readonly frameTextures = new WeakMap<SpriteFrame, Texture>();
   private readonly remote = new Map<string, RemoteImageCallback[]>();
+  /** Loaded remote addresses, least recently asked first. */
+  private readonly remoteLoaded = new Set<string>();
   /** Bumped whenever a picture is added, replaced or dropped: what is on screen may change with it. */
   version = 0;
 
   constructor(
     private frames: FrameSource,
     private readonly loadImage: (url: string) => Promise<HTMLImageElement | ImageBitmap> = loadImageElement,
+    private readonly loadRemote: (
+      url: string,
+    ) => Promise<HTMLImageElement | ImageBitmap> = loadRemoteImageElement,
   ) {}
 
   setFrameSource(frames: FrameSource): void {
@@ -74,11 +134,13 @@ export class BrowserTextureService {
   }
 
   loadRemoteImage(url: string, cb: RemoteImageCallback): void {
-    if (!isHttpUrl(url)) {
+    if (!isHttpsUrl(url)) {
       cb(false);
       return;
     }
     if (this.sources.has(url)) {
+      this.remoteLoaded.delete(url);
+      this.remoteLoaded.add(url);
       cb(true, url);
       return;
     }
@@ -88,13 +150,24 @@ export class BrowserTextureService {
       return;
     }
     this.remote.set(url, [cb]);
-    this.loadImage(url).then(
+    this.loadRemote(url).then(
       (img) => {
         this.addImage(url, img);
+        this.keepRemote(url);
         this.answer(url, true);
       },
       () => this.answer(url, false),
     );
+  }
+
+  /** Keeps the cache of remote pictures bounded: the least recently asked ones go first. */
+  private keepRemote(url: string): void {
+    this.remoteLoaded.add(url);
+    for (const old of this.remoteLoaded) {
+      if (this.remoteLoaded.size <= REMOTE_PICTURE_CACHE_LIMIT) break;
+      this.remoteLoaded.delete(old);
+      this.removeTexture(old);
+    }
   }
 
   private answer(url: string, ok: boolean): void {

@@ -13,9 +13,9 @@ import { diceOf } from '../seven-up/seven-up-scene';
 import { reelOf } from '../wingo/wingo-scene';
 import { HorseRace } from '../zelva-race/race-node';
 import { HISTORY_STRIP_TAG, payoutCoinTag } from './board-rules';
-import { BET_FAILED_TEXT, type BoardScene } from './board-scene';
+import { BET_FAILED_TEXT, BETTING_CLOSED_TEXT, type BoardScene } from './board-scene';
 import { BoardSeat } from './board-seat';
-import { BoardChipButton, NOT_ENOUGH_CHIPS } from './chip-button';
+import { BoardChipButton, NOT_ENOUGH_CHIPS, shiftOntoScreen } from './chip-button';
 import type { PlayersPopup } from './players-popup';
 
 afterEach(disposeAppWorld);
@@ -149,6 +149,33 @@ describe('a round at super colour, as the server drives it', () => {
     w.flush();
     expect(w.sent('R112')).toHaveLength(0);
   });
+});
+
+describe('the NOT ENOUGH CHIPS bubble', () => {
+  it.each([
+    // left, right, screen width: the shift
+    [100, 400, 1280, 0],
+    [1100, 1360, 1280, -88],
+    [-40, 200, 1280, 48],
+    [2200, 2400, 2340, -68],
+    [-100, 2500, 2340, -30],
+  ])('spanning %i..%i on a screen %i wide moves %i across', (left, right, width, shift) => {
+    expect(shiftOntoScreen(left, right, width)).toBe(shift);
+  });
+
+  it.each(['supercolor', 'kingqueen', 'wingo'])(
+    'at %s stands whole on the screen over the last chip',
+    (game) => {
+      const { w, scene } = scripted(game, 6_000);
+      const chips = scene.view.chipButtons();
+      w.tap(chips[chips.length - 1]);
+      w.run(0.6);
+      const bubble = w.find.byText(NOT_ENOUGH_CHIPS)!.getParent()!;
+      const box = bubble.getWorldBoundingBox();
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(w.app.designSize.width);
+    },
+  );
 });
 
 describe('result animations and holds, per game', () => {
@@ -296,6 +323,30 @@ describe('the board scene', () => {
     send({ type: 'S112', failed: true });
     w.run(0.1);
     expect(w.find.byText(BET_FAILED_TEXT)).not.toBeNull();
+  });
+
+  it('a box tapped after betting closed says so at once, even while a result holds the pump', () => {
+    const { w, scene, send } = scripted();
+    send({ type: 'S104' });
+    w.run(1.5);
+    w.tap(box(scene, 0).button);
+    w.flush();
+    expect(w.sent('R112')).toHaveLength(1);
+    send({ type: 'S113' });
+    w.run(1.2);
+    send({ type: 'S118', winningBet: 0, winners: {}, iWon: 0 });
+    w.run(0.5);
+    expect(scene.busy).toBe(true);
+    w.tap(box(scene, 0).button);
+    w.flush();
+    expect(w.sent('R112')).toHaveLength(1);
+    expect(w.find.byText(BETTING_CLOSED_TEXT)).not.toBeNull();
+    w.run(12);
+    send({ type: 'S104' });
+    w.run(1.5);
+    w.tap(box(scene, 0).button);
+    w.flush();
+    expect(w.sent('R112')).toHaveLength(2);
   });
 
   it('a bet asked for while the connection is down never reaches the server', () => {

@@ -46,6 +46,8 @@ export const BACKGROUND_TAG = 1006;
 export const FRIENDS_BUTTON_TAG = 1012;
 export const TRANSFER_BUTTON_TAG = 1013;
 export const BET_FAILED_TEXT = 'Failed to place bet. Please try again later.';
+/** Said at once to a box tap between the close of betting and the next round. */
+export const BETTING_CLOSED_TEXT = 'Betting is closed. Wait for the next round.';
 /** Beyond the longest animation and payout, a result releases the scene anyway. */
 const RESULT_SAFETY_SECONDS = 3;
 
@@ -66,6 +68,8 @@ export class BoardScene extends BaseScene implements ViewHost {
   private readonly session: object | null;
   private left = false;
   private linkLost = false;
+  /** Between S113 and the next S104: a box tap gets its answer at once and sends nothing. */
+  private bettingClosed = false;
   /** Director time at which a list request's overlay went up; null when none waits. */
   private askedAt: number | null = null;
 
@@ -260,6 +264,11 @@ export class BoardScene extends BaseScene implements ViewHost {
 
   requestBet(betType: number, amount: number): void {
     if (this.linkLost || this.app.link.pendingSends.length > 0) return;
+    // The server's refusal would wait behind the result's animation: the player hears it now.
+    if (this.bettingClosed) {
+      presentPopup(this, new ShortMessagePopup(BETTING_CLOSED_TEXT));
+      return;
+    }
     this.send({ type: 'R112', amount, betType });
   }
 
@@ -317,6 +326,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   onBettingOpens(odds: readonly number[] | undefined): void {
+    this.bettingClosed = false;
     const view = this.view;
     view.showStartBetting(this.game.roundOdds ? odds : undefined, () => {
       view.ownSeat.startSeatTimer();
@@ -339,6 +349,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   onBettingCloses(): void {
+    this.bettingClosed = true;
     this.view.ownSeat.stopSeatTimer();
     this.view.showStopBetting();
   }

@@ -1,3 +1,4 @@
+import { getApp } from '../../core/app-context';
 import { PressTracker } from '../../core/buttons/touch-protocol';
 import { playTouchSound } from '../../core/buttons/ui-sounds';
 import { formatCompactAmount } from '../../core/formats';
@@ -11,7 +12,19 @@ import type { Sprite } from '../../engine/widgets/sprite';
 
 export const NOT_ENOUGH_CHIPS = 'NOT ENOUGH CHIPS';
 const BUBBLE_GREY = { r: 70, g: 70, b: 70 };
+const BUBBLE_SCALE = 1.25;
 const OUTLINE = { r: 70, g: 60, b: 60 };
+
+/**
+ * How far (in screen points) a bubble spanning `left`..`right` must move across to stand whole on a
+ * screen `width` wide, `margin` from either edge.
+ */
+export function shiftOntoScreen(left: number, right: number, width: number, margin = 8): number {
+  if (right - left > width - 2 * margin) return width / 2 - (left + right) / 2;
+  if (right > width - margin) return width - margin - right;
+  if (left < margin) return margin - left;
+  return 0;
+}
 
 /** The look of one game family's stake chips. */
 export interface ChipStyle {
@@ -110,12 +123,19 @@ export class BoardChipButton extends Node {
     playTouchSound();
     if (this.host.playerChips() < this.chipAmount) {
       this.removeChildByTag(BoardChipButton.bubbleTag);
-      const bubble = new SpeechBubble(NOT_ENOUGH_CHIPS, BUBBLE_GREY, pointerBelow, 32, 1.25);
+      const bubble = new SpeechBubble(NOT_ENOUGH_CHIPS, BUBBLE_GREY, pointerBelow, 32, BUBBLE_SCALE);
       const size = this.getContentSize();
       const holder = new Node();
       holder.setPosition(size.width / 2, size.height / 2);
       holder.addChild(bubble);
       this.addChild(holder, 10, BoardChipButton.bubbleTag);
+      // The end chips stand near the screen's edges: the bubble moves in so it is read whole. It grows
+      // in from nothing, so its size is the box's at the bubble's scale.
+      const origin = holder.convertToWorldSpace({ x: 0, y: 0 });
+      const unit = holder.convertToWorldSpace({ x: 1, y: 0 }).x - origin.x;
+      const half = (bubble.boxWidth * BUBBLE_SCALE * unit) / 2;
+      const dx = shiftOntoScreen(origin.x - half, origin.x + half, getApp().designSize.width);
+      if (dx !== 0 && unit > 0) holder.setPositionX(holder.getPositionX() + dx / unit);
       return;
     }
     this.host.dispatch(this.style.event, { type: this.index });

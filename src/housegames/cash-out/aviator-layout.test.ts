@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aviatorLayout, BAR_THICKNESS, STATS_THICKNESS } from './aviator-layout';
+import { PANEL_SIZE } from './bet-panel';
 
 describe('cash-out layout', () => {
   it.each([
@@ -30,7 +31,20 @@ describe('cash-out layout', () => {
     expect(view.width).toBeLessThanOrEqual(1280 - 700);
     expect(L.panels.x - view.width / 2).toBeGreaterThanOrEqual(L.stats.x + STATS_THICKNESS / 2);
     expect(L.panels.x + view.width / 2).toBeLessThanOrEqual(L.bottomBar.x - BAR_THICKNESS / 2);
-    expect(view.panelX).toEqual([110, 334, 558]);
+  });
+
+  it.each([
+    [1280, 720],
+    [1366, 768],
+    [1439, 720],
+  ])('at %sx%s all three panels stand whole inside the band, nothing left to scroll', (W, H) => {
+    const view = aviatorLayout(W, H).scroll!;
+    expect(view.contentWidth).toBeLessThanOrEqual(view.width);
+    for (const x of view.panelX) {
+      expect(x - (PANEL_SIZE.height * view.panelScale) / 2).toBeGreaterThanOrEqual(0);
+      expect(x + (PANEL_SIZE.height * view.panelScale) / 2).toBeLessThanOrEqual(view.width);
+    }
+    expect(view.panelScale).toBeGreaterThan(0.7);
   });
 
   it('from 1440 on the panels stand at 224 + 2e, e and −224 in the turned holder', () => {

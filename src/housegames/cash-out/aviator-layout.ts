@@ -6,6 +6,8 @@ export const SIDE_BY_SIDE_WIDTH = 1440;
 export const STATS_THICKNESS = 96;
 export const BAR_THICKNESS = 112;
 const GAP = 4;
+/** The three turned panels side by side, 224 apart, with their margins. */
+const PANELS_SPAN = 740;
 
 export interface AviatorLayout {
   /** The spread per element beyond 1440. */
@@ -27,6 +29,8 @@ export interface AviatorLayout {
     contentWidth: number;
     contentHeight: number;
     panelX: number[];
+    /** The panels shrink so all three fit the band whole: a third panel half off screen reads as cut. */
+    panelScale: number;
   } | null;
   /** From 1440 on: the panels' local y in the turned holder. */
   panelY: number[] | null;
@@ -45,6 +49,7 @@ export function aviatorLayout(W: number, H: number): AviatorLayout {
   const bandLeft = stats.x + STATS_THICKNESS / 2 + GAP;
   const bandRight = bottomBar.x - BAR_THICKNESS / 2 - GAP;
   const viewWidth = Math.min(W - 700, bandRight - bandLeft);
+  const fit = Math.min(1, viewWidth / PANELS_SPAN);
   return {
     e,
     backgroundScaleX: H > 720 ? H / 720 : 1,
@@ -57,7 +62,14 @@ export function aviatorLayout(W: number, H: number): AviatorLayout {
     panels: scrolls ? { x: (bandLeft + bandRight) / 2, y } : { x: 920 + 6 * e, y },
     toast: { x: history.x + 60, y },
     scroll: scrolls
-      ? { width: viewWidth, height: 720, contentWidth: 740, contentHeight: 720, panelX: [110, 334, 558] }
+      ? {
+          width: viewWidth,
+          height: 720,
+          contentWidth: PANELS_SPAN * fit,
+          contentHeight: 720,
+          panelX: [110, 334, 558].map((x) => x * fit),
+          panelScale: fit,
+        }
       : null,
     panelY: scrolls ? null : [224 + 2 * e, e, -224],
   };

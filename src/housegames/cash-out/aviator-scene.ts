@@ -8,10 +8,9 @@ import { socialPopups } from '../../core/scenes/social-popups';
 import { sendMessage } from '../../core/server-link';
 import type { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
+import { PlayerCardPopup } from '../../social/player-card-popup';
 import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
-import { PlayerCardStandIn } from '../../tables/kit/social';
 import type { RequestOf } from '../../tables/kit/table-port';
-import { idlePort } from '../../tables/kit/table-port';
 import { HouseGameScene, houseGameRows } from '../shared/house-game-scene';
 import { AV_CLEAR_COLLECTOR, AV_MULTIPLIER, AviatorGraph } from './aviator-graph';
 import { type AviatorLayout, aviatorLayout } from './aviator-layout';
@@ -232,9 +231,7 @@ export class AviatorScene extends HouseGameScene<CashOutRequest> {
       allowGift: false,
       tableType: this.type,
     };
-    const card =
-      socialPopups.playerCard?.(record, true, true) ??
-      new PlayerCardStandIn(idlePort({ portrait: true }), record, true);
+    const card = socialPopups.playerCard?.(record, true, true) ?? new PlayerCardPopup(record, true, true);
     card.setRotation(-90);
     card.setScale(0.75);
     this.presentPopup(card);

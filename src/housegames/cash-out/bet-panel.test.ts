@@ -69,35 +69,32 @@ describe('bet panels', () => {
     expect(button.getState().mode).toBe('bet');
   });
 
-  it('below 1440 the panels scroll sideways; a drag moves them and does not press', () => {
+  it('below 1440 a drag over a panel does not press it', () => {
     const { holder, sent } = panels(1280);
     expect(holder.scroll).not.toBeNull();
     const button = holder.panels[0].button;
     const box = button.getWorldBoundingBox();
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    const before = holder.scroll!.getInnerContainerPosition().x;
     world.touch.began(x, y);
     for (let k = 1; k <= 8; k++) world.touch.moved(x - k * 10, y);
     world.touch.ended(x - 80, y);
     world.advance(1);
-    expect(holder.scroll!.getInnerContainerPosition().x).toBeLessThan(before);
     expect(sent).toEqual([]);
     expect(button.getScale()).toBe(1);
   });
 
-  it('the part of a panel scrolled out of the visible area takes no tap', () => {
+  it('below 1440 all three panels stand whole in the visible area; the third takes a tap', () => {
     const { holder, sent } = panels(1280);
-    const box = holder.panels[2].button.getWorldBoundingBox();
     const view = holder.scroll!;
-    const y = box.y + box.height / 2;
-    const hidden = box.x + box.width - 4;
-    const shown = box.x + 4;
-    expect(view.isPointInView({ x: hidden, y })).toBe(false);
-    expect(view.isPointInView({ x: shown, y })).toBe(true);
-    world.tapAt(hidden, y);
-    expect(sent).toEqual([]);
-    world.tapAt(shown, y);
+    for (const p of holder.panels) {
+      const box = p.button.getWorldBoundingBox();
+      const y = box.y + box.height / 2;
+      expect(view.isPointInView({ x: box.x + 2, y })).toBe(true);
+      expect(view.isPointInView({ x: box.x + box.width - 2, y })).toBe(true);
+    }
+    const box = holder.panels[2].button.getWorldBoundingBox();
+    world.tapAt(box.x + box.width / 2, box.y + box.height / 2);
     expect(sent).toEqual([{ type: 'R112', betType: 2, amount: 1_000_000_000 }]);
   });
 

@@ -327,6 +327,7 @@ export class AviatorBetPanels extends Node {
       view.setScrollBarEnabled(false);
       this.panels.forEach((panel, i) => {
         panel.setRotation(-90);
+        panel.setScale(s.panelScale);
         panel.setPosition(s.panelX[i], s.contentHeight / 2);
         view.getInnerContainer().addChild(panel);
       });

@@ -1,6 +1,7 @@
 import { GAME_FONT_NAME } from '../../core/buttons/label-pos';
 import { playTouchSound } from '../../core/buttons/ui-sounds';
 import { formatChipsFixed } from '../../core/formats';
+import { fitText } from '../../core/ui/fit-text';
 import { Node } from '../../engine/node';
 import { DrawNode } from '../../engine/widgets/draw-node';
 import { Label } from '../../engine/widgets/label';
@@ -52,7 +53,7 @@ class FramedToast extends Node {
 export class AviatorToast extends FramedToast {
   constructor(readonly message: string) {
     super(520, 80, { r: 183, g: 28, b: 28 });
-    this.text(message, 24, 40);
+    this.text(fitText(message, { size: 24, width: 420, lines: 2 }), 24, 40);
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRandom } from '../../../server/random';
 import { type CricketTable, createCricketTable } from '../../../server/tables/cricket';
+import { LayerColor } from '../../engine/widgets/layer-color';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { disposeAppWorld } from '../../testing';
 import { gameWorld, joinedScene, openFromLobby, recordArrivals } from '../../testing/house-game-support';
@@ -50,6 +51,16 @@ describe('cricket scene', () => {
     expect(w.find.byText('Bet placed successfully.')).toBeNull();
     w.tap(scene.getListTiles()[1]);
     expect(scene.selectedOdd?.oddId).toBe('o2');
+  });
+
+  it("a won bet's credit shows in the header within one pump tick, while the bet panel stays", () => {
+    const { w, scene } = sceneWorld();
+    w.send({ type: 'S107', amount: 4 * CR });
+    w.run(0.15);
+    expect(scene.getBalanceText()).toBe('54 Cr');
+    expect(w.app.player!.chips).toBe(54 * CR);
+    expect(scene.selectedOdd?.oddId).toBe('o1');
+    expect(scene.betPanel).not.toBeNull();
   });
 
   it('a refused bet says so, keeps the balance and gives a new place-bet button', () => {
@@ -107,6 +118,22 @@ describe('cricket scene', () => {
     w.send({ type: 'S105', reasons: [] });
     w.run(0.2);
     expect(scene.ticker.isRunning()).toBe(false);
+  });
+
+  it.each([
+    { width: 1280, height: 720 },
+    { width: 1560, height: 720 },
+  ])('at %o the ticker runs over no match title of the list', (design) => {
+    const w = gameWorld({ chips: 50 * CR, design });
+    joinedScene(w, JOIN, CricketScene);
+    w.send({ type: 'S105', reasons: ['Rain delay in the second innings'] });
+    w.run(0.2);
+    const band = w.find.all((n) => n instanceof LayerColor)[0]!.getWorldBoundingBox();
+    const title = w.find.byText('Ashes XI vs Harbour XI')!.getWorldBoundingBox();
+    const apart =
+      band.x >= title.x + title.width || title.y >= band.y + band.height || title.y + title.height <= band.y;
+    expect(apart).toBe(true);
+    expect(band.x + band.width).toBeGreaterThanOrEqual(design.width);
   });
 
   it('bet history and rules open as pages; the back key closes them, then leaves with R110 {}', () => {

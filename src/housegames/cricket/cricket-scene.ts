@@ -146,7 +146,7 @@ export class CricketScene extends HouseGameScene<CricketRequest> {
     this.infoButton.setPosition(W - 40, H - TOP_BAR / 2);
     this.hud.addChild(this.infoButton);
 
-    this.ticker = new CricketTicker(this, W, H - 102);
+    this.ticker = new CricketTicker(this, W, H - 102, LIST_WIDTH);
     this.refreshBalance();
     this.rebuildMatchList();
     this.usePump(PUMP);

@@ -59,7 +59,9 @@ describe('spin scene', () => {
     w.run(0.3);
     expect(scene.busy).toBe(false);
     expect(scene.board.frame.hand.getString()).toBe('PAIR');
-    expect(scene.board.frame.result.getString()).toBe('50 L won!');
+    // A pair pays the stake back and nothing more: the line says so, not "50 L won!".
+    expect(scene.frame.play.stake).toBe(5_000_000);
+    expect(scene.board.frame.result.getString()).toBe('Your stake is back!');
     expect(scene.getCards()!.cards.map(highlighted)).toEqual([true, true, false]);
     expect(scene.board.getGlowFrame()).toBeNull();
     expect(scene.board.payouts.buttons.map((b) => b.isSelected())).toEqual([

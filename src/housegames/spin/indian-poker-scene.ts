@@ -259,7 +259,7 @@ export class IndianPokerScene extends HouseGameScene<SpinRequest> implements Spi
     const player = this.app.player;
     if (player && m.balance !== undefined) player.chips = m.balance;
     this.autoMode = m.inAutoMode === true;
-    const view = spinResultView(m.cards, m.kind, m.amount);
+    const view = spinResultView(m.cards, m.kind, m.amount, this.frame.play.stake);
     const cards = new SpinCards(view.cards, view.winning);
     this.board.cardRow.addChild(cards);
     this.cards = cards;

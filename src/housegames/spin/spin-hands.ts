@@ -53,10 +53,18 @@ export function resultTitle(kind: number | undefined): string {
   return kind !== undefined && kind >= 1 ? 'You got a' : 'Good Luck!';
 }
 
-/** The line under the hand: a win only when there is one, never "0 won!". */
-export function resultText(kind: number | undefined, amount: number | undefined): string {
+export const STAKE_BACK_TEXT = 'Your stake is back!';
+
+/**
+ * The line under the hand: a win only when there is one, never "0 won!". With the stake known, what
+ * the player gained: a payout that only returns the stake (a pair pays 1 to 1) says so instead.
+ */
+export function resultText(kind: number | undefined, amount: number | undefined, stake?: number): string {
   if (kind === HIGH_CARD) return 'Try again!';
-  return amount !== undefined && amount > 0 ? `${formatChips(amount, true)} won!` : '';
+  if (amount === undefined || !(amount > 0)) return '';
+  if (stake === undefined || !(stake > 0)) return `${formatChips(amount, true)} won!`;
+  if (amount <= stake) return STAKE_BACK_TEXT;
+  return `${formatChips(amount - stake, true)} won!`;
 }
 
 /** Which of the three cards win: all of a paying hand above a pair, the paired ones of a pair. */
@@ -93,6 +101,7 @@ export function spinResultView(
   cards: readonly (string | null)[] | undefined,
   kind: number | undefined,
   amount: number | undefined,
+  stake?: number,
 ): SpinResultView {
   const three = [0, 1, 2].map((i) => cards?.[i] ?? null);
   return {
@@ -100,7 +109,7 @@ export function spinResultView(
     winning: winningCards(three, kind),
     title: 'You got a',
     hand: handNameAfterSpin(kind ?? 0),
-    text: resultText(kind, amount),
+    text: resultText(kind, amount, stake),
     payoutKind: PAYOUT_TABLE.some((e) => e.kind === kind) ? (kind as number) : null,
     glow: tableGlowFrame(kind),
   };

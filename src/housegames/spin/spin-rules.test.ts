@@ -73,6 +73,19 @@ describe('hand kinds after a spin', () => {
     expect(view).toMatchObject({ title: 'You got a', hand, text, winning, payoutKind: entry, glow, cards });
   });
 
+  it.each([
+    // kind, amount paid, stake: the text
+    [2, 2_500_000, 2_500_000, 'Your stake is back!'],
+    [2, 10_000_000, 10_000_000, 'Your stake is back!'],
+    [3, 12_500_000, 2_500_000, '1 Cr won!'],
+    [4, 25_000_000, 2_500_000, '2.25 Cr won!'],
+    [6, 125_000_000, 2_500_000, '12.25 Cr won!'],
+    [1, 0, 2_500_000, 'Try again!'],
+    [2, 0, 2_500_000, ''],
+  ])('kind %s paying %s on a stake of %s says %j', (kind, amount, stake, text) => {
+    expect(spinResultView(['ks', 'kd', '7c'], kind, amount, stake).text).toBe(text);
+  });
+
   it('a result with unknown cards shows their backs and lets none of them win', () => {
     const m = check(S118, { type: 'S118', cards: ['kh', 'zz', 5], kind: 2, amount: 1 })!;
     expect(m.cards).toEqual(['kh', null, null]);

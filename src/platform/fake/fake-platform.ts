@@ -37,6 +37,7 @@ export interface FakePlatform extends PlatformServices {
   fireBackButton(): void;
   firePause(): void;
   fireResume(): void;
+  fireOnline(): void;
   fireDeepLink(event: DeepLinkEvent): void;
   firePush(message: PushMessage, background?: boolean): void;
   firePushToken(token: string): void;
@@ -144,6 +145,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       onBackButton: on('backbutton'),
       onPause: on('pause'),
       onResume: on('resume'),
+      onOnline: on('online'),
     },
     callsOf: (name) => calls.filter((c) => `${c.service}.${c.method}` === name),
     answer: <T>(name: string, outcome: Outcome<T>) => {
@@ -157,6 +159,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     fireBackButton: fire('backbutton'),
     firePause: fire('pause'),
     fireResume: fire('resume'),
+    fireOnline: fire('online'),
     fireDeepLink: (event) => deepLinkHandler?.(event),
     firePush: (message, background = false) => (background ? pushBackground : pushForeground)?.(message),
     firePushToken: (token) => tokenHandler?.(token),

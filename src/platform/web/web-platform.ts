@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../key-value-store';
 import { failure, success } from '../outcome';
 import type { PlatformServices } from '../platform-services';
 import type { ProviderSignIn } from '../sign-in-service';
+import type { StoreService } from '../store-service';
 
 /** Key of the development identity in protected storage. */
 export const DEV_IDENTITY_KEY = 'devIdentity';
@@ -77,7 +78,56 @@ export function developmentIdentity(
   return identity;
 }
 
-/** The browser stand-in of the native shell: platform "Browser", development sign-in, a store without products. */
+/** Titles of the development packs by product id; the server's bundle settings say what each credits. */
+export const DEVELOPMENT_PACKS: Readonly<Record<string, string>> = {
+  bundle01: '1 L Chips (development)',
+  bundle02: '10 L Chips (development)',
+  bundle03: '20 L Chips (development)',
+  bundle04: '50 L Chips (development)',
+  bundle05: '2 Cr Chips (development)',
+  bundle06: '5 Cr Chips (development)',
+  bundle07: '10 Cr Chips (development)',
+};
+export const DEVELOPMENT_PRICE = 'Free';
+
+/**
+ * The browser's store: free development packs that go through the whole purchase flow, so the server
+ * credits them as it credits a phone's purchase. Unknown products are refused as a phone's store would.
+ */
+function developmentStore(later: (fn: () => void) => void, g: Globals): StoreService {
+  return {
+    development: true,
+    getProducts: (ids, done) =>
+      later(() =>
+        done(
+          success(
+            ids
+              .filter((id) => Object.hasOwn(DEVELOPMENT_PACKS, id))
+              .map((id) => ({ id, title: DEVELOPMENT_PACKS[id], price: DEVELOPMENT_PRICE, currency: 'INR' })),
+          ),
+        ),
+      ),
+    purchase: (id, done) =>
+      later(() =>
+        Object.hasOwn(DEVELOPMENT_PACKS, id)
+          ? done(success({ productId: id, state: 'completed', handle: `dev-${randomText(12, g)}` }))
+          : done(failure(`No development pack ${id}`)),
+      ),
+    completePurchase: (p, done) =>
+      later(() =>
+        done(
+          success({
+            purchaseId: p.handle,
+            purchaseTime: Date.now(),
+            purchaseToken: p.handle,
+            receipt: `development:${p.productId}`,
+          }),
+        ),
+      ),
+  };
+}
+
+/** The browser stand-in of the native shell: platform "Browser", development sign-in, development chip packs. */
 export function createWebPlatform(g: Globals = globalThis as Globals): PlatformServices {
   const localStorage = new WebStorage('');
   const protectedStorage = new WebStorage(PROTECTED_PREFIX);
@@ -128,12 +178,7 @@ export function createWebPlatform(g: Globals = globalThis as Globals): PlatformS
     },
     push: null,
     analytics: { logEvent: () => {} },
-    store: {
-      getProducts: (_ids, done) => later(() => done(success([]))),
-      purchase: (_id, done) => later(() => done(failure('The store offers no products in the browser'))),
-      completePurchase: (_p, done) =>
-        later(() => done(failure('The store offers no products in the browser'))),
-    },
+    store: developmentStore(later, g),
     browser: { openInApp: (url) => open(url), openSystem: (url) => open(url) },
     clipboard: {
       copy: (text) => {
@@ -179,6 +224,7 @@ export function createWebPlatform(g: Globals = globalThis as Globals): PlatformS
         g.document?.addEventListener?.('visibilitychange', () => {
           if (!g.document?.hidden) handler();
         }),
+      onOnline: (handler) => g.window?.addEventListener?.('online', () => handler()),
     },
   };
 }

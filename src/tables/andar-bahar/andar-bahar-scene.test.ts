@@ -4,6 +4,7 @@ import { popupIn } from '../../core/popups/present';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../../testing';
 import { addAbFrames, joinState, measureHold, seatRecord } from '../../testing/andar-bahar-support';
+import { CardSprite } from '../kit/card-sprite';
 import { TableMenu } from '../kit/table-menu';
 import { AndarBaharScene } from './andar-bahar-scene';
 import { BetAmountPanel } from './bet-amount-panel';
@@ -139,7 +140,7 @@ describe('bars', () => {
     w.send({ type: 'S113', baharCard: '2c', andarCard: '3d', betAmounts: [1], round: 1 });
     w.run(1.5);
     expect(w.find.byFrame('deal.png')).not.toBeNull();
-    w.tap(w.find.byFrame('deal.png')!.getParent()!);
+    w.tap(w.find.byFrame('deal.png')!);
     w.run(0.2);
     expect(w.sent('R112')).toHaveLength(1);
     expect(bar(w)).toBeNull();
@@ -210,12 +211,23 @@ describe('war decisions', () => {
     const popup = popupIn(w.scene(), 'popup') as WarDecisionPopup;
     expect(popup).toBeInstanceOf(WarDecisionPopup);
     expect(popup.warButton.isEnabled()).toBe(true);
+    // The question comes with the tie on the table: the player's card and the dealer's.
+    const faces = () =>
+      w.find
+        .all((n) => n instanceof CardSprite && n.isVisible())
+        .map((c) => (c as CardSprite).code)
+        .filter((c) => c !== 'cb');
+    expect(faces().sort()).toEqual(['9c', '9d']);
     w.tap(popup.warButton);
     w.run(0.2);
     expect(w.sent('R183')).toEqual([{ type: 'R183', accepted: true }]);
     w.send({ type: 'S183', playerId: w.app.player!.id, bet: 2000, playerChips: 96_000 });
     w.run(2);
     expect(w.sent('R183')).toHaveLength(1);
+    // The next round clears them.
+    w.send({ type: 'S104', betAmounts: [1], round: 0 });
+    w.run(0.5);
+    expect(faces()).toEqual([]);
   });
 
   it('pause answers the open war decision at once and nothing is replayed after the next sign-in', () => {

@@ -374,6 +374,7 @@ export class AndarBaharScene extends CardTableScene<AndarBaharSeat, AndarBaharRe
       }
     };
     if (this.game === 'cardwar') {
+      view.clearWarCards();
       open();
       view.setStatusText('Waiting for bets');
       this.showCardWarBar(false);

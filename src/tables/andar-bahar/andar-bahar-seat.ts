@@ -2,6 +2,7 @@ import { getApp } from '../../core/app-context';
 import { Button as CoreButton } from '../../core/buttons/button';
 import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
+import type { PlayerInfo } from '../../core/records';
 import {
   BLACK,
   fontPos,
@@ -10,9 +11,7 @@ import {
   picture,
   playSound,
   playTouchSound,
-  pointerBelow,
   SeatButton,
-  SpeechBubble,
   WHITE,
 } from '../../core/ui';
 import {
@@ -31,10 +30,8 @@ import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
 import { CardSprite } from '../kit/card-sprite';
-import { flyGift, type GiftFlight } from '../kit/gift-flight';
-import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
+import type { GiftLanding } from '../kit/gift-flight';
 import { usesGpuRenderer } from '../kit/render-kind';
-import { mergeSeatFigures } from '../kit/seat-figures';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
 import type { TablePort } from '../kit/table-port';
@@ -143,10 +140,8 @@ export class AndarBaharSeat extends SeatShell {
   andarBet: number;
   baharBet: number;
   private readonly avatar: AvatarLike;
-  private gift: GiftFlight | null = null;
   private landFlyingStrip: (() => void) | null = null;
   private prepared: { plan: PayoutPlan; wins: Array<{ strip: Node; total: Label }> } | null = null;
-  private giftRaise: number | null = null;
 
   constructor(
     player: AbPlayer | (BankerRecord & { id?: string; state?: number }),
@@ -301,7 +296,7 @@ export class AndarBaharSeat extends SeatShell {
 
   removeSeat(): void {
     this.stopSeatTimer();
-    this.stopGift();
+    this.dropGift();
     this.removeFromParent();
   }
 
@@ -311,8 +306,8 @@ export class AndarBaharSeat extends SeatShell {
     return this.figures.chips;
   }
 
-  protected takeChips(amount: number): void {
-    this.figures.chips -= amount;
+  protected setChipsShown(chips: number): void {
+    this.figures.chips = chips;
     this.drawChips();
   }
 
@@ -344,22 +339,12 @@ export class AndarBaharSeat extends SeatShell {
     return this.level;
   }
 
-  getData(): PlayerCardRecord {
-    return playerCardRecord(
-      {
-        id: this.id,
-        uid: this.uid,
-        name: this.playerName,
-        avatarId: this.avatarId,
-        level: this.level,
-        chips: this.chips,
-        isVip: this.isVip,
-        tableStats: this.figures.tableStats,
-        allowChat: this.allowChat,
-        allowGift: this.allowGift,
-      },
-      this.type,
-    );
+  protected tableKind(): string {
+    return this.type;
+  }
+
+  protected tableStatsNow() {
+    return this.figures.tableStats;
   }
 
   /** Banker seat only: chips and profit from the record, the figures redrawn. */
@@ -371,20 +356,22 @@ export class AndarBaharSeat extends SeatShell {
     this.drawBankerFigures();
   }
 
-  updateStats(player: Partial<AbPlayer>): void {
-    this.figures = mergeSeatFigures(this.figures, player).figures;
+  protected figuresNow() {
+    return this.figures;
+  }
+
+  protected takeFigures(figures: Partial<SeatFigures>): void {
+    this.figures = { ...this.figures, ...figures };
     this.drawChips();
-    if (player.isVip !== true) this.setVip(false);
-    const record = getApp().player;
-    if (record && this.isMe) {
-      record.level = this.figures.level;
-      record.gamesPlayed = this.figures.gamesPlayed;
-      record.gamesWon = this.figures.gamesWon;
-      record.bestHand = this.figures.bestHand;
-      record.biggestPot = this.figures.biggestPot;
-      record.chips = this.chips;
-      if (record.vip) record.vip.active = player.isVip === true;
-    }
+  }
+
+  protected writeOwnFigures(player: PlayerInfo): void {
+    player.level = this.figures.level;
+    player.gamesPlayed = this.figures.gamesPlayed;
+    player.gamesWon = this.figures.gamesWon;
+    player.bestHand = this.figures.bestHand;
+    player.biggestPot = this.figures.biggestPot;
+    player.chips = this.chips;
   }
 
   addChips(amount: number, level?: number): void {
@@ -399,12 +386,6 @@ export class AndarBaharSeat extends SeatShell {
     }
   }
 
-  setTotalChips(chips: number): void {
-    if (!Number.isFinite(chips)) return;
-    this.figures.chips = chips;
-    this.drawChips();
-  }
-
   /** The gift button's spot, where a gift leaves from and lands. */
   giftSpot(): Vec2 {
     return this.layout.giftButton;
@@ -412,49 +393,21 @@ export class AndarBaharSeat extends SeatShell {
 
   /** A gift from `giver`'s gift button lands on this seat's; the seat is drawn above the giver meanwhile. */
   playGiftAnimation(message: { giftId?: string }, giver: AndarBaharSeat | null): void {
-    this.stopGift();
-    if (!giver || giver.getParent() !== this.getParent()) return;
-    const giftId = message.giftId ?? '';
-    const start = this.convertToNodeSpace(giver.convertToWorldSpace(giver.giftSpot()));
-    const flight = flyGift(this, giftId, start, giftLanding(giftId, this.position), Z.particles + 1, () =>
-      this.restoreGiftZ(),
-    );
-    if (!flight) return;
-    this.gift = flight;
-    if (giver !== this && this.getLocalZOrder() <= giver.getLocalZOrder()) {
-      this.giftRaise = this.getLocalZOrder();
-      this.setLocalZOrder(giver.getLocalZOrder() + 1);
-    }
+    this.flyGiftFrom(giver, message.giftId ?? '');
   }
 
-  private stopGift(): void {
-    this.gift?.stop();
-    this.gift?.sprite.removeFromParent();
-    this.gift = null;
+  protected giftLanding(giftId: string): GiftLanding {
+    return giftLanding(giftId, this.position);
   }
 
-  private restoreGiftZ(): void {
-    if (this.giftRaise === null) return;
-    this.setLocalZOrder(this.giftRaise);
-    this.giftRaise = null;
+  protected bubbleSpot(): SeatSpot {
+    return { x: 0, y: this.bankerView ? -110 : 110, z: Z.bubble, tag: TAG.bubble };
   }
 
-  showBubble(text: string, colour: Color3, duration: number, countdown = false): void {
-    this.removeChildByTag(TAG.bubble);
-    const bubble = new SpeechBubble(
-      text,
-      colour,
-      pointerBelow,
-      34,
-      this.position === 0 ? 1 : 1.2,
-      duration,
-      countdown,
-    );
-    bubble.setPosition(0, this.bankerView ? -110 : 110);
-    this.addChild(bubble, Z.bubble, TAG.bubble);
-  }
-
-  /** Both strips' bets go (the card with the upper one), the lower one stays when kept for a war. */
+  /**
+   * Both strips' bets go (the card with the upper one); the lower one stays when kept for a war, and so
+   * does the card, so the player sees the tie they are asked about.
+   */
   clearBets(keepLowerStrip = false): void {
     this.dropPrepared();
     this.landFlyingStrip = null;
@@ -463,8 +416,15 @@ export class AndarBaharSeat extends SeatShell {
     this.andarBet = next.andarBet;
     this.baharBet = next.baharBet;
     this.removeChildByTag(TAG.upper);
+    if (!keepLowerStrip) {
+      this.removeChildByTag(TAG.card);
+      this.removeChildByTag(TAG.lower);
+    }
+  }
+
+  /** The Card War card goes (a new round after a war). */
+  clearCard(): void {
     this.removeChildByTag(TAG.card);
-    if (!keepLowerStrip) this.removeChildByTag(TAG.lower);
   }
 
   private showRowAmount(row: Row, amount: number): Label {
@@ -512,7 +472,7 @@ export class AndarBaharSeat extends SeatShell {
   standUp(): void {
     playSound(Sounds.fold);
     this.stopSeatTimer();
-    this.stopGift();
+    this.dropGift();
     const host = this.host();
     if (host && !host.isBanker) {
       const button = new SeatButton(this.position, true, !host.watching);
@@ -536,7 +496,7 @@ export class AndarBaharSeat extends SeatShell {
 
   override onExit(): void {
     this.stopSeatTimer();
-    this.gift?.stop();
+    this.stopGiftSound();
     super.onExit();
   }
 
@@ -552,8 +512,8 @@ export class AndarBaharSeat extends SeatShell {
     const from = this.dealerPoint();
     sprite.setPosition(from.x, from.y);
     sprite.setScale(0.25);
-    this.addChild(sprite, Z.amounts, TAG.card);
-    sprite.runAction(new Spawn(new ScaleTo(0.25, 0.8), new MoveTo(0.25, this.layout.card)));
+    this.addChild(sprite, Z.labels, TAG.card);
+    sprite.runAction(new Spawn(new ScaleTo(0.25, this.layout.cardScale), new MoveTo(0.25, this.layout.card)));
     playSound(Sounds.deal);
   }
 

@@ -576,7 +576,8 @@ export class AndarBaharTableView extends Node {
         ),
       );
     }
-    this.removeTableCards();
+    // A war is asked about with the tied cards still on the table; the next round clears them.
+    if (!r.hasWarRound) this.removeTableCards();
     if (r.hasWarRound) {
       this.setStatusText('War round');
       const me = getApp().player?.id;
@@ -592,6 +593,12 @@ export class AndarBaharTableView extends Node {
       this.setStatusText('Next Game starts in 3');
     }
     onCleanedUp();
+  }
+
+  /** A new Card War round: the cards a war round kept go. */
+  clearWarCards(): void {
+    this.removeTableCards();
+    for (const seat of this.seats()) seat.clearCard();
   }
 
   updateBanker(record: BankerRecord | undefined): void {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fitDesignSize } from '../../core/design-size';
+import { PICTURE_SCALE } from '../kit/card-sprite';
 import {
   andarBaharBarLayout,
   cardWarBarLayout,
@@ -37,13 +39,57 @@ describe('scene layout', () => {
 
   it('bars: DEAL only in the second andar bahar round and after the card war main bet', () => {
     expect(andarBaharBarLayout(0).deal).toBeNull();
-    expect(andarBaharBarLayout(1).deal).toEqual({ x: 10, y: 30 });
+    expect(andarBaharBarLayout(1).deal).not.toBeNull();
     expect(cardWarBarLayout(false).deal).toBeNull();
-    expect(cardWarBarLayout(true).deal).toEqual({ x: 0, y: -4 });
+    expect(cardWarBarLayout(true).deal).not.toBeNull();
     expect(cardWarBarLayout(true).panels.map((p) => [p.betType, p.at.x])).toEqual([
       ['bet', 340],
       ['tiebet', -340],
     ]);
+  });
+});
+
+describe('the DEAL button', () => {
+  type Box = { x: number; y: number; w: number; h: number; what: string };
+  const box = (c: { x: number; y: number }, w: number, h: number, what: string): Box => ({
+    x: c.x - w / 2,
+    y: c.y - h / 2,
+    w,
+    h,
+    what,
+  });
+  const meets = (a: Box, b: Box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+
+  it.each([
+    ['andarbahar', 1280, 720],
+    ['andarbahar', 2340, 1080],
+    ['cardwar', 1280, 720],
+    ['cardwar', 2340, 1080],
+  ])('at %s, %sx%s, covers no name, chips figure, panel or avatar', (game, w, h) => {
+    const design = fitDesignSize(w, h);
+    const scene = sceneLayout(design, false);
+    const bar = game === 'cardwar' ? cardWarBarLayout(true) : andarBaharBarLayout(1);
+    const at = (p: { x: number; y: number }, o: { x: number; y: number }, s = 1) => ({
+      x: p.x + o.x * s,
+      y: p.y + o.y * s,
+    });
+    // The placeholder sizes: DEAL 200 x 72, a bet button 250 x 112 with its 64-point steps 214 out,
+    // a name or chips plate 198 x 48, an avatar some 150 across.
+    const deal = box(at(scene.bar, bar.deal!), 200 * bar.dealScale, 72 * bar.dealScale, 'deal');
+    const others: Box[] = bar.panels.map((p) =>
+      box(at(scene.bar, p.at), (2 * 214 + 64) * bar.panelScale, 112 * bar.panelScale, p.betType),
+    );
+    const centre = { x: design.width / 2, y: design.height / 2 };
+    for (let place = 0; place < 5; place++) {
+      const seat = at(centre, seatPlace(place, false).seat);
+      const s = seatScale(place, false, false);
+      const l = seatLayout(place, false, false);
+      others.push(box(at(seat, l.name, s), 198 * s, 48 * s, `name ${place}`));
+      others.push(box(at(seat, l.chips, s), 198 * s, 48 * s, `chips ${place}`));
+      others.push(box(seat, 150 * s, 150 * s, `avatar ${place}`));
+    }
+    expect(others.filter((o) => meets(deal, o)).map((o) => o.what)).toEqual([]);
+    expect(deal.x + deal.w).toBeLessThanOrEqual(design.width);
   });
 });
 
@@ -86,13 +132,27 @@ describe('table view layouts', () => {
     },
   );
 
+  it.each([0, 1, 2, 3, 4])(
+    'a Card War card at place %i is readable and clear of the avatar and badges',
+    (place) => {
+      const at = seatLayout(place, false, false);
+      // The card picture is 100 x 140 drawn at the card sprite's scale; the avatar some 190 across.
+      const width = 100 * PICTURE_SCALE * at.cardScale;
+      expect(width * seatScale(place, false, false)).toBeGreaterThanOrEqual(50);
+      const inner = Math.abs(at.card.x) - width / 2;
+      expect(inner).toBeGreaterThan(95);
+      expect(inner).toBeGreaterThan(Math.abs(at.vipBadge.x) + 17);
+      expect(Math.sign(at.card.x)).not.toBe(Math.sign(at.giftButton.x));
+    },
+  );
+
   it('seat points mirror in the banker view; the right side turns its badge and card', () => {
     const normal = seatLayout(3, false, false);
     const banker = seatLayout(3, true, false);
     expect(normal.rows.upper.strip).toBe(172);
     expect(banker.rows.upper.strip).toBe(-170);
-    expect(normal.card).toEqual({ x: -100, y: 24 });
-    expect(seatLayout(1, true, false).card).toEqual({ x: 100, y: -24 });
+    expect(Math.sign(normal.card.x)).toBe(-1);
+    expect(seatLayout(1, true, false).card.y).toBe(-seatLayout(1, false, false).card.y);
     expect(normal.vipBadge.x).toBe(-90);
     expect(seatLayout(1, false, false).vipBadge.x).toBe(90);
     expect(seatLayout(-1, false, true).vipBadge.x).toBe(-90);

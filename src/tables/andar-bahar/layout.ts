@@ -50,13 +50,19 @@ export interface BarLayout {
   dealScale: number;
 }
 
+/**
+ * DEAL stands over the right panel's outer half: at the bar's middle it covered the player's own name
+ * and chips, and beside the avatar it met the panels' step buttons.
+ */
+const DEAL_AT: Vec2 = { x: 400, y: 70 };
+
 export function andarBaharBarLayout(round: number): BarLayout {
   return {
     panels: [
       { betType: 'andar', at: { x: -330, y: 0 } },
       { betType: 'bahar', at: { x: 340, y: 0 } },
     ],
-    deal: round > 0 ? { x: 10, y: 30 } : null,
+    deal: round > 0 ? DEAL_AT : null,
     panelScale: 0.7,
     dealScale: 0.8,
   };
@@ -68,7 +74,7 @@ export function cardWarBarLayout(afterMainBet: boolean): BarLayout {
       { betType: 'bet', at: { x: 340, y: 0 } },
       { betType: 'tiebet', at: { x: -340, y: 0 } },
     ],
-    deal: afterMainBet ? { x: 0, y: -4 } : null,
+    deal: afterMainBet ? DEAL_AT : null,
     panelScale: 0.7,
     dealScale: 0.8,
   };
@@ -194,8 +200,9 @@ export interface SeatLayout {
   chips: Vec2;
   giftButton: Vec2;
   vipBadge: Vec2;
-  /** Where a Card War card lands. */
+  /** Where a Card War card lands, beside the avatar and clear of it, and its scale there. */
   card: Vec2;
+  cardScale: number;
   /** Where a winning label flies to. */
   winLabelTarget: Vec2;
   bankerBadge: Vec2;
@@ -224,7 +231,9 @@ export function seatLayout(place: number, bankerView: boolean, bankerSeat: boole
     chips: { x: 0, y: b ? 120 : -120 },
     giftButton: { x: right ? 90 : -90, y: 0 },
     vipBadge: { x: right || bankerSeat ? -90 : 90, y: 0 },
-    card: { x: 100 * side, y: b ? -24 : 24 },
+    // A card half under the avatar at 0.8 was some 30 points wide: beside it, twice as large.
+    card: { x: 150 * side, y: b ? -30 : 30 },
+    cardScale: 1.6,
     winLabelTarget: { x: 0, y: b ? 90 : -90 },
     bankerBadge: { x: 0, y: b ? -114 : 114 },
     bankerName: { x: 0, y: -70 },

@@ -1,4 +1,4 @@
-import { getApp, SceneSlots } from '../../core/app-context';
+import { getApp } from '../../core/app-context';
 import { formatChips } from '../../core/formats';
 import { Button, playTouchSound } from '../../core/ui';
 import { Node } from '../../engine/node';
@@ -10,11 +10,6 @@ import type { TablePort } from './table-port';
 
 /** The tag of the raise slider popup in the scene. */
 export const RAISE_SLIDER_TAG = 1014;
-
-/** The running scene's action bar node, when one is shown. */
-export function actionBar(): Node | null {
-  return getApp().runningScene()?.getChildByTag(SceneSlots.actionBarTag) ?? null;
-}
 
 /** Puts a button of the raise place (raise at 334, all-in at 225) into the bar, replacing what stood there. */
 export function placeRaiseButton(

@@ -12,7 +12,6 @@ import {
   tableMainRows,
   tableSideRows,
 } from './card-table-scene';
-import type { PlayerCardRecord } from './player-card-record';
 import { SeatShell, type SeatSpot } from './seat-shell';
 import { TableMenu } from './table-menu';
 
@@ -32,26 +31,38 @@ class TinySeat extends SeatShell {
     this.setName(id);
   }
   protected chipsShown = () => this.chips;
-  protected takeChips(amount: number) {
-    this.chips -= amount;
+  protected setChipsShown(chips: number) {
+    this.chips = chips;
   }
   addChips(amount: number) {
     this.chips += amount;
   }
-  showBubble() {}
+  protected bubbleSpot = (): SeatSpot => ({ x: 0, y: 0, z: 1 });
   protected vipSpot = (): SeatSpot => ({ x: 0, y: 0, z: 1 });
   protected stickerSpot = (): SeatSpot => ({ x: 0, y: 0, z: 1 });
   protected flyingLayer = () => 2;
   protected levelNow = () => 1;
-  setTotalChips(amount: number) {
-    this.chips = amount;
-  }
+  giftSpot = () => ({ x: 0, y: 0 });
+  protected giftLanding = () => ({
+    spot: { x: 0, y: 0 },
+    settle: { x: 0, y: 0 },
+    settleTime: 0.1,
+    flipped: false,
+  });
   protected tipStart = () => ({ x: 0, y: 0 });
   protected tipTarget = () => ({ x: 0, y: 100 });
   protected tipLanded() {}
-  getData(): PlayerCardRecord {
-    return { id: this.id } as PlayerCardRecord;
+  readonly uid = undefined;
+  readonly playerName = 'Tiny';
+  readonly avatarId = '#player.png';
+  readonly allowGift = undefined;
+  protected tableKind = () => 'tiny';
+  protected figuresNow = () => ({ level: 1, chips: this.chips, profit: 0 });
+  protected takeFigures(figures: { chips: number }) {
+    this.chips = figures.chips;
   }
+  protected writeOwnFigures() {}
+  protected tableStatsNow = () => undefined;
 }
 
 const hud = (): TableHudLayout => {

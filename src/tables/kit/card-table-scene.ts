@@ -265,6 +265,7 @@ export abstract class CardTableScene<
       modalOff: () => this.modalOff(),
       clearBusy: () => this.clearBusy(),
       dimExceptActionBar: () => this.dimExceptActionBar(),
+      dimLayer: () => this.getChildByTag(SceneSlots.dimLayerTag),
       refitOptionsToStack: (stack) => this.refitOptionsToStack(stack),
     };
   }

@@ -119,6 +119,24 @@ describe('TableDealer', () => {
     expect(pokerDone).toBe(true);
   });
 
+  it('the change button opens the dealer choice through its own port, not the running scene', () => {
+    const { w, scene } = tableWorld();
+    const shown: Node[] = [];
+    const dealer = new TableDealer(
+      { ...scene.port, present: (p) => shown.push(p) },
+      'dealer2',
+      false,
+      false,
+      'classic',
+    );
+    scene.view.addChild(dealer);
+    w.tap(dealer.changeButton!);
+    w.run(0.1);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ currentDealerId: 'dealer2' });
+    expect(scene.getChildByTag(SceneSlots.popupTag)).toBeNull();
+  });
+
   it('changes to a known dealer only', () => {
     const { scene } = tableWorld();
     const dealer = new TableDealer(scene.port, 'nope', false, false, 'classic');
@@ -269,6 +287,23 @@ describe('the raise slider', () => {
     expect((b.getChildByTag(BarTags.raiseUp) as ActionButton).kind).toBe('raiseup');
     expect(scene.getChildByTag(1014)).toBeNull();
     expect(scene.getChildByTag(SceneSlots.dimLayerTag)?.getPositionX()).toBe(0);
+  });
+
+  it('moves the dim layer its port names, whichever scene runs', () => {
+    const { w, scene } = tableWorld('poker7_1');
+    scene.view.seat(w.app.player!.id, 2000, 0);
+    scene.actionOptions = { raise: [200, 2000] };
+    const dim = new Node();
+    const port = { ...scene.port, dimLayer: () => dim };
+    const b = bar(scene);
+    const slider = new RaiseSliderPopup(port, b, { raise: [200, 2000] }, 2000);
+    scene.addChild(slider, SceneSlots.popupZ, 1014);
+    w.run(0.1);
+    expect([dim.getPositionX(), dim.getOpacity()]).toEqual([480, 150]);
+    expect(scene.getChildByTag(SceneSlots.dimLayerTag)?.getPositionX()).toBe(0);
+    slider.close();
+    w.run(0.1);
+    expect([dim.getPositionX(), dim.getOpacity()]).toEqual([0, 200]);
   });
 
   it('a minimum raise of 0 opens nothing', () => {

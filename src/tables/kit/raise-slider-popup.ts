@@ -101,7 +101,7 @@ export class RaiseSliderPopup extends Popup {
     const { width, height } = getApp().designSize;
     this.setPosition(width / 2 + 200, height / 2);
     if (this.port.portrait) this.setRotation(-90);
-    const dim = getApp().runningScene()?.getChildByTag(SceneSlots.dimLayerTag);
+    const dim = this.port.dimLayer();
     if (dim) {
       dim.setPositionX(width / 2 - 160);
       dim.setOpacity(150);
@@ -140,8 +140,7 @@ export class RaiseSliderPopup extends Popup {
 
   /** The dim goes back, the bar gets its raise-up button again, and the popup goes at once. */
   protected override onClosing(): void {
-    const scene = getApp().runningScene();
-    const dim = scene?.getChildByTag(SceneSlots.dimLayerTag);
+    const dim = this.port.dimLayer();
     if (dim) {
       dim.setPositionX(0);
       dim.setOpacity(200);

@@ -1,12 +1,17 @@
 import { getApp } from '../../core/app-context';
 import { findSticker, Sounds } from '../../core/catalog';
 import { vibrate } from '../../core/local-settings';
-import { picture, playSound } from '../../core/ui';
+import type { PlayerInfo } from '../../core/records';
+import { picture, playSound, pointerBelow, SpeechBubble } from '../../core/ui';
 import { CallFunc, MoveTo, RemoveSelf, Sequence } from '../../engine';
+import type { Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import { BetChipLabel } from './bet-chip-label';
 import { atlasLacks } from './frames';
+import { flyGift, type GiftFlight, type GiftLanding } from './gift-flight';
+import { type PlayerCardRecord, playerCardRecord, type TableStats } from './player-card-record';
 import { usesGpuRenderer } from './render-kind';
+import { type FiguresUpdate, mergeSeatFigures, type SeatFigures } from './seat-figures';
 import { stickerView } from './social';
 import { playHandle, stopHandle } from './sound-loops';
 import { TurnRing } from './turn-ring';
@@ -35,11 +40,19 @@ export abstract class SeatShell extends Node {
   abstract readonly id: string;
   abstract readonly position: number;
   abstract readonly isMe: boolean;
+  abstract readonly uid: string | undefined;
+  abstract readonly playerName: string;
+  abstract readonly avatarId: string;
   /** Unset or true shows a chat bubble; only false silences it. */
   abstract readonly allowChat: boolean | undefined;
+  abstract readonly allowGift: boolean | undefined;
   isVip = false;
   private vipBadge: Node | null = null;
   private sticker: Node | null = null;
+  private bubble: Node | null = null;
+  private gift: GiftFlight | null = null;
+  /** The seat's own depth while a gift raises it above its giver. */
+  private giftRaise: number | null = null;
   protected ring: TurnRing | null = null;
   private tick: number | null = null;
 
@@ -47,19 +60,41 @@ export abstract class SeatShell extends Node {
 
   /** The chips the seat shows now. */
   protected abstract chipsShown(): number;
-  /** Takes `amount` off the shown chips and redraws them. */
-  protected abstract takeChips(amount: number): void;
+  /** Sets the shown chips and redraws them. */
+  protected abstract setChipsShown(chips: number): void;
+  /** Whether the server's total chips apply at this seat. */
+  protected takesTotalChips(): boolean {
+    return true;
+  }
   /** Adds a bonus to the chips (and the level) once its label has flown in. */
   abstract addChips(amount: number, level?: number): void;
-  abstract showBubble(text: string, colour: Color3, duration: number): void;
+  /** Where the seat's speech bubble stands. */
+  protected abstract bubbleSpot(): SeatSpot;
   protected abstract vipSpot(): SeatSpot;
   protected abstract stickerSpot(): SeatSpot;
   /** The layer a flying chip label takes. */
   protected abstract flyingLayer(): number;
   /** The seat's level when a level-up names none. */
   protected abstract levelNow(): number;
+  /** The figures a statistics update merges into. */
+  protected abstract figuresNow(): SeatFigures;
+  /** Takes the merged figures and redraws the chips. */
+  protected abstract takeFigures(figures: SeatFigures): void;
+  /** The own player record follows a statistics update; `chipsFresh` says it carried the chips. */
+  protected abstract writeOwnFigures(player: PlayerInfo, chipsFresh: boolean): void;
+  /** The table type the player card names. */
+  protected abstract tableKind(): string;
+  protected abstract tableStatsNow(): TableStats | undefined;
+  /** The total chips the player card shows, where the table keeps them. */
+  protected totalChipsNow(): number | undefined {
+    return undefined;
+  }
   /** After the own chips changed by a payment (the tip button follows them). */
   protected afterPayment(): void {}
+  /** The gift button's spot, where a gift leaves from (and, by default, lands). */
+  abstract giftSpot(): Vec2;
+  /** Where and how a gift lands on this seat. */
+  protected abstract giftLanding(giftId: string): GiftLanding;
   /** Where a tip's chip label starts, in the seat. */
   protected abstract tipStart(): { x: number; y: number };
   /** Where it flies to: the dealer, in the seat's coordinates. */
@@ -114,10 +149,49 @@ export abstract class SeatShell extends Node {
     this.tick = null;
   }
 
-  /** A seat taken away mid-turn leaves no tick running. */
+  /** A seat taken away mid-turn leaves no tick (and no gift sound) running. */
   override cleanup(): void {
     this.stopTick();
+    this.gift?.stop();
     super.cleanup();
+  }
+
+  /**
+   * A gift from `giver`'s gift button to this seat, which is drawn above the giver meanwhile. A gift still
+   * flying here goes first.
+   */
+  protected flyGiftFrom(giver: SeatShell | null | undefined, giftId: string): void {
+    this.dropGift();
+    if (!giver || giver.getParent() !== this.getParent()) return;
+    const start = this.convertToNodeSpace(giver.convertToWorldSpace(giver.giftSpot()));
+    const flight = flyGift(this, giftId, start, this.giftLanding(giftId), this.flyingLayer() + 1, () =>
+      this.restoreGiftZ(),
+    );
+    if (!flight) return;
+    this.gift = flight;
+    if (giver !== this && this.getLocalZOrder() <= giver.getLocalZOrder()) {
+      this.giftRaise = this.getLocalZOrder();
+      this.setLocalZOrder(giver.getLocalZOrder() + 1);
+    }
+  }
+
+  /** Stops the gift's sound; the seat goes back to its own depth. */
+  protected stopGiftSound(): void {
+    this.gift?.stop();
+    this.restoreGiftZ();
+  }
+
+  /** The gift goes altogether. */
+  protected dropGift(): void {
+    this.stopGiftSound();
+    this.gift?.sprite.removeFromParent();
+    this.gift = null;
+  }
+
+  private restoreGiftZ(): void {
+    if (this.giftRaise === null) return;
+    this.setLocalZOrder(this.giftRaise);
+    this.giftRaise = null;
   }
 
   setVip(on: boolean): void {
@@ -128,6 +202,49 @@ export abstract class SeatShell extends Node {
     const spot = this.vipSpot();
     this.vipBadge = picture('badgevip.png', spot.x, spot.y, 0.5);
     this.addChild(this.vipBadge, spot.z, spot.tag);
+  }
+
+  protected takeChips(amount: number): void {
+    this.setChipsShown(this.chipsShown() - amount);
+  }
+
+  /** The chips the server counts for the player now. */
+  setTotalChips(amount: number): void {
+    if (!this.takesTotalChips() || !Number.isFinite(amount)) return;
+    this.setChipsShown(amount);
+    this.afterPayment();
+  }
+
+  /** A statistics update (a join's record, a result's entry): figures merged, a VIP not named loses the badge. */
+  updateStats(record: (FiguresUpdate & { isVip?: unknown }) | null | undefined): void {
+    if (!record) return;
+    const { figures, chipsFresh } = mergeSeatFigures(this.figuresNow(), record);
+    this.takeFigures(figures);
+    if (record.isVip !== true) this.setVip(false);
+    const player = getApp().player;
+    if (!this.isMe || !player) return;
+    this.writeOwnFigures(player, chipsFresh);
+    if (player.vip) player.vip.active = record.isVip === true;
+  }
+
+  /** What the player card shows of this seat. */
+  getData(): PlayerCardRecord {
+    return playerCardRecord(
+      {
+        id: this.id,
+        uid: this.uid,
+        name: this.playerName,
+        avatarId: this.avatarId,
+        level: this.levelNow(),
+        chips: this.chipsShown(),
+        totalChips: this.totalChipsNow(),
+        isVip: this.isVip,
+        tableStats: this.tableStatsNow(),
+        allowChat: this.allowChat,
+        allowGift: this.allowGift,
+      },
+      this.tableKind(),
+    );
   }
 
   /** The player record follows the own seat's chips. */
@@ -180,6 +297,29 @@ export abstract class SeatShell extends Node {
         new RemoveSelf(),
       ),
     );
+  }
+
+  /** One speech bubble at a time; a new one takes the old one's place. */
+  showBubble(text: string, colour?: Color3, duration?: number, countdown = false): void {
+    this.clearBubble();
+    const bubble = new SpeechBubble(
+      text,
+      colour,
+      pointerBelow,
+      34,
+      this.position === 0 ? 1 : 1.2,
+      duration,
+      countdown,
+    );
+    const spot = this.bubbleSpot();
+    bubble.setPosition(spot.x, spot.y);
+    this.addChild(bubble, spot.z, spot.tag);
+    this.bubble = bubble;
+  }
+
+  protected clearBubble(): void {
+    this.bubble?.removeFromParent();
+    this.bubble = null;
   }
 
   showChatBubble(text: string, isPrivate: boolean): void {

@@ -8,7 +8,6 @@ import {
   playSound,
   playTouchSound,
   pointerRight,
-  presentPopup,
   SpeechBubble,
 } from '../../core/ui';
 import { CallFunc, DelayTime, Sequence } from '../../engine';
@@ -103,8 +102,7 @@ export class TableDealer extends Node {
       const change = new Button('emptydealer.png');
       change.setClickHandler(() => {
         playTouchSound();
-        const scene = getApp().runningScene();
-        if (scene) presentPopup(scene, sceneFactories().dealerChoicePopup(this.dealerId));
+        this.port.present(sceneFactories().dealerChoicePopup(this.dealerId));
       });
       this.addChild(change, 2);
       this.changeButton = change;
@@ -127,8 +125,10 @@ export class TableDealer extends Node {
     playTouchSound();
     const port = this.port;
     const boot = port.bootAmount();
-    if ((getApp().player?.chips ?? 0) >= boot) port.send({ type: 'R123' });
     const seat = port.ownSeat();
+    // The tip is paid from the stack on the table, not the balance off it.
+    const stack = seat ? seat.chips : (getApp().player?.chips ?? 0);
+    if (stack >= boot) port.send({ type: 'R123' });
     if (seat) port.refitOptionsToStack(seat.chips - boot);
     button.setEnabled(false);
   }

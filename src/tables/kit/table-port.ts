@@ -61,6 +61,8 @@ export interface TablePort<
   clearBusy(): void;
   /** The dim over everything but the action bar (the raise slider). */
   dimExceptActionBar(): void;
+  /** The scene's dim layer, which the raise slider draws back from the bar (null without one). */
+  dimLayer(): Node | null;
   /** Poker tables fit their bar's amounts to a smaller stack after a tip; others do nothing. */
   refitOptionsToStack(stack: number): void;
 }
@@ -102,6 +104,7 @@ export function idlePort(overrides: Partial<TablePort> = {}): TablePort {
     modalOff: () => {},
     clearBusy: () => {},
     dimExceptActionBar: () => {},
+    dimLayer: () => null,
     refitOptionsToStack: () => {},
     ...overrides,
   };

@@ -10,7 +10,8 @@ export interface Placed extends Vec2 {
 
 /** Seat centres in table view coordinates. */
 export const SEAT_POSITIONS: readonly Vec2[] = [
-  { x: 0, y: -164 },
+  // Lifted 10 from -164 so the own balance plate under the seat ends above the screen's lower edge.
+  { x: 0, y: -154 },
   { x: -400, y: -100 },
   { x: -340, y: 160 },
   { x: 340, y: 160 },
@@ -29,6 +30,9 @@ export function itemSide(position: number): 1 | -1 {
 export function centreSide(position: number): 1 | -1 {
   return position === 1 || position === 2 ? 1 : -1;
 }
+
+/** The own seat's balance: its plate ("bgpotamount.png", 48 high) under the seat, and the label on it. */
+export const OWN_BALANCE = { y: -146, plateHalfHeight: 24, fontSize: 32, seatScale: 1.1 } as const;
 
 /** Where a bet flies, as an offset from the seat; a tip flies to the same offset raised by 120. */
 export const BET_FLIGHT_TARGETS: readonly Vec2[] = [

@@ -5,6 +5,8 @@ import { storageGet } from '../../core/local-settings';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { type AppWorld, disposeAppWorld } from '../../testing';
 import { joinTable, playFor, sitFromLobby, teenPattiWorld } from '../../testing/teen-patti-support';
+import { BarTags } from '../kit/action-kinds';
+import type { BetStepper } from '../kit/bet-stepper';
 import type { TableMenu } from '../kit/table-menu';
 import { TeenPattiScene } from './teen-patti-scene';
 
@@ -70,6 +72,43 @@ describe('the client plays the stand-in Teen Patti tables', () => {
       if (type !== 'minipoker') expect(requests(w, 'R113')).toBeGreaterThan(10);
     },
   );
+
+  it('a player who sees on their own blind turn is offered a chaal, bets it and stays in the hand', () => {
+    const { w, house } = teenPattiWorld({ seed: 3 });
+    const scene = sitFromLobby(w);
+    const me = w.app.player!.id;
+    const table = house.tableOf(me)!;
+    const stepper = () =>
+      scene.getChildByTag(SceneSlots.actionBarTag)?.getChildByTag(BarTags.raiseUp) as BetStepper | null;
+    for (let t = 0; t < 120 && !(stepper()?.kind === 'blind' && scene.ownSeat()?.hasTapToSee()); t += 0.1)
+      w.run(0.1, 0.05);
+    expect(stepper()?.kind).toBe('blind');
+    const tap = w.find.all(
+      (n) =>
+        (n as { getFrameName?(): string }).getFrameName?.() === 'empty.png' &&
+        n.getParent()?.getParent() === scene.ownSeat(),
+    )[0];
+    w.tap(tap!);
+    w.run(1.5, 0.05);
+    expect(w.sent('R113')).toHaveLength(1);
+    const chaal = stepper();
+    expect(chaal?.kind).toBe('chaal');
+    expect(chaal?.betButton.isEnabled()).toBe(true);
+    expect(chaal?.amounts[0]).toBeGreaterThan(0);
+    w.tap(chaal!.betButton);
+    w.run(1, 0.05);
+    expect(w.sent('R112').map((r) => r.amount)).toEqual([chaal!.amounts[0]]);
+    const seat = table.places[table.placeOf(me)]!;
+    expect(seat.seen).toBe(true);
+    expect(seat.packed).toBe(false);
+    // Every card of the own hand shows its face.
+    expect(
+      scene
+        .ownSeat()!
+        .getCardSprites()
+        .map((c) => c.getFrameName()),
+    ).not.toContain('cb.png');
+  });
 
   it('watch, stand up next hand, switch table and leave, through the table menu', () => {
     const { w, house } = teenPattiWorld({ seed: 5 });

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { fitDesignSize } from '../../core/design-size';
 import { planActionBar, stepperAmounts } from './action-bar-rules';
-import { hudLayout, turnPlaces, viewPosition, winningsTarget } from './seat-places';
+import {
+  hudLayout,
+  OWN_BALANCE,
+  SEAT_POSITIONS,
+  turnPlaces,
+  viewPosition,
+  winningsTarget,
+} from './seat-places';
 import { backgroundScale, sceneBackground, tableTypeLook } from './table-types';
 
 describe('the action bar of a turn', () => {
@@ -215,5 +223,22 @@ describe('table types', () => {
       x: 1560 / 1280,
       y: 1,
     });
+  });
+});
+
+describe('the own balance under the own seat', () => {
+  it.each([
+    [1280, 720],
+    [2340, 1080],
+    [1600, 720],
+  ])('at %sx%s its plate ends above the lower edge and its figure fits the plate', (w, h) => {
+    const design = fitDesignSize(w, h);
+    // The table view stands at the scene's centre; y grows upwards.
+    const seatY = design.height / 2 + SEAT_POSITIONS[0].y;
+    const s = OWN_BALANCE.seatScale;
+    const plateBottom = seatY + (OWN_BALANCE.y - OWN_BALANCE.plateHalfHeight) * s;
+    expect(plateBottom).toBeGreaterThanOrEqual(16);
+    // The figure's glyphs, with room above and below them on the plate.
+    expect(OWN_BALANCE.fontSize).toBeLessThanOrEqual(0.7 * 2 * OWN_BALANCE.plateHalfHeight);
   });
 });

@@ -322,6 +322,22 @@ describe('a hand, message by message', () => {
     expect(scene.view.seatById('p1')?.statusTag()).toBe('Seen');
   });
 
+  it('a see answered while the own cards are still being laid turns all three, and nothing lays a back later', () => {
+    const { w, scene } = table();
+    // The dealer's seat is dealt last: its cards are still being laid when the pump lets S113 through.
+    w.send({ type: 'S104', dealer: ME, bootAmount: 100 });
+    w.send({ type: 'S113', playerId: ME, myCards: ['as', 'kd', 'qh'], myHand: { s: 0.4 } });
+    w.run(6, 0.05);
+    expect(
+      mine(scene)
+        .getCardSprites()
+        .map((c) => c.code),
+    ).toEqual(['as', 'kd', 'qh']);
+    expect(
+      w.find.all((n) => (n as { code?: string }).code === 'cb' && n.getParent() === mine(scene)),
+    ).toEqual([]);
+  });
+
   it('a side show asked of the player: the question, one answer, the result closes it', () => {
     const { w, scene } = table();
     w.send({ type: 'S104', dealer: 'p4', bootAmount: 100 });

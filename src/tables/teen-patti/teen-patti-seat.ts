@@ -1,6 +1,7 @@
 import { getApp } from '../../core/app-context';
 import { Sounds } from '../../core/catalog';
 import { formatChips } from '../../core/formats';
+import type { PlayerInfo } from '../../core/records';
 import {
   Button,
   GOLD,
@@ -8,9 +9,7 @@ import {
   picture,
   playSound,
   playTouchSound,
-  pointerBelow,
   SeatButton,
-  SpeechBubble,
   WHITE,
 } from '../../core/ui';
 import {
@@ -37,9 +36,8 @@ import { BestCardsStrip } from '../kit/best-cards-strip';
 import { BetChipLabel } from '../kit/bet-chip-label';
 import { CARD_BACK, JOKER_FACE } from '../kit/card-codes';
 import { CardSprite } from '../kit/card-sprite';
-import { flyGift, type GiftFlight, type GiftLanding } from '../kit/gift-flight';
+import type { GiftLanding } from '../kit/gift-flight';
 import { GIFTS } from '../kit/gift-frames';
-import { type PlayerCardRecord, playerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
 import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
@@ -48,13 +46,14 @@ import type { TablePort } from '../kit/table-port';
 import { textAt } from '../kit/text';
 import { ringSeconds, type TurnRing } from '../kit/turn-ring';
 import { inHand, SeatState } from './action-bar-rules';
-import type { HandRecord, StatsRecord, TeenPattiPlayer } from './messages';
+import type { HandRecord, TeenPattiPlayer } from './messages';
 import {
   BET_FLIGHT_TARGETS,
   cardThrowTarget,
   centreSide,
   fannedBackPlaces,
   itemSide,
+  OWN_BALANCE,
   ownCardPlaces,
   type Placed,
   revealedRowPlaces,
@@ -64,7 +63,7 @@ import {
   singleRevealPlace,
   tipFlightTarget,
 } from './seat-places';
-import { mergeSeatFigures, type SeatFigures } from './seat-rules';
+import type { SeatFigures } from './seat-rules';
 import { hasTapToSee, isMillionaire, showsHandStrength } from './table-types';
 import type { TeenPattiRequest } from './teen-patti-scene';
 
@@ -148,9 +147,6 @@ export class TeenPattiSeat extends SeatShell {
   private waitMarker: Node | null = null;
   private meter: Node | null = null;
   private dial: Node | null = null;
-  private bubble: Node | null = null;
-  private gift: GiftFlight | null = null;
-  private giftRaise: number | null = null;
   private winEffects: Node[] = [];
   private stripShown = false;
 
@@ -182,7 +178,7 @@ export class TeenPattiSeat extends SeatShell {
     this.state = num(player.state, 0);
     this.lastbet = player.lastbet;
     this.isMe = getApp().player?.id === player.id;
-    this.seatScale = this.isMe ? 1.1 : 0.8;
+    this.seatScale = this.isMe ? OWN_BALANCE.seatScale : 0.8;
     this.allowChat = position === 0 ? undefined : true;
     this.allowGift = position === 0 ? undefined : true;
     this.setName(player.id);
@@ -197,8 +193,8 @@ export class TeenPattiSeat extends SeatShell {
     this.addChild(this.avatar, Z.avatar);
 
     if (this.isMe) {
-      this.addChild(picture('bgpotamount.png', 0, -146, 0.9, 1), Z.items);
-      this.addChild(picture('chipbet.png', -84, -146, 1.2), Z.items);
+      this.addChild(picture('bgpotamount.png', 0, OWN_BALANCE.y, 0.9, 1), Z.items);
+      this.addChild(picture('chipbet.png', -84, OWN_BALANCE.y, 1.2), Z.items);
       this.redrawChips();
     } else {
       const name = gameLabel(this.playerName.slice(0, 10), 34, WHITE, 0, 110);
@@ -257,7 +253,8 @@ export class TeenPattiSeat extends SeatShell {
     if (!this.isMe || this.stripShown) return;
     const text = formatChips(this.chips);
     if (!this.chipLabel) {
-      this.chipLabel = textAt(text, 40, WHITE, -60, -146, 'left');
+      // 40 points stood taller than the 48-point plate: the figure now sits on it.
+      this.chipLabel = textAt(text, OWN_BALANCE.fontSize, WHITE, -60, OWN_BALANCE.y, 'left');
       this.addChild(this.chipLabel, Z.items);
     }
     this.chipLabel.setString(text);
@@ -294,9 +291,14 @@ export class TeenPattiSeat extends SeatShell {
     return this.chips;
   }
 
-  protected takeChips(amount: number): void {
-    this.chips -= amount;
+  protected setChipsShown(chips: number): void {
+    this.chips = chips;
     this.redrawChips();
+  }
+
+  /** Only the front seat takes the server's count. */
+  protected override takesTotalChips(): boolean {
+    return this.position === 0;
   }
 
   protected override afterPayment(): void {
@@ -338,23 +340,16 @@ export class TeenPattiSeat extends SeatShell {
     return this.level;
   }
 
-  getData(): PlayerCardRecord {
-    return playerCardRecord(
-      {
-        id: this.id,
-        uid: this.uid,
-        name: this.playerName,
-        avatarId: this.avatarId,
-        level: this.level,
-        chips: this.chips,
-        totalChips: this.totalChips,
-        isVip: this.isVip,
-        tableStats: this.tableStats,
-        allowChat: this.allowChat,
-        allowGift: this.allowGift,
-      },
-      this.type(),
-    );
+  protected tableKind(): string {
+    return this.type();
+  }
+
+  protected tableStatsNow() {
+    return this.tableStats;
+  }
+
+  protected override totalChipsNow() {
+    return this.totalChips;
   }
 
   // ---------------------------------------------------------------- life
@@ -395,45 +390,37 @@ export class TeenPattiSeat extends SeatShell {
     if (this.isMe && player) player.level = this.level;
   }
 
-  setTotalChips(amount: number): void {
-    if (this.position !== 0 || !Number.isFinite(amount)) return;
-    this.chips = amount;
-    this.redrawChips();
-    if (this.position === 0) this.dealer()?.updateTipButton(this.chips >= this.boot(), true);
+  protected figuresNow(): SeatFigures {
+    return {
+      level: this.level,
+      chips: this.chips,
+      totalChips: this.totalChips,
+      gamesPlayed: this.gamesPlayed,
+      gamesWon: this.gamesWon,
+      profit: this.profit,
+      bestHand: this.bestHand,
+      biggestPot: this.biggestPot,
+      tableStats: this.tableStats,
+    };
   }
 
-  updateStats(record: Partial<StatsRecord> | null | undefined): void {
-    if (!record) return;
-    const { figures, chipsFresh } = mergeSeatFigures(
-      {
-        level: this.level,
-        chips: this.chips,
-        totalChips: this.totalChips,
-        gamesPlayed: this.gamesPlayed,
-        gamesWon: this.gamesWon,
-        profit: this.profit,
-        bestHand: this.bestHand,
-        biggestPot: this.biggestPot,
-        tableStats: this.tableStats,
-      },
-      record,
-    );
+  /** A statistics update also ends the last round's bet and joker replacements. */
+  protected takeFigures(figures: SeatFigures): void {
     Object.assign(this, figures);
     this.lastbet = undefined;
     this.lastBetLabel?.removeFromParent();
     this.lastBetLabel = null;
     this.replacementMap = {};
     this.redrawChips();
-    if (record.isVip !== true) this.setVip(false);
-    const player = getApp().player;
-    if (!this.isMe || !player) return;
+  }
+
+  protected writeOwnFigures(player: PlayerInfo, chipsFresh: boolean): void {
     player.level = this.level;
     if (this.gamesPlayed !== undefined) player.gamesPlayed = this.gamesPlayed;
     if (this.gamesWon !== undefined) player.gamesWon = this.gamesWon;
     if (this.bestHand !== undefined) player.bestHand = this.bestHand;
     if (this.biggestPot !== undefined) player.biggestPot = this.biggestPot;
     if (chipsFresh) player.chips = this.totalChips ? this.totalChips : this.chips;
-    if (player.vip) player.vip.active = record.isVip === true;
   }
 
   // ---------------------------------------------------------------- cards
@@ -495,10 +482,13 @@ export class TeenPattiSeat extends SeatShell {
         });
       } else {
         const start = this.position === 0 ? 0.6 : 0.4;
+        const laying = this.cardSprites;
         const steps: FiniteTimeAction[] = places.map(
           (p, i) =>
             new Sequence(
               new CallFunc(() => {
+                // A see answered mid-deal has laid all the faces anew; a late back would cover one.
+                if (this.cardSprites !== laying) return;
                 const card = build(i);
                 card.setScale(start);
                 this.addChild(card, Z.ownCards);
@@ -923,8 +913,7 @@ export class TeenPattiSeat extends SeatShell {
   clearSideShowMarks(): void {
     this.dial?.removeFromParent();
     this.dial = null;
-    this.bubble?.removeFromParent();
-    this.bubble = null;
+    this.clearBubble();
   }
 
   showSideShowResult(result: {
@@ -959,18 +948,8 @@ export class TeenPattiSeat extends SeatShell {
 
   // ---------------------------------------------------------------- bubbles, stickers, chat
 
-  showBubble(text: string, colour?: Color3, duration?: number, countdown = false): void {
-    this.bubble?.removeFromParent();
-    this.bubble = new SpeechBubble(
-      text,
-      colour,
-      pointerBelow,
-      34,
-      this.position === 0 ? 1 : 1.2,
-      duration,
-      countdown,
-    );
-    this.addChild(this.bubble, Z.bubble);
+  protected bubbleSpot(): SeatSpot {
+    return { x: 0, y: 0, z: Z.bubble };
   }
 
   // ---------------------------------------------------------------- gifts, tips, dealer, level-ups
@@ -981,27 +960,12 @@ export class TeenPattiSeat extends SeatShell {
   }
 
   playGiftAnimation(message: { giftId?: string }, giverId: string | undefined): void {
-    this.stopGiftSound();
-    this.gift?.sprite.removeFromParent();
-    this.gift = null;
-    const host = this.host();
-    const giver = giverId ? host?.seatById(giverId) : null;
-    if (!host || !giver) return;
-    const giftId = message.giftId ?? '';
-    const start = this.convertToNodeSpace(giver.convertToWorldSpace(giver.giftSpot()));
-    const flight = flyGift(this, giftId, start, this.giftLanding(giftId), Z.flying + 1, () =>
-      this.restoreGiftZ(),
-    );
-    if (!flight) return;
-    this.gift = flight;
-    if (giver !== this && this.getLocalZOrder() <= giver.getLocalZOrder()) {
-      this.giftRaise = this.getLocalZOrder();
-      this.setLocalZOrder(giver.getLocalZOrder() + 1);
-    }
+    const giver = giverId ? this.host()?.seatById(giverId) : null;
+    this.flyGiftFrom(giver, message.giftId ?? '');
   }
 
   /** Where a gift lands on this seat: beside the avatar on the centre side, two gifts a little further. */
-  private giftLanding(giftId: string): GiftLanding {
+  protected giftLanding(giftId: string): GiftLanding {
     const spot =
       giftId === 'gift05'
         ? { x: 90 * itemSide(this.position), y: -5 }
@@ -1013,25 +977,8 @@ export class TeenPattiSeat extends SeatShell {
     return { spot, settle: spot, settleTime: giftId === 'gift11' ? 0.2 : 0.1, flipped };
   }
 
-  /** Stops the gift's sound; the seat goes back to its own depth. */
-  private stopGiftSound(): void {
-    this.gift?.stop();
-    this.restoreGiftZ();
-  }
-
-  private restoreGiftZ(): void {
-    if (this.giftRaise === null) return;
-    this.setLocalZOrder(this.giftRaise);
-    this.giftRaise = null;
-  }
-
   /** The centre side's x sign, for callers that place things beside the avatar. */
   centreSide(): 1 | -1 {
     return centreSide(this.position);
-  }
-
-  override cleanup(): void {
-    this.gift?.stop();
-    super.cleanup();
   }
 }
