@@ -97,7 +97,7 @@ async function main(): Promise<number> {
 
   // One stand-in server, static server and browser per worker, so tests at once share no player, table
   // or page; the build's one server port takes each socket to the server of the page's origin.
-  const workers = await Promise.all(Array.from({ length: workerCount }, () => startWorker(chromiumPath)));
+  const workers = await Promise.all(Array.from({ length: workerCount }, () => startWorker(chromiumPath, serverPort)));
   const front = await shareOnePort(
     serverPort,
     SERVER_HOST,
