@@ -97,11 +97,15 @@ async function main(): Promise<number> {
 
   // One stand-in server, static server and browser per worker, so tests at once share no player, table
   // or page; the build's one server port takes each socket to the server of the page's origin.
-  const workers = await Promise.all(Array.from({ length: workerCount }, () => startWorker(chromiumPath, serverPort)));
+  // The front takes the build's port first, before the workers' static servers bind ports of their own.
+  const workers: Worker[] = [];
   const front = await shareOnePort(
     serverPort,
     SERVER_HOST,
     (req) => workers.find((w) => w.origin === req.headers.origin)?.game.hook,
+  );
+  workers.push(
+    ...(await Promise.all(Array.from({ length: workerCount }, () => startWorker(chromiumPath, serverPort)))),
   );
   console.log(`e2e: ${queue.length} tests on ${workerCount} browsers`);
   const results: Result[] = [];
