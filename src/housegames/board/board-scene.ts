@@ -15,11 +15,15 @@ import { openSession, sendMessage } from '../../core/server-link';
 import { FriendsButton } from '../../core/widgets/header-widgets';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
-import { keptHoldListRows, tableStateRow, UNANSWERED_WAIT } from '../../tables/kit/card-table-scene';
+import {
+  keptHoldListRows,
+  listenForBonusIncrement,
+  tableStateRow,
+  UNANSWERED_WAIT,
+} from '../../tables/kit/card-table-scene';
 import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
 import { openPlayerCard } from '../../tables/kit/social';
 import { TableMenu } from '../../tables/kit/table-menu';
-import { bonusIncrement } from '../../tables/kit/table-messages';
 import type { RequestOf } from '../../tables/kit/table-port';
 import {
   askBehindOverlay,
@@ -201,13 +205,7 @@ export class BoardScene extends BaseScene implements ViewHost {
 
   override onEnterTransitionDidFinish(): void {
     super.onEnterTransitionDidFinish();
-    this.addCustomEventListener('add_bonus_increment', (payload) => {
-      const m = check(bonusIncrement, payload, (l) => this.app.log(l), 'add_bonus_increment');
-      const player = this.app.player;
-      if (!m || !player) return;
-      player.chips += m.amount;
-      if (m.level !== undefined) player.level = m.level;
-    });
+    listenForBonusIncrement(this);
     this.clearBusy();
   }
 

@@ -453,13 +453,7 @@ export abstract class CardTableScene<
 
   override onEnterTransitionDidFinish(): void {
     super.onEnterTransitionDidFinish();
-    this.addCustomEventListener('add_bonus_increment', (payload) => {
-      const m = check(bonusIncrement, payload, (l) => this.app.log(l), 'add_bonus_increment');
-      const player = this.app.player;
-      if (!m || !player) return;
-      player.chips += m.amount;
-      if (m.level !== undefined) player.level = m.level;
-    });
+    listenForBonusIncrement(this);
     storageRemove(STAND_UP_NEXT_HAND);
     this.clearBusy();
   }
@@ -618,6 +612,18 @@ export abstract class CardTableScene<
  * closes the overlay; a state that names no table is no other table, so the overlay closes and the
  * scene stays; another table opens its scene; this table goes to `same`.
  */
+/** Credits the bonus popups' "add_bonus_increment" chips (and level) to the player; `then` runs after. */
+export function listenForBonusIncrement(scene: BaseScene, then?: () => void): void {
+  scene.addCustomEventListener('add_bonus_increment', (payload) => {
+    const m = check(bonusIncrement, payload, (l) => scene.app.log(l), 'add_bonus_increment');
+    const player = scene.app.player;
+    if (!m || !player) return;
+    player.chips += m.amount;
+    if (m.level !== undefined) player.level = m.level;
+    then?.();
+  });
+}
+
 export function tableStateRow<
   S extends BaseScene & { readonly tableId: string },
   M extends { tableId?: string; nobalance?: boolean },
