@@ -5,7 +5,7 @@ import { playTouchSound } from '../../core/buttons/ui-sounds';
 import { check, type Out, type Shape } from '../../core/message-check';
 import { S107 } from '../../core/messages';
 import { ChipsWidget } from '../../core/popups/chips-widget';
-import { MessagePopup, ShortMessagePopup } from '../../core/popups/message-popup';
+import { ShortMessagePopup } from '../../core/popups/message-popup';
 import { closeSlot, presentPopup } from '../../core/popups/present';
 import { type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '../../core/pump';
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
@@ -18,6 +18,8 @@ import { Sprite } from '../../engine/widgets/sprite';
 import {
   keptHoldListRows,
   listenForBonusIncrement,
+  presentListAnswer,
+  removeOverlayKeepingHold,
   tableStateRow,
   UNANSWERED_WAIT,
 } from '../../tables/kit/card-table-scene';
@@ -168,10 +170,7 @@ export class BoardScene extends BaseScene implements ViewHost {
    */
   closeOverlayKeepingHold(): void {
     this.askedAt = null;
-    const overlay = this.getChildByTag(SceneSlots.loadingTag);
-    if (!overlay) return;
-    this.modalOff();
-    overlay.removeFromParent();
+    removeOverlayKeepingHold(this);
   }
 
   override closeLoadingOverlay(): void {
@@ -186,13 +185,7 @@ export class BoardScene extends BaseScene implements ViewHost {
     failText?: string,
   ): void {
     this.closeOverlayKeepingHold();
-    if (m.failed) {
-      const own = m.text ? m.text : undefined;
-      presentPopup(this, new MessagePopup(failText ?? own ?? ''));
-      return;
-    }
-    const popup = build?.(m as ServerMessage);
-    if (popup) presentPopup(this, popup);
+    presentListAnswer(this, m, build, failText);
   }
 
   private buildView(state: BoardJoin): BoardTableView {
