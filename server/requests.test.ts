@@ -2,8 +2,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SESSION_REQUESTS } from '../src/core/requests';
-import type { ServerConnection } from './connection';
-import { defaultLobbySettings, defaultLoginConfig, type ServerContext } from './context';
 import { lobbyBasicHandlers } from './lobby-basics';
 import { PlayerStore } from './players';
 import { handleRequest, LOBBY_SIDE_REQUESTS } from './session';
@@ -13,7 +11,12 @@ import { createBoardModule } from './tables/board/board-module';
 import { superColorGame } from './tables/board/games/super-color';
 import { createCashOutTable } from './tables/cash-out';
 import { type CricketTable, createCricketTable } from './tables/cricket';
-import { type ModulePlayer, moduleTestKit } from './tables/module-test-kit';
+import {
+  type ModulePlayer,
+  moduleTestKit,
+  recordingConnection,
+  testServerContext,
+} from './tables/module-test-kit';
 import { createSpinTable } from './tables/spin';
 import type { TableModule } from './tables/table-module';
 import { type ManualTimers, manualTimers } from './tables/table-timers';
@@ -303,21 +306,8 @@ describe('the session with odd request types', () => {
     const players = new PlayerStore();
     const player = players.signIn('dev', 'odd');
     const got: unknown[] = [];
-    const connection = {
-      id: 1,
-      playerId: player.id,
-      table: null,
-      closed: false,
-      send: (m: unknown) => got.push(m),
-    } as unknown as ServerConnection;
-    const server: ServerContext = {
-      players,
-      log: () => {},
-      config: defaultLoginConfig(),
-      lobby: defaultLobbySettings(),
-      now: () => 0,
-      connectionsOf: () => [],
-    };
+    const connection = recordingConnection(player.id, (m: unknown) => got.push(m));
+    const server = testServerContext(players);
     const options = { answerPings: () => true, tables: defaultTables(), handlers: { ...lobbyBasicHandlers } };
     for (const type of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']) {
       expect(() => handleRequest(server, options, connection, { type }), type).not.toThrow();

@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerConnection } from '../connection';
-import {
-  defaultLobbySettings,
-  defaultLoginConfig,
-  type RequestContext,
-  type ServerContext,
-} from '../context';
+import type { RequestContext } from '../context';
 import { PlayerStore } from '../players';
+import { testServerContext } from '../tables/module-test-kit';
 import { accountHandlers } from './account-handlers';
 
 function setup() {
   const players = new PlayerStore({ chips: 1_000_000 });
   const player = players.signIn('google', 'u1');
-  const server: ServerContext = {
-    players,
-    log: () => {},
-    config: defaultLoginConfig(),
-    lobby: defaultLobbySettings(),
-    now: () => 0,
-    connectionsOf: () => [],
-  };
+  const server = testServerContext(players);
   const connection = { playerId: player.id, table: null } as unknown as ServerConnection;
   const replies: Record<string, unknown>[] = [];
   const run = (message: Record<string, unknown>) => {

@@ -24,17 +24,30 @@ export interface ModulePlayer {
   last(type?: string): Record<string, unknown> | undefined;
 }
 
-/** Drives one table module with players whose connections only record what they are sent. */
-export function moduleTestKit(module: TableModule, log: (line: string) => void = () => {}) {
-  const players = new PlayerStore();
-  const server: ServerContext = {
+/** A server context for tests: default settings, a clock at 0 unless given, no other connections. */
+export function testServerContext(
+  players: PlayerStore,
+  { log = () => {}, now = () => 0 }: { log?: (line: string) => void; now?: () => number } = {},
+): ServerContext {
+  return {
     players,
     log,
     config: defaultLoginConfig(),
     lobby: defaultLobbySettings(),
-    now: () => 0,
+    now,
     connectionsOf: () => [],
   };
+}
+
+/** A connection of `playerId` at no table that hands what it is sent to `send`. */
+export function recordingConnection<M>(playerId: string, send: (m: M) => void): ServerConnection {
+  return { id: 1, playerId, table: null, closed: false, send } as unknown as ServerConnection;
+}
+
+/** Drives one table module with players whose connections only record what they are sent. */
+export function moduleTestKit(module: TableModule, log: (line: string) => void = () => {}) {
+  const players = new PlayerStore();
+  const server = testServerContext(players, { log });
   let logins = 0;
   const connect = (chips: number, existing?: PlayerRecord): ModulePlayer => {
     const player = existing ?? players.signIn('dev', `module-${++logins}`);

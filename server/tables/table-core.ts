@@ -23,6 +23,16 @@ export interface CoreSeat {
   readonly name: string;
 }
 
+/** Who sits in a place, as the table messages show a player (a bot carries its own). */
+export interface SeatPlayer {
+  id: string;
+  uid: string;
+  name: string;
+  avatarId: string;
+  level: number;
+  isVip: boolean;
+}
+
 export type Outgoing = { type: string } & Record<string, unknown>;
 
 const DEALERS = ['dealer1', 'dealer2', 'dealer3', 'dealer4', 'dealer5'] as const;

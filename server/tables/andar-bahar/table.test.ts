@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { checkMessage } from '../../../src/core/message-check';
 import { AB_MESSAGES } from '../../../src/tables/andar-bahar/messages';
 import type { ServerConnection } from '../../connection';
-import { defaultLobbySettings, defaultLoginConfig, type ServerContext } from '../../context';
 import { type PlayerRecord, PlayerStore } from '../../players';
 import { createRandom, type Random } from '../../random';
 import { handleRequest } from '../../session';
+import { testServerContext } from '../module-test-kit';
 import { TableRegistry } from '../table-registry';
 import { type ManualTimers, manualTimers } from '../table-timers';
 import { type AbSettings, createAndarBaharTables } from './index';
@@ -28,14 +28,7 @@ function setup(overrides: Partial<AbSettings> = {}) {
   for (const m of tables.modules) registry.register(m);
   const players = new PlayerStore();
   const logs: string[] = [];
-  const server: ServerContext = {
-    players,
-    log: (l) => logs.push(l),
-    config: defaultLoginConfig(),
-    lobby: defaultLobbySettings(),
-    now: () => clock.now(),
-    connectionsOf: () => [],
-  };
+  const server = testServerContext(players, { log: (l) => logs.push(l), now: () => clock.now() });
   let nextId = 1;
   const client = (name: string, chips?: number): Client => {
     const player = players.signIn('dev', name);

@@ -9,6 +9,7 @@ import { seatsAfterUpdate, seatsAtJoin } from '../../../src/housegames/board/sea
 import type { LogFn } from '../../log';
 import type { PlayerRecord } from '../../players';
 import type { Random } from '../../random';
+import type { SeatPlayer } from '../table-core';
 import type { TableTimers } from '../table-timers';
 import { BOT_NAMES, botBets } from './bots';
 import type { Outcome, ServerGame } from './server-game';
@@ -39,13 +40,7 @@ export interface Outlet {
   send(message: Record<string, unknown> & { type: string }): void;
 }
 
-interface Member {
-  readonly id: string;
-  readonly uid: string;
-  readonly name: string;
-  readonly avatarId: string;
-  readonly level: number;
-  readonly isVip: boolean;
+interface Member extends Readonly<SeatPlayer> {
   /** The player record of a human; a bot keeps its chips itself. */
   readonly record: PlayerRecord | null;
   botChips: number;
@@ -493,18 +488,7 @@ export class BoardTable<R = unknown> {
     };
   }
 
-  private newMember(
-    record: PlayerRecord | null,
-    bot: {
-      id: string;
-      uid: string;
-      name: string;
-      avatarId: string;
-      level: number;
-      isVip: boolean;
-      chips: number;
-    } | null,
-  ): Member {
+  private newMember(record: PlayerRecord | null, bot: (SeatPlayer & { chips: number }) | null): Member {
     const base = record
       ? {
           id: record.id,

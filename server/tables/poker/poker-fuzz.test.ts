@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerConnection } from '../../connection';
-import { defaultLobbySettings, defaultLoginConfig, type ServerContext } from '../../context';
 import { lobbyBasicHandlers } from '../../lobby-basics';
 import { type PlayerRecord, PlayerStore } from '../../players';
 import { createRandom } from '../../random';
 import { handleRequest } from '../../session';
+import { testServerContext } from '../module-test-kit';
 import { TableRegistry } from '../table-registry';
 import { manualTimers } from '../table-timers';
 import { registerPoker, TEST_TIMINGS } from './index';
@@ -41,14 +41,7 @@ describe('hostile players at the poker tables', () => {
       stakes: [1_000],
     });
     const players = new PlayerStore();
-    const server: ServerContext = {
-      players,
-      log: () => {},
-      config: defaultLoginConfig(),
-      lobby: defaultLobbySettings(),
-      now: () => timers.now(),
-      connectionsOf: () => [],
-    };
+    const server = testServerContext(players, { now: () => timers.now() });
     const options = { answerPings: () => true, tables: registry, handlers: { ...lobbyBasicHandlers } };
     const people: { record: PlayerRecord; connection: ServerConnection; last: Msg | null }[] = [];
     let nextId = 0;

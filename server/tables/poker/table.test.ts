@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ServerConnection } from '../../connection';
-import { defaultLobbySettings, defaultLoginConfig, type ServerContext } from '../../context';
 import { lobbyBasicHandlers } from '../../lobby-basics';
 import { PlayerStore } from '../../players';
 import { createRandom } from '../../random';
 import { handleRequest } from '../../session';
 import { defaultTables } from '../../stand-in-server';
-import { type ModulePlayer, moduleTestKit } from '../module-test-kit';
+import { type ModulePlayer, moduleTestKit, recordingConnection, testServerContext } from '../module-test-kit';
 import { TableRegistry } from '../table-registry';
 import { manualTimers } from '../table-timers';
 import { POKER7 } from './family';
@@ -363,21 +361,8 @@ describe('the poker table behind the session', () => {
     const player = players.signIn('dev', 'wire');
     player.chips = 1_000_000;
     const got: Msg[] = [];
-    const connection = {
-      id: 1,
-      playerId: player.id,
-      table: null,
-      closed: false,
-      send: (m: Msg) => got.push(m),
-    } as unknown as ServerConnection;
-    const server: ServerContext = {
-      players,
-      log: () => {},
-      config: defaultLoginConfig(),
-      lobby: defaultLobbySettings(),
-      now: () => 0,
-      connectionsOf: () => [],
-    };
+    const connection = recordingConnection(player.id, (m: Msg) => got.push(m));
+    const server = testServerContext(players);
     const options = { answerPings: () => true, tables: registry, handlers: { ...lobbyBasicHandlers } };
     const send = (m: Msg) => handleRequest(server, options, connection, m as never);
     const last = (type: string) => [...got].reverse().find((m) => m.type === type);

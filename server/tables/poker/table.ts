@@ -2,7 +2,7 @@ import { giftPrice, OFFERED_GIFTS } from '../../../src/tables/kit/gift-frames';
 import type { ServerConnection } from '../../connection';
 import type { PlayerRecord } from '../../players';
 import type { Random } from '../../random';
-import { TableCore } from '../table-core';
+import { type SeatPlayer, TableCore } from '../table-core';
 import type { TableTimers } from '../table-timers';
 import { Ledger } from '../teen-patti/ledger';
 import { type BuyInLimits, buyInLimits, charge, isBuyIn, type PokerFamily } from './family';
@@ -61,13 +61,7 @@ const CALL = 6;
 const RAISE = 7;
 const ALLIN = 8;
 
-interface Seat {
-  id: string;
-  uid: string;
-  name: string;
-  avatarId: string;
-  level: number;
-  isVip: boolean;
+interface Seat extends SeatPlayer {
   record: PlayerRecord | null;
   stack: number;
   buyIn: number;

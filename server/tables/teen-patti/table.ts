@@ -4,7 +4,7 @@ import type { TeenPattiSent, tablePlayer } from '../../../src/tables/teen-patti/
 import type { ServerConnection } from '../../connection';
 import type { PlayerRecord } from '../../players';
 import type { Random } from '../../random';
-import { type Member, TableCore } from '../table-core';
+import { type Member, type SeatPlayer, TableCore } from '../table-core';
 import type { TableTimers } from '../table-timers';
 import { botAcceptsSideShow, botBetsMillionaire, botIdentity, botMove, botSocial } from './bots';
 import { Ledger } from './ledger';
@@ -107,13 +107,7 @@ export interface TableSettings {
   log(line: string): void;
 }
 
-interface Seat {
-  id: string;
-  uid: string;
-  name: string;
-  avatarId: string;
-  level: number;
-  isVip: boolean;
+interface Seat extends SeatPlayer {
   bot: boolean;
   record: PlayerRecord | null;
   botChips: number;

@@ -5,7 +5,7 @@ import { playTouchSound } from '../../core/buttons/ui-sounds';
 import { check, type Out, type Shape } from '../../core/message-check';
 import { S107 } from '../../core/messages';
 import { ChipsWidget } from '../../core/popups/chips-widget';
-import { MessagePopup, ShortMessagePopup } from '../../core/popups/message-popup';
+import { ShortMessagePopup } from '../../core/popups/message-popup';
 import { closeSlot, presentPopup } from '../../core/popups/present';
 import { type PumpSpec, pumpRows, SCENE_FADE, sideRows } from '../../core/pump';
 import { type ServerMessage, takeChipsCredit } from '../../core/records';
@@ -15,11 +15,17 @@ import { openSession, sendMessage } from '../../core/server-link';
 import { FriendsButton } from '../../core/widgets/header-widgets';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
-import { keptHoldListRows, tableStateRow, UNANSWERED_WAIT } from '../../tables/kit/card-table-scene';
+import {
+  keptHoldListRows,
+  listenForBonusIncrement,
+  presentListAnswer,
+  removeOverlayKeepingHold,
+  tableStateRow,
+  UNANSWERED_WAIT,
+} from '../../tables/kit/card-table-scene';
 import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
 import { openPlayerCard } from '../../tables/kit/social';
 import { TableMenu } from '../../tables/kit/table-menu';
-import { bonusIncrement } from '../../tables/kit/table-messages';
 import type { RequestOf } from '../../tables/kit/table-port';
 import {
   askBehindOverlay,
@@ -164,10 +170,7 @@ export class BoardScene extends BaseScene implements ViewHost {
    */
   closeOverlayKeepingHold(): void {
     this.askedAt = null;
-    const overlay = this.getChildByTag(SceneSlots.loadingTag);
-    if (!overlay) return;
-    this.modalOff();
-    overlay.removeFromParent();
+    removeOverlayKeepingHold(this);
   }
 
   override closeLoadingOverlay(): void {
@@ -182,13 +185,7 @@ export class BoardScene extends BaseScene implements ViewHost {
     failText?: string,
   ): void {
     this.closeOverlayKeepingHold();
-    if (m.failed) {
-      const own = m.text ? m.text : undefined;
-      presentPopup(this, new MessagePopup(failText ?? own ?? ''));
-      return;
-    }
-    const popup = build?.(m as ServerMessage);
-    if (popup) presentPopup(this, popup);
+    presentListAnswer(this, m, build, failText);
   }
 
   private buildView(state: BoardJoin): BoardTableView {
@@ -201,13 +198,7 @@ export class BoardScene extends BaseScene implements ViewHost {
 
   override onEnterTransitionDidFinish(): void {
     super.onEnterTransitionDidFinish();
-    this.addCustomEventListener('add_bonus_increment', (payload) => {
-      const m = check(bonusIncrement, payload, (l) => this.app.log(l), 'add_bonus_increment');
-      const player = this.app.player;
-      if (!m || !player) return;
-      player.chips += m.amount;
-      if (m.level !== undefined) player.level = m.level;
-    });
+    listenForBonusIncrement(this);
     this.clearBusy();
   }
 

@@ -1,5 +1,5 @@
 import { BaseScene } from '../../core/base-scene';
-import { check, type Out } from '../../core/message-check';
+import type { Out } from '../../core/message-check';
 import { S103, S107 } from '../../core/messages';
 import { closeSlot } from '../../core/popups/present';
 import { pumpRows, SCENE_FADE } from '../../core/pump';
@@ -8,8 +8,8 @@ import { sceneFactories } from '../../core/scenes/scene-registry';
 import { socialPopups } from '../../core/scenes/social-popups';
 import { openSession, sendMessage } from '../../core/server-link';
 import { tableTypeOf } from '../../core/table-routes';
-import { tableStateRow } from '../../tables/kit/card-table-scene';
-import { bonusIncrement, S107i, S110, S151, S201 } from '../../tables/kit/table-messages';
+import { listenForBonusIncrement, tableStateRow } from '../../tables/kit/card-table-scene';
+import { S107i, S110, S151, S201 } from '../../tables/kit/table-messages';
 
 export { S103, S107, S107i, S110, S151, S201 };
 
@@ -153,14 +153,7 @@ export abstract class HouseGameScene<
 
   /** Listens for the bonus popups' chips. */
   protected listenForBonuses(): void {
-    this.addCustomEventListener('add_bonus_increment', (payload) => {
-      const m = check(bonusIncrement, payload, (l) => this.app.log(l), 'add_bonus_increment');
-      const player = this.app.player;
-      if (!m || !player) return;
-      player.chips += m.amount;
-      if (m.level !== undefined) player.level = m.level;
-      this.refreshBalance();
-    });
+    listenForBonusIncrement(this, () => this.refreshBalance());
   }
 }
 

@@ -326,10 +326,7 @@ export abstract class CardTableScene<
    */
   closeOverlayKeepingHold(): void {
     this.askedAt = null;
-    const overlay = this.getChildByTag(SceneSlots.loadingTag);
-    if (!overlay) return;
-    this.modalOff();
-    overlay.removeFromParent();
+    removeOverlayKeepingHold(this);
   }
 
   override closeLoadingOverlay(): void {
@@ -344,13 +341,7 @@ export abstract class CardTableScene<
     failText?: string,
   ): void {
     this.closeOverlayKeepingHold();
-    if (m.failed) {
-      const own = m.text ? m.text : undefined;
-      this.presentPopup(new MessagePopup(failText ?? own ?? ''));
-      return;
-    }
-    const popup = build?.(m as ServerMessage);
-    if (popup) this.presentPopup(popup);
+    presentListAnswer(this, m, build, failText);
   }
 
   // ---------------------------------------------------------------- the chrome
@@ -453,13 +444,7 @@ export abstract class CardTableScene<
 
   override onEnterTransitionDidFinish(): void {
     super.onEnterTransitionDidFinish();
-    this.addCustomEventListener('add_bonus_increment', (payload) => {
-      const m = check(bonusIncrement, payload, (l) => this.app.log(l), 'add_bonus_increment');
-      const player = this.app.player;
-      if (!m || !player) return;
-      player.chips += m.amount;
-      if (m.level !== undefined) player.level = m.level;
-    });
+    listenForBonusIncrement(this);
     storageRemove(STAND_UP_NEXT_HAND);
     this.clearBusy();
   }
@@ -618,6 +603,42 @@ export abstract class CardTableScene<
  * closes the overlay; a state that names no table is no other table, so the overlay closes and the
  * scene stays; another table opens its scene; this table goes to `same`.
  */
+/** Takes the loading overlay and the dim away without ending a hold the main queue set. */
+export function removeOverlayKeepingHold(scene: BaseScene): void {
+  const overlay = scene.getChildByTag(SceneSlots.loadingTag);
+  if (!overlay) return;
+  scene.modalOff();
+  overlay.removeFromParent();
+}
+
+/** Opens a list answer in the popup slot, or its refusal: `failText`, else the server's own text. */
+export function presentListAnswer(
+  scene: BaseScene,
+  m: { failed?: boolean; text?: string },
+  build: ((m: ServerMessage) => Node) | undefined,
+  failText?: string,
+): void {
+  if (m.failed) {
+    const own = m.text ? m.text : undefined;
+    scene.presentPopup(new MessagePopup(failText ?? own ?? ''));
+    return;
+  }
+  const popup = build?.(m as ServerMessage);
+  if (popup) scene.presentPopup(popup);
+}
+
+/** Credits the bonus popups' "add_bonus_increment" chips (and level) to the player; `then` runs after. */
+export function listenForBonusIncrement(scene: BaseScene, then?: () => void): void {
+  scene.addCustomEventListener('add_bonus_increment', (payload) => {
+    const m = check(bonusIncrement, payload, (l) => scene.app.log(l), 'add_bonus_increment');
+    const player = scene.app.player;
+    if (!m || !player) return;
+    player.chips += m.amount;
+    if (m.level !== undefined) player.level = m.level;
+    then?.();
+  });
+}
+
 export function tableStateRow<
   S extends BaseScene & { readonly tableId: string },
   M extends { tableId?: string; nobalance?: boolean },

@@ -15,7 +15,10 @@ import {
 } from '../../core/message-check';
 import { chips, S107, tablePlayerFields, tableStateFields } from '../../core/messages';
 import { card, cardOrBack, jokerCode, replacementMap } from '../kit/card-codes';
-import {
+import { dealerId, TABLE_SHAPES } from '../kit/table-messages';
+
+/** The shared table messages, read alike at every table. */
+export {
   dealerId,
   giftId,
   S106,
@@ -31,9 +34,6 @@ import {
   S204,
   viewerEntry,
 } from '../kit/table-messages';
-
-/** The shared table messages, read alike at every table. */
-export { dealerId, giftId, S106, S107i, S110, S123, S124, S125, S151, S164, S165, S201, S204, viewerEntry };
 
 /** The five places of a Teen Patti table; a longer list is cut. */
 export const PLACES = 5;
@@ -176,13 +176,11 @@ export const S120 = message('S120', {});
 
 /** Every shape the Teen Patti scene reads, by type. */
 export const TEEN_PATTI_SHAPES = {
+  ...TABLE_SHAPES,
   S103,
   S104,
   S105,
-  S106,
   S107,
-  S107i,
-  S110,
   S111,
   S112,
   S113,
@@ -193,15 +191,7 @@ export const TEEN_PATTI_SHAPES = {
   S118,
   S119,
   S120,
-  S123,
-  S124,
-  S125,
-  S151,
   S163,
-  S164,
-  S165,
-  S201,
-  S204,
 } as const;
 
 export type TeenPattiMessage = { [K in keyof typeof TEEN_PATTI_SHAPES]: Out<(typeof TEEN_PATTI_SHAPES)[K]> };
