@@ -187,7 +187,11 @@ async function openAndShoot(ctx: E2eContext, page: Page, button: string, name: s
 }
 
 async function closePopup(page: Page): Promise<void> {
-  const close = await find(page, frameQuery('btnclose.png'));
+  // The popup slot's own close button: the chat's sticker picker waits off screen with one of its own.
+  const slot = await find(page, { top: true, tag: 113 });
+  const close = slot
+    ? findAll(slot, (n) => n.frame === 'btnclose.png' && n.visible && n.box.width > 0)[0]
+    : undefined;
   if (close) await tap(page, close);
   else await page.mouse.click(5, 5);
   await sleep(400);
