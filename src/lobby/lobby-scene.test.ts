@@ -81,6 +81,17 @@ describe('daily bonus countdown', () => {
     w.run(0.3);
     expect(w.app.player?.chips).toBe(51_500);
   });
+
+  it('a bonus that lands while a join waits does not hold the join answer behind it', () => {
+    const lobby = enter();
+    w.world.tap(lobby.hud.getChildByTag(LobbyScene.friendsButtonTag)!);
+    w.send({ type: 'S203', remaining: 100, values: { day1: 1500 }, key: 'day1' });
+    w.send({ type: 'S103', nobalance: true });
+    w.run(0.5);
+    expect(w.app.player?.chips).toBe(51_500);
+    expect(lobby.hasLoadingOverlay()).toBe(false);
+    expect(lobby.busy).toBe(false);
+  });
 });
 
 describe('main queue', () => {

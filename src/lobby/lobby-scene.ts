@@ -358,8 +358,9 @@ export class LobbyScene extends BaseScene {
     const player = this.app.player;
     if (player) player.chips += m.values[m.key ?? ''] ?? 0;
     this.redrawHeader();
-    // With the overlay shown, its closing releases the flag.
-    if (!this.hasLoadingOverlay()) done();
+    // Released now even with the overlay shown: the overlay closes only when the join answer behind this
+    // message runs, and that waits for the flag.
+    done();
   }
 
   onVipStatus(m: Out<typeof S151>): void {
