@@ -1,10 +1,16 @@
 // The avatar view, player card, sticker picker and gifts popup every table and the lobby use.
 import { registerSocialPopups, type SocialPopupBuilders } from '../core/scenes/social-popups';
 import type { PlayerCardRecord } from '../tables/kit/player-card-record';
+import { AffiliatePopup } from './affiliate-popup';
 import { AvatarView } from './avatar-view';
+import { FriendRequestPopup } from './friend-request-popup';
+import { FriendsPopup } from './friends-popup';
 import { GiftsPopup } from './gifts-popup';
+import { InviteFriendsPopup } from './invite-friends-popup';
 import { PlayerCardPopup } from './player-card-popup';
+import { ProfilePopup } from './profile-popup';
 import { StickerPopup, StickerView } from './stickers';
+import { TableInvitePopup } from './table-invite-popup';
 
 export { ACTIVATE_AVATAR_EVENT, AvatarChoice, AvatarView, readAvatarId } from './avatar-view';
 export { GiftsPopup, GiftTile, giftPictureFrame, giftPrice } from './gifts-popup';
@@ -26,6 +32,22 @@ export function socialWidgetBuilders(): Pick<
   };
 }
 
+/** The friends, banners, profile and affiliate popups. */
+export function friendsAndProfileBuilders(): Pick<
+  SocialPopupBuilders,
+  'friends' | 'inviteFriends' | 'friendRequest' | 'tableInvite' | 'profile' | 'affiliate'
+> {
+  return {
+    friends: (message) => new FriendsPopup(message),
+    inviteFriends: () => new InviteFriendsPopup(),
+    friendRequest: (message) => new FriendRequestPopup(message),
+    tableInvite: (message) => new TableInvitePopup(message),
+    profile: () => new ProfilePopup(),
+    affiliate: (message) => new AffiliatePopup(message),
+  };
+}
+
 export function registerSocialWidgets(): void {
   registerSocialPopups(socialWidgetBuilders());
+  registerSocialPopups(friendsAndProfileBuilders());
 }
