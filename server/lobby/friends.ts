@@ -76,24 +76,33 @@ function setEntry(owner: PlayerRecord, other: PlayerRecord, status: string): voi
   else owner.friends.push(entry);
 }
 
-/** The other player of a friend request, or null (unknown, oneself, a malformed id). */
-function otherPlayer(request: RequestContext, raw: unknown): PlayerRecord | null {
-  if (typeof raw !== 'string' || !PLAYER_ID.test(raw) || raw === request.player.id) return null;
-  return request.server.players.get(raw) ?? null;
-}
-
 /** R141 {friendId}: a friend request. The asker waits; the other player gets a pending request. */
 function addFriend(request: RequestContext): void {
   const { player, server } = request;
-  const other = otherPlayer(request, request.message.friendId);
-  if (!other || entryOf(player, other.id)) return;
-  if (player.friends.length >= MAX_FRIENDS || other.friends.length >= MAX_FRIENDS) {
+  const friendId = request.message.friendId;
+  if (typeof friendId !== 'string' || !PLAYER_ID.test(friendId) || friendId === player.id) return;
+  if (entryOf(player, friendId)) return;
+  const other = server.players.get(friendId);
+  if (player.friends.length >= MAX_FRIENDS || (other && other.friends.length >= MAX_FRIENDS)) {
     server.log(`${player.id} R141 refused: a friends list is full`);
+    return;
+  }
+  if (!other) {
+    // A table's bot has an id but no account: the request waits, as one to a player who never answers.
+    const entry = { id: friendId, name: '', avatarId: '', chips: 0, status: 'waiting' };
+    player.friends.push(entry);
+    request.reply({
+      type: 'S141',
+      toId: friendId,
+      name: '',
+      avatarId: '',
+      chips: 0,
+      status: 'waiting',
+    } satisfies Sent<typeof S141>);
     return;
   }
   // The other player had already asked: asking back is agreeing.
   if (entryOf(other, player.id)?.status === 'waiting') {
-    setEntry(player, other, 'pending');
     befriend(server, player, other);
     return;
   }

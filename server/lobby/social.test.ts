@@ -78,7 +78,6 @@ describe('stand-in friends', () => {
 
   it.each([
     ['oneself', (a: PlayerRecord) => a.id],
-    ['nobody', () => 'zzzzzzz'],
     ['a bad id', () => '<b>x</b>'],
     ['a number', () => 1234567],
   ])('refuses a request to %s', (_what, id) => {
@@ -86,6 +85,14 @@ describe('stand-in friends', () => {
     const a = k.connect();
     a.send({ type: 'R141', friendId: id(a.player) });
     expect(a.player.friends).toEqual([]);
+  });
+
+  it('a request to an id without an account (a bot) only waits', () => {
+    const k = kit();
+    const a = k.connect();
+    a.send({ type: 'R141', friendId: 'b000001' });
+    expect(statuses(a.player)).toEqual([['b000001', 'waiting']]);
+    expect(a.last('S141')).toMatchObject({ toId: 'b000001', status: 'waiting' });
   });
 
   it('rejecting (banner or tab) drops the request on both sides; removing drops a friend on both', () => {
