@@ -82,15 +82,22 @@ describe('TableDealer', () => {
     expect(w.sent('R123')).toHaveLength(1);
   });
 
-  it('a poker scene refits its options to the own stack less the boot at the tap', () => {
+  it.each([
+    [1200, 1, [1100]],
+    // A stack below the boot pays no tip, so the bar keeps what it offers.
+    [50, 0, []],
+  ])('a poker scene with a stack of %i sends %i tips and refits to %j', (stack, tips, refitted) => {
     const { w, scene } = tableWorld('poker7_1');
     const refits: number[] = [];
-    scene.refitOptionsToStack = (stack) => refits.push(stack);
-    scene.view.seat(w.app.player!.id, 1200, 0);
+    scene.refitOptionsToStack = (s) => refits.push(s);
+    scene.view.seat(w.app.player!.id, stack, 0);
     const dealer = new TableDealer(scene.port, 'dealer1', false, false, 'poker7');
     scene.view.addChild(dealer);
     w.tap(dealer.tipButton!);
-    expect(refits).toEqual([1100]);
+    w.flush();
+    expect(w.sent('R123')).toHaveLength(tips);
+    expect(refits).toEqual(refitted);
+    expect(dealer.isTipEnabled()).toBe(false);
   });
 
   it('deals one card per seat, skipping a missing seat without a pause, then calls back', () => {
