@@ -215,6 +215,13 @@ export abstract class CardTableScene<
   protected afterDealerChange(): void {}
   /** The poker tables fit their bar to a smaller stack; the others do nothing. */
   refitOptionsToStack(_stack: number): void {}
+  /**
+   * The player's balance once the seat is given up, or null to keep it: a poker table, whose balance is
+   * the one off the table, gives back the seat's balance plus its stack.
+   */
+  protected chipsAfterLeaving(): number | null {
+    return null;
+  }
   /** Whether the own leave result goes on to the lobby (which shows it); by default it does. */
   protected passesOnLeaveResult(_m: Out<typeof S110>): boolean {
     return true;
@@ -460,13 +467,19 @@ export abstract class CardTableScene<
     this.logTableTime(this.type, Math.round((Date.now() - this.startTime) / 1000));
   }
 
-  /** Busy, timers stopped, the time at the table logged, R110 (unless the server already said goodbye), the lobby. */
+  /**
+   * Busy, timers stopped, the time at the table logged, the balance settled, R110 (unless the server
+   * already said goodbye), the lobby.
+   */
   leaveTable(options: { sendLeave?: boolean } = {}): void {
     if (this.left || this.isLeaving()) return;
     this.left = true;
     this.setBusy();
     this.unscheduleAllCallbacks();
     this.logTimeSpent();
+    const chips = this.watching ? null : this.chipsAfterLeaving();
+    const player = this.app.player;
+    if (player && chips !== null && Number.isFinite(chips)) player.chips = chips;
     // The leave goes on whatever connection is open: after a reconnection the server must hear it too.
     if (options.sendLeave !== false) sendMessage({ type: 'R110' }, this.app);
     this.leaveTo(sceneFactories().lobby(), SCENE_FADE);

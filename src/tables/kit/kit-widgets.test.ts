@@ -406,9 +406,24 @@ describe('table information popups', () => {
       { ...info, type: 'poker', bootAmount: 50 },
       { Blinds: '50 / 100', 'Buy-In': '2,500 / 25,000', 'Turn Time': '10s' },
     ],
+    // The other poker families show their own figures, never the Teen Patti limits.
+    [
+      { ...info, type: 'poker7', bootAmount: 1000, buyInRange: [10_000, 100_000] as const },
+      { 'Boot Amount': '1,000', 'Buy-In': '10,000 / 1L', 'Turn Time': '10s' },
+    ],
+    [
+      { ...info, type: 'allinpoker', bootAmount: 1000, chaalLimit: 5 },
+      { 'Boot Amount': '1,000', 'Turn Time': '10s' },
+    ],
   ])('%j shows %j', (table, expected) => {
     const cells = Object.fromEntries(tableInfoCells(table).map((c) => [c.label, c.value]));
     expect(cells).toMatchObject(expected);
+    if (table.type.includes('poker')) {
+      expect(Object.keys(cells)).toEqual(Object.keys(expected));
+      expect(tableInfoCells(table).map((c) => c.y)).toEqual(
+        [160, 100, 40].slice(0, Object.keys(cells).length),
+      );
+    }
     if (!('fee' in table)) expect(cells.Fee).toBeUndefined();
   });
 
