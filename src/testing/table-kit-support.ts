@@ -105,6 +105,7 @@ export class TestTableScene extends BaseScene {
         this.removeChildByTag(RAISE_SLIDER_TAG);
         this.addChild(popup, SceneSlots.popupZ, RAISE_SLIDER_TAG);
       },
+      closeRaiseSlider: () => (this.getChildByTag(RAISE_SLIDER_TAG) as { close?(): void } | null)?.close?.(),
       present: (popup, slot, options) => this.presentPopup(popup, slot, options),
       ownSeat: () => {
         const id = this.app.player?.id;

@@ -261,9 +261,10 @@ export abstract class CardTableScene<
       moveSent: () => this.moveSent(),
       actionOptions: () => this.actionOptions,
       showRaiseSlider: (popup) => {
-        this.removeChildByTag(RAISE_SLIDER_TAG);
+        this.closeRaiseSlider();
         this.addChild(popup, SceneSlots.popupZ, RAISE_SLIDER_TAG);
       },
+      closeRaiseSlider: () => this.closeRaiseSlider(),
       present: (popup, slot, options) => this.presentPopup(popup, slot, options),
       ownSeat: () => this.ownSeatLike(),
       ask: (text, request) => this.ask(text, request),
@@ -290,6 +291,17 @@ export abstract class CardTableScene<
 
   override presentPopup(popup: Node, slot: PopupSlot = 'popup', options?: PresentOptions): void {
     super.presentPopup(popup, slot, options);
+  }
+
+  /**
+   * Closes the raise slider when one is open, through its own close, so the dim layer goes back and the
+   * modal mode ends. The slider stays open after a raise is sent; the turn's end closes it here.
+   */
+  closeRaiseSlider(): void {
+    const slider = this.getChildByTag(RAISE_SLIDER_TAG) as (Node & { close?: () => void }) | null;
+    if (!slider) return;
+    if (typeof slider.close === 'function') slider.close();
+    else slider.removeFromParent();
   }
 
   /** The dim over everything but the action bar. */
