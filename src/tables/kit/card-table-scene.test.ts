@@ -138,32 +138,6 @@ describe('a card table on the shell alone', () => {
     expect(w.scene()).toBeInstanceOf(LobbyScene);
   });
 
-  it('settles the balance from the seat when a poker family says how, seated only', () => {
-    class TinyPokerTable extends TinyTable {
-      protected override chipsAfterLeaving(): number | null {
-        return 7000 + (this.ownSeat()?.chips ?? 0);
-      }
-    }
-    for (const [watching, expected] of [
-      [false, 8000],
-      [true, 5000],
-    ] as const) {
-      const w = createAppWorld({
-        scenes: { tables: { Poker7Scene: (m) => new TinyPokerTable(m) } },
-        lobby: { dailyBonus: false },
-      });
-      w.signIn();
-      w.app.player!.chips = 5000;
-      w.send({ type: 'S103', tableId: 'poker7_1', players: [] });
-      w.run(1.5);
-      const scene = w.scene<TinyPokerTable>();
-      scene.watching = watching;
-      scene.leaveTable();
-      expect(w.app.player!.chips).toBe(expected);
-      disposeAppWorld();
-    }
-  });
-
   it('closes an open raise slider through its own close, once, and a new slider replaces the old', () => {
     const w = createAppWorld({
       scenes: { tables: { Poker7Scene: (m) => new TinyTable(m) } },

@@ -24,7 +24,7 @@ import {
 } from '../../core/ui';
 import { DelayTime, FadeIn, FadeOut, RemoveSelf, RepeatForever, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
-import { RAISE_SLIDER_TAG } from './action-button';
+import { closeRaiseSlider, RAISE_SLIDER_TAG } from './action-button';
 import { ObserverListPopup } from './info-popups';
 import type { PlayerCardRecord } from './player-card-record';
 import { type StickerPopupLike, stickerPopup } from './social';
@@ -215,13 +215,6 @@ export abstract class CardTableScene<
   protected afterDealerChange(): void {}
   /** The poker tables fit their bar to a smaller stack; the others do nothing. */
   refitOptionsToStack(_stack: number): void {}
-  /**
-   * The player's balance once the seat is given up, or null to keep it: a poker table, whose balance is
-   * the one off the table, gives back the seat's balance plus its stack.
-   */
-  protected chipsAfterLeaving(): number | null {
-    return null;
-  }
   /** Whether the own leave result goes on to the lobby (which shows it); by default it does. */
   protected passesOnLeaveResult(_m: Out<typeof S110>): boolean {
     return true;
@@ -261,10 +254,10 @@ export abstract class CardTableScene<
       moveSent: () => this.moveSent(),
       actionOptions: () => this.actionOptions,
       showRaiseSlider: (popup) => {
-        this.closeRaiseSlider();
+        closeRaiseSlider(this);
         this.addChild(popup, SceneSlots.popupZ, RAISE_SLIDER_TAG);
       },
-      closeRaiseSlider: () => this.closeRaiseSlider(),
+      closeRaiseSlider: () => closeRaiseSlider(this),
       present: (popup, slot, options) => this.presentPopup(popup, slot, options),
       ownSeat: () => this.ownSeatLike(),
       ask: (text, request) => this.ask(text, request),
@@ -291,17 +284,6 @@ export abstract class CardTableScene<
 
   override presentPopup(popup: Node, slot: PopupSlot = 'popup', options?: PresentOptions): void {
     super.presentPopup(popup, slot, options);
-  }
-
-  /**
-   * Closes the raise slider when one is open, through its own close, so the dim layer goes back and the
-   * modal mode ends. The slider stays open after a raise is sent; the turn's end closes it here.
-   */
-  closeRaiseSlider(): void {
-    const slider = this.getChildByTag(RAISE_SLIDER_TAG) as (Node & { close?: () => void }) | null;
-    if (!slider) return;
-    if (typeof slider.close === 'function') slider.close();
-    else slider.removeFromParent();
   }
 
   /** The dim over everything but the action bar. */
@@ -479,19 +461,13 @@ export abstract class CardTableScene<
     this.logTableTime(this.type, Math.round((Date.now() - this.startTime) / 1000));
   }
 
-  /**
-   * Busy, timers stopped, the time at the table logged, the balance settled, R110 (unless the server
-   * already said goodbye), the lobby.
-   */
+  /** Busy, timers stopped, the time at the table logged, R110 (unless the server already said goodbye), the lobby. */
   leaveTable(options: { sendLeave?: boolean } = {}): void {
     if (this.left || this.isLeaving()) return;
     this.left = true;
     this.setBusy();
     this.unscheduleAllCallbacks();
     this.logTimeSpent();
-    const chips = this.watching ? null : this.chipsAfterLeaving();
-    const player = this.app.player;
-    if (player && chips !== null && Number.isFinite(chips)) player.chips = chips;
     // The leave goes on whatever connection is open: after a reconnection the server must hear it too.
     if (options.sendLeave !== false) sendMessage({ type: 'R110' }, this.app);
     this.leaveTo(sceneFactories().lobby(), SCENE_FADE);
