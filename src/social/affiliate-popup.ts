@@ -123,11 +123,16 @@ export class AffiliatePopup extends Popup {
     super({ closeOnOutsideTouch: false });
     const app = getApp();
     const p = app.player as (typeof app.player & Record<string, unknown>) | null;
-    this.addChild(picture('bgpopup.png', 0, 0, 0.75, 0.8), 0);
-    this.addChild(picture('lblaffiliates.png', 0, 300), 1);
-    this.addChild(picture('panelchipstransferbase.png', 0, -20, 1, 1), 1);
+    this.addChild(picture('bgpopup.png', 0, 0, 0.75, 0.68), 0);
+    this.addChild(picture('lblaffiliates.png', 0, 262, 0.8), 1);
+    const base = picture('panelchipstransferbase.png', 0, -85);
+    const size = base.getContentSize();
+    // The panel frames the list's view, whatever the picture's own size.
+    if (size.width > 0 && size.height > 0)
+      base.setScale((VIEW.width + 30) / size.width, (VIEW.height + 24) / size.height);
+    this.addChild(base, 1);
     this.idBox = new EditBox({ width: 480, height: 60 }, 'panelchipstransferplayer.png');
-    this.idBox.setPosition(-120, 200);
+    this.idBox.setPosition(-120, 170);
     this.idBox.setFontSize(48);
     this.idBox.setPlaceHolder('Player ID');
     this.idBox.setPlaceholderFontSize(24);
@@ -144,7 +149,7 @@ export class AffiliatePopup extends Popup {
     });
     this.addChild(this.idBox, 2);
     const paste = new Button('iconpaste.png');
-    paste.setPosition(160, 200);
+    paste.setPosition(160, 170);
     paste.setScale(0.7);
     paste.setClickHandler(() => {
       playTouchSound();
@@ -152,7 +157,7 @@ export class AffiliatePopup extends Popup {
     });
     this.addChild(paste, 3);
     this.addButton = new Button('btnadd.png');
-    this.addButton.setPosition(300, 200);
+    this.addButton.setPosition(300, 170);
     this.addButton.setScale(0.7);
     // Every press with a whole id sends again.
     this.addButton.setClickHandler(() => {
@@ -160,17 +165,17 @@ export class AffiliatePopup extends Popup {
       this.add();
     });
     this.addChild(this.addButton, 3);
-    this.addChild(gameLabel(tierTitle(p?.userType, p?.afGoldenSub), 20, GOLD, -330, 150), 2);
+    this.addChild(gameLabel(tierTitle(p?.userType, p?.afGoldenSub), 20, GOLD, -330, 112), 2);
     const colours = [PINK, HOUSE_WIN_GREEN, CYAN];
     ['POKER', 'HOUSE WIN', 'HOUSE'].forEach((caption, i) => {
-      const label = gameLabel(`${caption} 0`, 20, colours[i], -120 + i * 200, 150, 'left');
+      const label = gameLabel(`${caption} 0`, 20, colours[i], -140 + i * 200, 112, 'left');
       label.setAnchorPoint(0, 0.5);
       label.setName(caption);
       this.addChild(label, 2);
       this.totals.push(label);
     });
-    this.addChild(gameLabel(countsLine(p?.afMasters, p?.afSubs, p?.afPlayers), 20, COUNTS_GREY, 0, -280), 2);
-    this.addChild(closeButton(this, 470, 320, 0.8), 5);
+    this.addChild(gameLabel(countsLine(p?.afMasters, p?.afSubs, p?.afPlayers), 20, COUNTS_GREY, 0, -272), 2);
+    this.addChild(closeButton(this, 450, 262, 0.7), 5);
     this.showRecords(answer);
   }
 
@@ -216,7 +221,7 @@ export class AffiliatePopup extends Popup {
       row.setPosition(VIEW.width / 2, height - 52 - i * 100);
       view.addChild(row, 1);
     });
-    view.setPosition(-VIEW.width / 2, -240);
+    view.setPosition(-VIEW.width / 2, -85 - VIEW.height / 2);
     this.addChild(view, 2);
     this.list = view;
     const sums = affiliateTotals(m.records);
@@ -235,7 +240,7 @@ export class AffiliatePopup extends Popup {
       22,
       m.failed ? { r: 255, g: 0, b: 0 } : { r: 0, g: 255, b: 0 },
       -360,
-      245,
+      212,
       'left',
     );
     line.setAnchorPoint(0, 0.5);

@@ -478,4 +478,20 @@ describe('hostile names', () => {
       check(popup);
     }
   });
+
+  it('the search box takes at most 7 characters of any typed text and sends only what it holds', () => {
+    const w = world([]);
+    const popup = open(w);
+    popup.showRequestsTab();
+    const box = popup.getChildByTag(Tags.searchBox) as EditBox;
+    for (const typed of HOSTILE) {
+      box.simulateBegin();
+      box.simulateInput(typed);
+      box.simulateEnd();
+      expect([...box.getText()].length).toBeLessThanOrEqual(7);
+      w.tap(popup.getChildByTag(Tags.searchButton) as Node);
+    }
+    w.run(0.1);
+    for (const m of w.sent('R153')) expect([...String(m.friendId)].length).toBe(7);
+  });
 });

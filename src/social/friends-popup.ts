@@ -109,7 +109,8 @@ export class FriendsPopup extends Popup {
     const names: FriendsTabName[] = ['EDIT', 'FRIENDS', 'RANKINGS', 'REQUESTS'];
     names.forEach((name, i) => {
       const tab = new FriendsTab(name, name === first);
-      tab.setPosition(-330 + i * 215, 270);
+      tab.setPosition([-345, -145, 95, 330][i], 270);
+      tab.setScale(0.9);
       tab.setClickHandler(() => {
         playTouchSound();
         app.dispatch('friends_toggle_event', { name });
@@ -178,13 +179,13 @@ export class FriendsPopup extends Popup {
     this.addList(friendGrid(friendsOrder(this.friends()), false, LIST_VISIBLE, this), LIST_VISIBLE);
     if (friendsScene()?.isDeluxe === true) return;
     const bar = this.bottomBar();
-    const line = gameLabel('Invite your offline friends to Kavari', 28, WHITE, -120, 0);
+    const line = gameLabel('Invite your offline friends to Kavari', 28, WHITE, -190, 0);
     bar.addChild(line, 1);
-    oncePress(this.barButton(bar, 'btninvitewhatsapp.png', 220), () => {
+    oncePress(this.barButton(bar, 'btninvitewhatsapp.png', 180), () => {
       shareOnWhatsApp();
       this.close();
     });
-    oncePress(this.barButton(bar, 'btninviteshare.png', 340), () => {
+    oncePress(this.barButton(bar, 'btninviteshare.png', 350), () => {
       shareInvite();
       this.close();
     });
@@ -201,7 +202,7 @@ export class FriendsPopup extends Popup {
       row.setPosition(375, height - 52 - i * 90);
       view.addChild(row, 1);
     });
-    view.setPosition(-375 - 100, LIST_BOTTOM);
+    view.setPosition(-375, LIST_BOTTOM);
     this.addChild(view, 2, Tags.list);
     const bar = this.bottomBar();
     bar.addChild(gameLabel(expiryText(new Date().getDay()), 24, GOLD, -330, 0), 1);

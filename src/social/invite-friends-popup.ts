@@ -53,11 +53,11 @@ export class InviteFriendsPopup extends Popup {
       bar.addChild(b, 2);
       return b;
     };
-    oncePress(add('btninvitewhatsapp.png', -340), () => {
+    oncePress(add('btninvitewhatsapp.png', -350), () => {
       shareOnWhatsApp();
       this.close();
     });
-    oncePress(add('btninviteshare.png', -200), () => {
+    oncePress(add('btninviteshare.png', -190), () => {
       shareInvite();
       this.close();
     });

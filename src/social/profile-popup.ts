@@ -71,8 +71,8 @@ export class ProfilePopup extends Popup {
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
     this.addChild(picture('bgpopup.png', 0, 0, 0.8, 0.75), 0);
     this.addChild(picture('lblprofile.png', 0, 245), 1);
-    this.addChild(picture('panelplayerprofile.png', 0, 70, 0.9), 1);
-    this.addChild(picture('panelbottomplayerprofile.png', 0, -140, 0.9), 1);
+    this.addChild(picture('panelplayerprofile.png', 0, 70, 0.84, 0.9), 1);
+    this.addChild(picture('panelbottomplayerprofile.png', 0, -140, 2.4, 0.7), 1);
     const avatar = new AvatarView(p?.name ?? '', p?.avatarId ?? '', true);
     avatar.setPosition(-330, 70);
     avatar.setScale(0.9);
@@ -130,7 +130,7 @@ export class ProfilePopup extends Popup {
     this.addChild(gameLabel('Games Won', 26, WHITE, -150 + shift, -110), 2);
     this.addChild(gameLabel(`${num(p?.gamesWon)}/${num(p?.gamesPlayed)}`, 30, GOLD, -150 + shift, -160), 2);
     this.addChild(gameLabel('Big Pot Won', 26, WHITE, 170 + shift / 2, -110), 2);
-    this.addChild(picture('coin.png', 100 + shift / 2, -160, 0.45), 2);
+    this.addChild(picture('coin.png', 150 + shift / 2, -160, 0.45), 2);
     this.addChild(gameLabel(formatChips(num(p?.biggestPot), true), 30, GOLD, 190 + shift / 2, -160), 2);
     this.addChild(closeButton(this, 470, 280, 0.8), 5);
   }
