@@ -108,10 +108,7 @@ const friendsRun: E2eTest = {
     await sleep(500);
     const change = requests(ctx, 'R102').at(-1);
     assert(change?.avatarId === 'avatar05.png', `the editor sent ${JSON.stringify(change)}`);
-    assert(
-      textIn(await tree(a.page), /^<b>Asha</),
-      'the header does not show the new name as plain text',
-    );
+    assert(textIn(await tree(a.page), /^<b>Asha</), 'the header does not show the new name as plain text');
 
     // Affiliate records from the profile: link the second player.
     await tap(a.page, await waitForNode(a.page, frame('profilering.png'), 'the header avatar'));
