@@ -120,6 +120,8 @@ export class PokerTable {
   private winners: string[] = [];
   private settling = false;
   hands = 0;
+  /** Hands settled with more than one pot. */
+  sidePotHands = 0;
 
   constructor(
     readonly id: string,
@@ -574,18 +576,19 @@ export class PokerTable {
         ...(seat?.inHand ? { myCards: seat.cards } : {}),
         ...(this.family.betting === 'together'
           ? {
-              tableCards: hand.board,
+              tableCards: [...hand.board],
               elapsedTime: 0,
               ...(seat?.inHand ? { rank: kindOn(seat.cards, hand.board), options: this.options(seat) } : {}),
             }
           : {}),
       };
     });
-    this.core.after(this.settings.timings.dealMs, () => {
-      if (this.hand !== hand) return;
-      if (this.family.betting === 'together') this.startTogether(hand);
-      else this.nextTurn(blinds.bbId ? this.core.placeOf(blinds.bbId) : this.dealer);
-    });
+    // The simultaneous round takes moves from its hand start on, its time counted after the deal.
+    if (this.family.betting === 'together') this.startTogether(hand);
+    else
+      this.core.after(this.settings.timings.dealMs, () => {
+        if (this.hand === hand) this.nextTurn(blinds.bbId ? this.core.placeOf(blinds.bbId) : this.dealer);
+      });
   }
 
   /**
@@ -620,13 +623,12 @@ export class PokerTable {
   /** The simultaneous round: every seat in the hand acts once, at the same time, until the time runs out. */
   private startTogether(hand: Hand): void {
     const t = this.settings.timings;
-    hand.togetherStarted = this.core.now();
+    hand.togetherStarted = this.core.now() + t.dealMs;
     hand.togetherEnds = hand.togetherStarted + t.turnMs;
-    const stop = this.core.after(t.turnMs, () => this.stopTogether(hand));
-    hand.cancelTurn = stop;
+    hand.cancelTurn = this.core.after(t.dealMs + t.turnMs, () => this.stopTogether(hand));
     for (const seat of this.live()) {
       if (seat.record) continue;
-      this.core.after(this.random.int(t.botThinkMs[0], t.botThinkMs[1]), () => {
+      this.core.after(t.dealMs + this.random.int(t.botThinkMs[0], t.botThinkMs[1]), () => {
         if (this.hand === hand) this.botMove(seat);
       });
     }
@@ -901,6 +903,7 @@ export class PokerTable {
       seat.put = 0;
     }
     this.winners = result.wins.map((w) => w.id);
+    if (result.pots.length > 1) this.sidePotHands++;
     this.core.broadcast({
       type: 'S118',
       // Everyone folded in the simultaneous round: the blinds go back.
@@ -1026,7 +1029,7 @@ export class PokerTable {
               : {}),
             ...(this.family.betting === 'together' && hand.togetherEnds > 0
               ? {
-                  elapsedTime: Math.floor((this.core.now() - hand.togetherStarted) / 1000),
+                  elapsedTime: Math.max(0, Math.floor((this.core.now() - hand.togetherStarted) / 1000)),
                   ...(seat && this.mayAct(seat) ? { options: this.options(seat) } : {}),
                 }
               : {}),
@@ -1037,10 +1040,10 @@ export class PokerTable {
 
   /** The board of a running hand as the family's table state carries it. */
   private boardFields(board: string[]): Record<string, unknown> {
-    if (this.family.board === 'once') return board.length > 0 ? { remCards: board } : {};
+    if (this.family.board === 'once') return board.length > 0 ? { remCards: [...board] } : {};
     if (this.family.board === 'flop')
       return { tableCards: board.slice(0, 3), ...(board.length > 3 ? { remCards: board.slice(3) } : {}) };
-    return { tableCards: board };
+    return { tableCards: [...board] };
   }
 
   social(playerId: string, message: Readonly<Record<string, unknown>>): boolean {
