@@ -217,3 +217,86 @@ describe.each(POKER_FAMILIES.map((f) => [f.gameType, f] as const))(
     });
   },
 );
+
+describe.each(POKER_FAMILIES.map((f) => [f.gameType, f] as const))('%s refuses', (gameType, family) => {
+  const boot = family.defaultBoot;
+  const limits = buyInLimits(family, boot);
+
+  it.each([
+    ['a buy-in as text', { buyIn: String(limits.min) }],
+    ['a negative buy-in', { buyIn: -limits.min }],
+    ['a fractional buy-in', { buyIn: limits.min + 0.5 }],
+    ['a buy-in off the steps', { buyIn: limits.min + 1 }],
+    ['a buy-in below the lowest', { buyIn: limits.min - limits.step }],
+    ['a buy-in above the highest', { buyIn: limits.max + limits.step }],
+    ['a buy-in above the balance', { buyIn: limits.min, chips: limits.min - 1 }],
+    ['a fractional place', { buyIn: limits.min, position: 0.5 }],
+    ['a negative place', { buyIn: limits.min, position: -1 }],
+    ['a place past the last', { buyIn: limits.min, position: family.places }],
+    ['a place as text', { buyIn: limits.min, position: '0' }],
+    ['a taken place', { buyIn: limits.min, position: family.places - 2 }],
+  ])('%s, keeping the balance', (_what, { chips, ...fields }) => {
+    const timers = manualTimers();
+    const house = new PokerHouse(family, { timers, seed: 3, bots: 2, timings: TEST_TIMINGS });
+    const kit = moduleTestKit(house.module());
+    const p = kit.player(chips ?? 1e13);
+    p.watch({ type: 'R163', gameType, boot });
+    const before = p.player.chips;
+    p.join({ type: 'R103', gameType, bootAmount: boot, ...fields });
+    expect(p.last('S103')).toMatchObject({ nobalance: true });
+    expect(house.tableOf(p.player.id)?.placeOf(p.player.id)).toBe(-1);
+    expect(p.player.chips).toBe(before);
+    house.dispose();
+  });
+
+  it('bets outside the offer on the own turn, keeping the stack and the pot, and takes a right one', () => {
+    const timers = manualTimers();
+    const house = new PokerHouse(family, { timers, seed: 3, bots: 2, timings: TEST_TIMINGS });
+    const kit = moduleTestKit(house.module());
+    const p = kit.player(1e13);
+    p.join({ type: 'R103', gameType, bootAmount: boot, buyIn: limits.min });
+    const table = house.tableOf(p.player.id);
+    const seat = table?.core.seatOf(p.player.id);
+    if (!table || !seat) throw new Error('not seated');
+    let offer: Msg | null = null;
+    for (let t = 0; t < 100_000 && !offer; t++) {
+      timers.advance(1);
+      offer = pendingOffer(p, new Set());
+    }
+    if (!offer) throw new Error('no offer');
+    const stack = seat.stack;
+    const pot = table.chipsOnTable().pot;
+    const bad: Msg[] = [
+      { betType: 8, amount: String(stack) },
+      { betType: 8, amount: -1 },
+      { betType: 8, amount: 1.5 },
+      { betType: 8, amount: stack + 1 },
+      { betType: 8, amount: stack - 1 },
+      { betType: 7, amount: stack + 1 },
+      { betType: 7, amount: 1 },
+      { betType: 5, amount: 0 },
+      { betType: '8', amount: stack },
+      { amount: stack },
+    ];
+    for (const fields of bad) {
+      const seen = p.got.length;
+      expect(p.send({ type: 'R112', ...fields })).toBe(true);
+      expect(seat.stack, JSON.stringify(fields)).toBe(stack);
+      expect(table.chipsOnTable().pot).toBe(pot);
+      expect(p.got.slice(seen).some((m) => m.type === 'S112')).toBe(false);
+      // The refusal answers with the stack the server holds, and the offer again.
+      expect(p.got.slice(seen).find((m) => m.type === 'S105')).toMatchObject({
+        reRender: true,
+        chips: stack,
+      });
+    }
+    const move = answer(offer.options, stack, true, 0);
+    const seen = p.got.length;
+    expect(p.send(move)).toBe(true);
+    expect(p.got.slice(seen).find((m) => m.type === 'S112' || m.type === 'S114')).toMatchObject({
+      type: move.type === 'R114' ? 'S114' : 'S112',
+      playerId: p.player.id,
+    });
+    house.dispose();
+  });
+});
