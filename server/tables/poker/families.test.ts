@@ -229,17 +229,18 @@ describe.each(POKER_FAMILIES.map((f) => [f.gameType, f] as const))('%s refuses',
     ['a buy-in off the steps', { buyIn: limits.min + 1 }],
     ['a buy-in below the lowest', { buyIn: limits.min - limits.step }],
     ['a buy-in above the highest', { buyIn: limits.max + limits.step }],
-    ['a buy-in above the balance', { buyIn: limits.min, chips: limits.min - 1 }],
+    ['a buy-in above the balance', { buyIn: limits.min, balance: limits.min - 1 }],
     ['a fractional place', { buyIn: limits.min, position: 0.5 }],
     ['a negative place', { buyIn: limits.min, position: -1 }],
     ['a place past the last', { buyIn: limits.min, position: family.places }],
     ['a place as text', { buyIn: limits.min, position: '0' }],
     ['a taken place', { buyIn: limits.min, position: family.places - 2 }],
-  ])('%s, keeping the balance', (_what, { chips, ...fields }) => {
+  ])('%s, keeping the balance', (_what, request: Msg) => {
+    const { balance, ...fields } = request;
     const timers = manualTimers();
     const house = new PokerHouse(family, { timers, seed: 3, bots: 2, timings: TEST_TIMINGS });
     const kit = moduleTestKit(house.module());
-    const p = kit.player(chips ?? 1e13);
+    const p = kit.player(typeof balance === 'number' ? balance : 1e13);
     p.watch({ type: 'R163', gameType, boot });
     const before = p.player.chips;
     p.join({ type: 'R103', gameType, bootAmount: boot, ...fields });
