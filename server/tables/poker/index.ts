@@ -1,5 +1,5 @@
 import { checkRequest } from '../../../src/core/request-check';
-import { POKER_REQUESTS, R103 } from '../../../src/tables/poker/requests';
+import { POKER_FAMILY_REQUESTS, POKER_REQUESTS, R103 } from '../../../src/tables/poker/requests';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
 import { offeredStakes, stakeOf } from '../stakes';
@@ -217,7 +217,7 @@ export class PokerHouse {
     return {
       house: this,
       gameType: this.family.gameType,
-      requests: POKER_REQUESTS,
+      requests: POKER_FAMILY_REQUESTS[this.family.gameType] ?? POKER_REQUESTS,
       join: (request, watch) => this.join(request, watch),
       handle: (request) => this.handle(request),
       refuse: (request, type) => this.refuse(request, type),
