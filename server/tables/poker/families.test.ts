@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createRandom } from '../../random';
 import { type ModulePlayer, moduleTestKit } from '../module-test-kit';
+import type { TableModule } from '../table-module';
+import { TableRegistry } from '../table-registry';
 import { manualTimers } from '../table-timers';
 import { buyInLimits, POKER_FAMILIES, type PokerFamily } from './family';
-import { PokerHouse } from './index';
+import { PokerHouse, registerPoker } from './index';
 import { FIVE_ALLINS } from './moves';
 import { TEST_TIMINGS } from './table';
 
@@ -300,4 +302,32 @@ describe.each(POKER_FAMILIES.map((f) => [f.gameType, f] as const))('%s refuses',
     });
     house.dispose();
   });
+});
+
+describe('the families without a lobby tile', () => {
+  it.each([
+    ['teenpattipoker', 500, 'allinpoker', 200],
+    ['zelvapoker', 4_000_000, 'pokera', 20_000_000],
+    ['pokerc', 10_000_000, 'poker', 5_000_000],
+    ['allinpoker', 10_000_000, 'teenpattipoker', 5_000_000],
+  ])(
+    'a switch at %s (boot %i) leads to a %s table at boot %i, seated when the balance allows',
+    (from, boot, to, toBoot) => {
+      const timers = manualTimers();
+      const registry = new TableRegistry();
+      const houses = registerPoker(registry, { timers, seed: 2, bots: 2, timings: TEST_TIMINGS });
+      const kit = moduleTestKit(registry.get(from) as TableModule);
+      const p = kit.player(1e13);
+      p.join({ type: 'R103', gameType: from, boot });
+      expect(p.last('S103')).toMatchObject({ watching: false, bootAmount: boot });
+      p.send({ type: 'R109', watching: false });
+      const there = p.last('S103') as Msg;
+      expect(String(there.tableId).startsWith(`${to}_`)).toBe(true);
+      expect(there).toMatchObject({ watching: false, bootAmount: toBoot });
+      const house = houses.find((h) => h.family.gameType === to);
+      expect(house?.tableOf(p.player.id)?.placeOf(p.player.id)).toBeGreaterThanOrEqual(0);
+      expect(p.connection.table?.gameType).toBe(to);
+      for (const h of houses) h.dispose();
+    },
+  );
 });
