@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { lobbyBasicHandlers } from '../../lobby-basics';
+import { DEFAULT_CHIPS, PlayerStore } from '../../players';
 import { createRandom } from '../../random';
-import { type ModulePlayer, moduleTestKit } from '../module-test-kit';
+import { handleRequest } from '../../session';
+import { defaultTables } from '../../stand-in-server';
+import { type ModulePlayer, moduleTestKit, recordingConnection, testServerContext } from '../module-test-kit';
 import type { TableModule } from '../table-module';
 import { TableRegistry } from '../table-registry';
 import { manualTimers } from '../table-timers';
@@ -330,4 +334,37 @@ describe('the families without a lobby tile', () => {
       for (const h of houses) h.dispose();
     },
   );
+});
+
+describe('the stand-in with more chips for new players', () => {
+  it('lets a new player sit at the highest custom raise stake with its highest automatic buy-in', () => {
+    const players = new PlayerStore({ chips: 200_000_000_000 });
+    const player = players.signIn('dev', 'rich');
+    expect(new PlayerStore().signIn('dev', 'new').chips).toBe(DEFAULT_CHIPS);
+    const tables = defaultTables();
+    const got: Msg[] = [];
+    const connection = recordingConnection(player.id, (m: Msg) => got.push(m));
+    const server = testServerContext(players);
+    const options = { answerPings: () => true, tables, handlers: { ...lobbyBasicHandlers } };
+    const send = (m: Msg) => handleRequest(server, options, connection, m as never);
+    send({ type: 'R163', gameType: 'pokerc', boot: 200_000_000 });
+    send({
+      type: 'R103',
+      gameType: 'pokerc',
+      bootAmount: 200_000_000,
+      buyIn: 1e11,
+      autoBuyIn: true,
+      position: 0,
+    });
+    expect([...got].reverse().find((m) => m.type === 'S103')).toMatchObject({
+      watching: false,
+      playerInfo: { totalChips: 1e11 },
+    });
+    send({ type: 'R110' });
+    expect(player.chips).toBe(2e11);
+    for (const type of tables.gameTypes()) {
+      const house = (tables.get(type) as { house?: unknown }).house;
+      if (house instanceof PokerHouse) house.dispose();
+    }
+  });
 });
