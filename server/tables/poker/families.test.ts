@@ -8,7 +8,7 @@ import { type ModulePlayer, moduleTestKit, recordingConnection, testServerContex
 import type { TableModule } from '../table-module';
 import { TableRegistry } from '../table-registry';
 import { manualTimers } from '../table-timers';
-import { buyInLimits, POKER_FAMILIES, type PokerFamily } from './family';
+import { buyInLimits, POKER_A, POKER_FAMILIES, POKER7, type PokerFamily } from './family';
 import { PokerHouse, registerPoker } from './index';
 import { FIVE_ALLINS } from './moves';
 import { TEST_TIMINGS } from './table';
@@ -367,4 +367,72 @@ describe('the stand-in with more chips for new players', () => {
       if (house instanceof PokerHouse) house.dispose();
     }
   });
+});
+
+describe('the simultaneous all-in round', () => {
+  const boot = 20_000_000;
+  const setUp = () => {
+    const timers = manualTimers();
+    const house = new PokerHouse(POKER_A, { timers, seed: 4, bots: 0, timings: TEST_TIMINGS });
+    const kit = moduleTestKit(house.module());
+    const [a, b] = [kit.player(1e13), kit.player(1e13)];
+    for (const p of [a, b]) p.join({ type: 'R103', gameType: 'pokera', boot, buyIn: 250_000_000 });
+    for (let t = 0; t < 1_000 && !a.last('S104'); t++) timers.advance(1);
+    const table = house.tableOf(a.player.id);
+    if (!table) throw new Error('no table');
+    return { timers, house, kit, a, b, table };
+  };
+
+  it('nobody betting in time gives every blind back, as a result without a winner', () => {
+    const { timers, house, a, table } = setUp();
+    expect(a.last('S104')).toMatchObject({ options: FIVE_ALLINS.map((k) => k * boot), elapsedTime: 0 });
+    for (let t = 0; t < 1_000 && !a.last('S118'); t++) timers.advance(1);
+    expect(a.last('S120')).toMatchObject({ remCards: [expect.any(String), expect.any(String)] });
+    expect(a.last('S118')).toMatchObject({ noWinner: true });
+    expect(table.core.seats().map((s) => s.stack)).toEqual([250_000_000, 250_000_000]);
+    house.dispose();
+  });
+
+  it('one fold ends the round at once: the last player takes the blinds', () => {
+    const { timers, house, a, b, table } = setUp();
+    a.send({ type: 'R114' });
+    expect(a.last('S120')).toBeDefined();
+    for (let t = 0; t < 1_000 && !a.last('S118'); t++) timers.advance(1);
+    expect(a.last('S118')).toMatchObject({
+      noWinner: false,
+      winners: [{ playerId: b.player.id, amount: 2 * boot }],
+    });
+    expect(table.core.seatOf(b.player.id)?.stack).toBe(250_000_000 + boot);
+    house.dispose();
+  });
+
+  it('a player back mid-round gets the flop, the time gone and the offer, until they have acted', () => {
+    const { timers, house, kit, a, table } = setUp();
+    timers.advance(TEST_TIMINGS.dealMs + TEST_TIMINGS.streetMs + 20);
+    const back = kit.reconnect(a);
+    back.join({ type: 'R103', gameType: 'pokera', boot });
+    const state = back.last('S103') as Msg;
+    expect((state.tableCards as string[]).length).toBe(3);
+    expect(state.options).toEqual(FIVE_ALLINS.map((k) => k * boot));
+    expect(state.elapsedTime).toBe(0);
+    back.send({ type: 'R112', betType: 8, amount: 2 * boot });
+    expect(table.core.seatOf(a.player.id)?.state).toBe(8);
+    back.join({ type: 'R103', gameType: 'pokera', boot });
+    expect(back.last('S103')?.options).toBeUndefined();
+    // A second all-in is refused: the seat has acted.
+    back.send({ type: 'R112', betType: 8, amount: boot });
+    expect(table.core.seatOf(a.player.id)?.put).toBe(3 * boot);
+    house.dispose();
+  });
+});
+
+it('a buy-in of the whole balance between the lowest and the highest is taken, off the steps too', () => {
+  const timers = manualTimers();
+  const house = new PokerHouse(POKER7, { timers, seed: 4, bots: 1, timings: TEST_TIMINGS });
+  const kit = moduleTestKit(house.module());
+  const p = kit.player(15_500);
+  p.join({ type: 'R103', gameType: 'poker7', boot: 1_000, buyIn: 15_500 });
+  expect(house.tableOf(p.player.id)?.core.seatOf(p.player.id)?.stack).toBe(15_500);
+  expect(p.player.chips).toBe(0);
+  house.dispose();
 });

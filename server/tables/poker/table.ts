@@ -623,9 +623,10 @@ export class PokerTable {
   /** The simultaneous round: every seat in the hand acts once, at the same time, until the time runs out. */
   private startTogether(hand: Hand): void {
     const t = this.settings.timings;
-    hand.togetherStarted = this.core.now() + t.dealMs;
+    // The betting time runs from the moment the flop has landed on the players' screens.
+    hand.togetherStarted = this.core.now() + t.dealMs + t.streetMs;
     hand.togetherEnds = hand.togetherStarted + t.turnMs;
-    hand.cancelTurn = this.core.after(t.dealMs + t.turnMs, () => this.stopTogether(hand));
+    hand.cancelTurn = this.core.after(t.dealMs + t.streetMs + t.turnMs, () => this.stopTogether(hand));
     for (const seat of this.live()) {
       if (seat.record) continue;
       this.core.after(t.dealMs + this.random.int(t.botThinkMs[0], t.botThinkMs[1]), () => {
