@@ -436,3 +436,25 @@ it('a buy-in of the whole balance between the lowest and the highest is taken, o
   expect(p.player.chips).toBe(0);
   house.dispose();
 });
+
+describe.each(POKER_FAMILIES.map((f) => [f.gameType, f] as const))('%s at the dealer', (gameType, family) => {
+  it('takes a tip, a dealer change and a gift only where the family offers them', () => {
+    const timers = manualTimers();
+    const house = new PokerHouse(family, { timers, seed: 6, bots: 1, timings: TEST_TIMINGS });
+    const kit = moduleTestKit(house.module());
+    const p = kit.player(1e13);
+    const boot = family.defaultBoot;
+    p.join({ type: 'R103', gameType, boot, buyIn: buyInLimits(family, boot).max });
+    const seat = house.tableOf(p.player.id)?.core.seatOf(p.player.id);
+    if (!seat) throw new Error('not seated');
+    const paid = (request: Msg) => {
+      const before = seat.stack;
+      p.send(request);
+      return seat.stack < before;
+    };
+    expect(paid({ type: 'R123' })).toBe(family.tips);
+    expect(paid({ type: 'R124', dealerId: 'dealer3', amount: boot })).toBe(family.dealerChoice);
+    expect(paid({ type: 'R125', giftId: 'gift01', giftToAll: true })).toBe(family.gifts);
+    house.dispose();
+  });
+});
