@@ -7,7 +7,7 @@ import { createQuietTable } from '../../server/tables/quiet-table';
 import type { TableModule } from '../../server/tables/table-module';
 import { TableRegistry } from '../../server/tables/table-registry';
 import type { TableTimers } from '../../server/tables/table-timers';
-import { type AppContext, createAppContext, setApp } from '../core/app-context';
+import { type AppContext, createAppContext, SceneSlots, setApp } from '../core/app-context';
 import type { DecodedMessage } from '../core/net/codec';
 import type { SocketFactory } from '../core/net/socket';
 import type { ServerMessage } from '../core/records';
@@ -250,6 +250,9 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
         self.run(0.1);
         const scene = world.director.getRunningScene();
         if (scene instanceof LobbyScene && !scene.busy) return scene;
+        // A bonus at the entry (the daily bonus) holds the lobby until collected, as a player would.
+        const bonus = scene?.getChildByTag(SceneSlots.popupTag) as { collectBonus?: () => void } | null;
+        if (scene instanceof LobbyScene && typeof bonus?.collectBonus === 'function') bonus.collectBonus();
       }
       throw new Error(`signIn: no ready lobby; running ${world.dump().split('\n')[0]}`);
     },
