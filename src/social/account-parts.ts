@@ -13,6 +13,11 @@ export const CLAIMED_GREEN: Color3 = { r: 120, g: 255, b: 120 };
 export const PASSWORD_MAX = 20;
 export const PASSWORD_MIN = 5;
 
+/** The first `n` characters (code points, so no pair is split), cut without a mark. */
+export function firstChars(value: string, n: number): string {
+  return [...value].slice(0, n).join('');
+}
+
 /** Four times a 0.1 s move of `dx` points and a jump back: a refused box. */
 export function shake(node: Node, dx: number): void {
   // A second shake starts from the box's own place, not from where the first one left it.

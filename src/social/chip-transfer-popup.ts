@@ -11,7 +11,15 @@ import type { Color3 } from '../engine/math';
 import { Node } from '../engine/node';
 import { EditBox } from '../engine/widgets/edit-box';
 import { ScrollView } from '../engine/widgets/scroll-view';
-import { DARK_GREY, GREY_TEXT, KHAKI, localeDateTime, loggingDelegate, shake } from './account-parts';
+import {
+  DARK_GREY,
+  firstChars,
+  GREY_TEXT,
+  KHAKI,
+  localeDateTime,
+  loggingDelegate,
+  shake,
+} from './account-parts';
 import { AvatarView } from './avatar-view';
 
 export const CRORE = 10_000_000;
@@ -169,7 +177,7 @@ export class TransferHistoryRow extends Button {
     avatar.setPosition(at(-230, 0));
     avatar.setScale(0.5);
     this.addChild(avatar, 3);
-    const name = gameLabel(cutText(entry.name, 18), 28, WHITE, 0, 0, 'left');
+    const name = gameLabel(firstChars(entry.name, 18), 28, WHITE, 0, 0, 'left');
     name.setAnchorPoint(0, 0.5);
     name.setPosition(at(-170, 16));
     this.addChild(name, 3);
@@ -388,7 +396,7 @@ export class ChipTransferPopup extends Popup {
     view.addChild(avatar, 1);
     if (m.isVip) view.addChild(picture('badgevip.png', -190, 160, 0.5), 2);
     view.addChild(gameLabel('Recipient', 26, GREY_TEXT, 40, 170), 1);
-    view.addChild(gameLabel(cutText(m.name, 25), 34, WHITE, 40, 125), 1);
+    view.addChild(gameLabel(firstChars(m.name, 25), 34, WHITE, 40, 125), 1);
     view.addChild(gameLabel(m.friendId, 28, KHAKI, 40, 80), 1);
     const lines: Array<[string, number]> = [
       ['Transfer Amount', m.amount],
@@ -456,7 +464,7 @@ export class ChipTransferPopup extends Popup {
       avatar.setScale(0.6);
       view.addChild(avatar, 1);
       if (p.isVip) view.addChild(picture('badgevip.png', x + 50, 120, 0.4), 2);
-      view.addChild(gameLabel(cutText(p.name, 18), 28, WHITE, x, 36), 1);
+      view.addChild(gameLabel(firstChars(p.name, 18), 28, WHITE, x, 36), 1);
       view.addChild(gameLabel(p.id, 24, KHAKI, x, 6), 1);
     };
     column('Sender', t.sender, -200);

@@ -14,6 +14,7 @@ import {
   Toast,
   WHITE,
 } from '../core/ui';
+import { firstChars } from './account-parts';
 import { AvatarView } from './avatar-view';
 
 const SENDER_GREY = { r: 192, g: 192, b: 192 };
@@ -92,7 +93,7 @@ export class ChipsReceivedPopup extends Popup {
       this.addChild(label, 1);
     };
     left('Sender', SENDER_GREY, 30);
-    left(cutText(m.giftedBy, 20), GOLD, -20);
+    left(firstChars(m.giftedBy, 20), GOLD, -20);
     left(cutText(m.refCode, 20), WHITE, -70);
     const ok = new Button('clubbtnok.png');
     ok.setPosition(0, -160);
