@@ -1,7 +1,9 @@
 import { getApp } from '../core/app-context';
+import { PressTracker } from '../core/buttons/touch-protocol';
+import { picture } from '../core/ui';
 import { MoveBy, Place, Repeat, Sequence } from '../engine';
 import type { Color3 } from '../engine/math';
-import type { Node } from '../engine/node';
+import { Node } from '../engine/node';
 import { EditBox, type EditBoxDelegate } from '../engine/widgets/edit-box';
 
 /** Pieces the account popups (transfer, inbox, protection, bonuses) share. */
@@ -101,4 +103,21 @@ export function passwordBox(popup: Node, placeholder: string, x: number, y: numb
   box.setMaxLength(PASSWORD_MAX);
   box.setDelegate(quietDelegate(popup));
   return box;
+}
+
+/**
+ * A row of a scrolling list: its picture is its box; a press is taken only inside the row and inside the
+ * list's visible area, is not swallowed (so the list still scrolls), and a move of the list cancels it.
+ */
+export class ListRow extends Node {
+  constructor(frame: string, onClick: () => void) {
+    super();
+    const back = picture(frame);
+    const size = back.getContentSize();
+    this.setContentSize(size.width, size.height);
+    this.setAnchorPoint(0.5, 0.5);
+    back.setPosition(size.width / 2, size.height / 2);
+    this.addChild(back, 0);
+    this.addTouchListener(new PressTracker(this, { swallow: false, onClick }).listener);
+  }
 }

@@ -16,6 +16,7 @@ import {
   firstChars,
   GREY_TEXT,
   KHAKI,
+  ListRow,
   localeDateTime,
   loggingDelegate,
   shake,
@@ -165,9 +166,12 @@ function chipsChanged(): void {
 }
 
 /** One past transfer; a tap fills the form with its player, and a scroll of the list cancels it. */
-export class TransferHistoryRow extends Button {
+export class TransferHistoryRow extends ListRow {
   constructor(readonly entry: HistoryRowEntry) {
-    super('panelchipstransferplayer.png');
+    super('panelchipstransferplayer.png', () => {
+      playTouchSound();
+      getApp().dispatch('select_playerid', { playerId: entry.playerId, name: entry.name });
+    });
     const size = this.getContentSize();
     const at = (x: number, y: number) => ({ x: size.width / 2 + x, y: size.height / 2 + y });
     const label = picture(entry.type === 'received' ? 'lblreceivedfrom.png' : 'lblsendto.png');
@@ -193,10 +197,6 @@ export class TransferHistoryRow extends Button {
     time.setAnchorPoint(1, 0.5);
     time.setPosition(at(370, -18));
     this.addChild(time, 3);
-    this.setClickHandler(() => {
-      playTouchSound();
-      getApp().dispatch('select_playerid', { playerId: entry.playerId, name: entry.name });
-    });
   }
 }
 

@@ -7,7 +7,7 @@ import { Button, fitText, gameLabel, Popup, picture, playTouchSound, WHITE } fro
 import type { Color3 } from '../engine/math';
 import { Node } from '../engine/node';
 import { ScrollView } from '../engine/widgets/scroll-view';
-import { CLAIMED_GREEN, GREY_TEXT, KHAKI, serverDate } from './account-parts';
+import { CLAIMED_GREEN, GREY_TEXT, KHAKI, ListRow, serverDate } from './account-parts';
 
 export const NO_MESSAGES = 'No messages for you now. Please check back later!';
 export const NO_GIFTS = 'No gifts in your account. Please come back later!';
@@ -42,12 +42,15 @@ export function inboxDate(value: unknown): string {
 }
 
 /** One line of a list: its icon, the text on one line, the date and, when claimed, "CLAIMED". */
-export class InboxItemRow extends Button {
+export class InboxItemRow extends ListRow {
   readonly msgId: string;
   readonly type: string;
 
   constructor(item: InboxItem) {
-    super('panelplayerinfo.png');
+    super('panelplayerinfo.png', () => {
+      playTouchSound();
+      getApp().dispatch('display_inbox_item', { id: item.msgId, type: item.type });
+    });
     this.msgId = item.msgId;
     this.type = item.type;
     this.setScale(0.6);
@@ -79,10 +82,6 @@ export class InboxItemRow extends Button {
       claimed.setPosition(310, -20);
       holder.addChild(claimed, 1);
     }
-    this.setClickHandler(() => {
-      playTouchSound();
-      getApp().dispatch('display_inbox_item', { id: this.msgId, type: this.type });
-    });
   }
 }
 
