@@ -157,6 +157,8 @@ const FORM_TAGS = [
 
 const LIST_WIDTH = 830;
 const LIST_HEIGHT = 310;
+/** The list's content drawn narrower than its 830 points, so it stays on the popup's back. */
+const LIST_SCALE = 0.86;
 const ROW_STEP = 100;
 
 /** What the popup calls on the running scene once chips may have changed. */
@@ -227,13 +229,14 @@ export class ChipTransferPopup extends Popup {
       return { ...t, name: known?.name ?? '', avatarId: known?.avatarId ?? '' };
     });
     const player = app.player;
-    this.addChild(picture('bgpopup.png', 0, 0, 0.7), 0);
-    this.addChild(picture('lblchipstransfer.png', 0, 250), 1);
-    this.addChild(picture('panelchipstransferbase.png', 0, 80), 1, TAG.base);
-    this.addChild(gameLabel(vipLine(player?.vip, Date.now()), 26, GOLD, 0, 196), 2, TAG.vip);
+    // Grown to 1.15 it still stands inside a 720-high screen.
+    this.addChild(picture('bgpopup.png', 0, 0, 0.6), 0);
+    this.addChild(picture('lblchipstransfer.png', 0, 232, 0.8), 1);
+    this.addChild(picture('panelchipstransferbase.png', 0, 86, 0.84, 0.9), 1, TAG.base);
+    this.addChild(gameLabel(vipLine(player?.vip, Date.now()), 24, GOLD, 0, 186), 2, TAG.vip);
 
-    this.idBox = new EditBox({ width: 300, height: 60 });
-    this.idBox.setPosition(-220, 120);
+    this.idBox = new EditBox({ width: 260, height: 56 }, 'panelchipstransferplayer.png');
+    this.idBox.setPosition(-210, 126);
     this.idBox.setInputMode('numeric');
     this.idBox.setMaxLength(ID_LENGTH);
     this.idBox.setPlaceHolder('Player ID');
@@ -242,31 +245,33 @@ export class ChipTransferPopup extends Popup {
     this.addChild(this.idBox, 2, TAG.idBox);
 
     const paste = new Button('iconpaste.png');
-    paste.setPosition(-30, 120);
+    paste.setPosition(-40, 126);
+    paste.setScale(0.8);
     paste.setClickHandler(() => {
       playTouchSound();
       this.paste();
     });
     this.addChild(paste, 2, TAG.paste);
 
-    this.amountBox = new EditBox({ width: 340, height: 60 });
-    this.amountBox.setPosition(200, 120);
+    this.amountBox = new EditBox({ width: 300, height: 56 }, 'panelchipstransferplayer.png');
+    this.amountBox.setPosition(180, 126);
     this.amountBox.setInputMode('decimal');
     this.amountBox.setMaxLength(AMOUNT_MAX_CHARS);
     this.amountBox.setPlaceHolder('Enter amount in crores');
     this.amountBox.setDelegate(loggingDelegate());
     this.addChild(this.amountBox, 2, TAG.amountBox);
 
-    this.addChild(gameLabel(formatChips(player?.chips ?? 0, true), 30, GOLD, 200, 60), 2, TAG.chips);
+    this.addChild(gameLabel(formatChips(player?.chips ?? 0, true), 28, GOLD, 180, 76), 2, TAG.chips);
 
     const send = new Button('btnsend.png');
-    send.setPosition(0, 20);
+    send.setPosition(0, 30);
+    send.setScale(0.8);
     send.setClickHandler(() => this.send(send));
     this.addChild(send, 2, TAG.send);
 
     const close = new Button('btnclose.png');
-    close.setPosition(440, 250);
-    close.setScale(0.7);
+    close.setPosition(366, 246);
+    close.setScale(0.6);
     close.setClickHandler(() => {
       close.disableClicks();
       playTouchSound();
@@ -282,7 +287,8 @@ export class ChipTransferPopup extends Popup {
     const list = new ScrollView({ width: LIST_WIDTH, height: LIST_HEIGHT });
     list.setDirection('vertical');
     list.setInnerContainerSize({ width: 800, height });
-    list.setPosition(-LIST_WIDTH / 2, -320);
+    list.setScale(LIST_SCALE);
+    list.setPosition((-LIST_WIDTH / 2) * LIST_SCALE, -262);
     list.setScrollBarEnabled(height > LIST_HEIGHT);
     list.setScrollBarColor(WHITE);
     this.entries.forEach((entry, k) => {
@@ -371,7 +377,7 @@ export class ChipTransferPopup extends Popup {
       colour = RED;
       line = name !== '' ? `${name} (${m.text ?? ''})` : (m.text ?? '');
     }
-    const label = gameLabel(cutText(line, 40), 24, colour, -360, 76, 'left');
+    const label = gameLabel(cutText(line, 40), 22, colour, -330, 84, 'left');
     label.setAnchorPoint(0, 0.5);
     this.addChild(label, 2, TAG.recipientName);
   }
@@ -392,9 +398,10 @@ export class ChipTransferPopup extends Popup {
     this.quoted = { friendId: m.friendId, amount: m.amount };
     const view = new Node();
     const avatar = new AvatarView(m.name, m.avatarId);
-    avatar.setPosition(-250, 120);
+    avatar.setPosition(-220, 122);
+    avatar.setScale(0.7);
     view.addChild(avatar, 1);
-    if (m.isVip) view.addChild(picture('badgevip.png', -190, 160, 0.5), 2);
+    if (m.isVip) view.addChild(picture('badgevip.png', -160, 160, 0.45), 2);
     view.addChild(gameLabel('Recipient', 26, GREY_TEXT, 40, 170), 1);
     view.addChild(gameLabel(firstChars(m.name, 25), 34, WHITE, 40, 125), 1);
     view.addChild(gameLabel(m.friendId, 28, KHAKI, 40, 80), 1);
@@ -456,12 +463,12 @@ export class ChipTransferPopup extends Popup {
     const t = m.transaction;
     const view = new Node();
     const ok = t.status !== 'failed';
-    view.addChild(gameLabel(ok ? SUCCESS_TITLE : FAILED_TITLE, 38, ok ? GREEN_TEXT : RED, 0, 190), 1);
+    view.addChild(gameLabel(ok ? SUCCESS_TITLE : FAILED_TITLE, 34, ok ? GREEN_TEXT : RED, 0, 188), 1);
     const column = (caption: string, p: typeof t.sender, x: number) => {
-      view.addChild(gameLabel(caption, 26, GREY_TEXT, x, 150), 1);
+      view.addChild(gameLabel(caption, 24, GREY_TEXT, x, 150), 1);
       const avatar = new AvatarView(p.name, p.avatarId);
-      avatar.setPosition(x, 90);
-      avatar.setScale(0.6);
+      avatar.setPosition(x, 92);
+      avatar.setScale(0.45);
       view.addChild(avatar, 1);
       if (p.isVip) view.addChild(picture('badgevip.png', x + 50, 120, 0.4), 2);
       view.addChild(gameLabel(firstChars(p.name, 18), 28, WHITE, x, 36), 1);
@@ -484,8 +491,8 @@ export class ChipTransferPopup extends Popup {
       view.addChild(left, 1);
       view.addChild(right, 1);
     });
-    view.addChild(picture('appicon.png', -380, -220, 0.4), 1);
-    view.addChild(this.okButton(0, -230), 2);
+    view.addChild(picture('appicon.png', -320, -216, 0.4), 1);
+    view.addChild(this.okButton(0, -216), 2);
     this.addChild(view, 3, TAG.quote);
   }
 
