@@ -5,6 +5,7 @@ import type { Label } from '../engine/widgets/label';
 import type { LobbyScene } from '../lobby/lobby-scene';
 import { type AppWorld, createAppWorld, DEFAULT_SIGN_IN, disposeAppWorld } from '../testing';
 import { loadGeneratedFrames } from '../testing/table-kit-support';
+import { expectSaneLabels } from './account-test-kit';
 import {
   ChipTransferPopup,
   FAILED_TITLE,
@@ -373,4 +374,29 @@ describe('quote and receipt', () => {
       expect(label.getBoundingBox().width * popup.getScale()).toBeLessThanOrEqual(1280);
     }
   });
+});
+
+describe('hostile texts typed into the transfer form', () => {
+  const HOSTILE = [
+    '9'.repeat(10_000),
+    '\u0000\u0007\u001b[2J',
+    '😀😀😀😀😀😀😀😀',
+    '\u202e1234567',
+    '<b>1</b>',
+    '1\n2',
+  ];
+  it.each(HOSTILE.map((t) => [JSON.stringify(t).slice(0, 24), t]))(
+    '%s is cut, refused or sent as typed, never thrown',
+    (_, typed) => {
+      const { w } = lobbyWorld();
+      const popup = open(w);
+      expect(() => fill(w, popup, typed, typed)).not.toThrow();
+      expect([...popup.idBox.getText()].length).toBeLessThanOrEqual(7);
+      expect([...popup.amountBox.getText()].length).toBeLessThanOrEqual(5);
+      tap(w, popup.getChildByTag(TAG.send));
+      for (const m of w.sent('R137')) expect(Number.isSafeInteger(m.amount)).toBe(true);
+      for (const m of w.sent('R139')) expect([...String(m.friendId)].length).toBe(7);
+      expectSaneLabels(popup);
+    },
+  );
 });

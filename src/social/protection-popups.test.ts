@@ -64,6 +64,20 @@ describe('setting the protection password', () => {
     }
   });
 
+  it('hostile texts in the boxes are cut to 20 characters and sent as typed, never shown', () => {
+    const { w } = lobbyWorld();
+    const popup = openSetPassword(w);
+    const hostile = `\u202e<b>😀\u0000${'x'.repeat(10_000)}`;
+    expect(() => {
+      type(popup.password, hostile);
+      type(popup.confirmation, hostile);
+    }).not.toThrow();
+    expect([...popup.password.getText()]).toHaveLength(20);
+    tap(w, popup.confirm);
+    expect(w.sent('R136')).toEqual([{ type: 'R136', password: [...hostile].slice(0, 20).join('') }]);
+    expect(labels(w).join('')).not.toContain('<b>');
+  });
+
   it('a box takes no 21st character, and the confirm goes out once', () => {
     const { w } = lobbyWorld();
     const popup = openSetPassword(w);
