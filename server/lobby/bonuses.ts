@@ -44,11 +44,13 @@ function dailyBonus(request: RequestContext): void {
   const { server, player } = request;
   const now = server.now();
   const dueAt = server.players.dailyBonusAt(player.id);
-  if (!server.lobby.dailyBonus || now < dueAt) {
-    request.reply({
-      type: 'S203',
-      remaining: Math.max(0, Math.ceil((dueAt - now) / 1000)),
-    } satisfies Sent<typeof S203>);
+  if (now < dueAt) {
+    request.reply({ type: 'S203', remaining: Math.ceil((dueAt - now) / 1000) } satisfies Sent<typeof S203>);
+    return;
+  }
+  if (!server.lobby.dailyBonus) {
+    // None offered: a day's countdown, so the lobby does not ask again every second.
+    request.reply({ type: 'S203', remaining: DAY_MS / 1000 } satisfies Sent<typeof S203>);
     return;
   }
   const state = stateOf(server.players, player.id);
