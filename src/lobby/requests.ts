@@ -23,6 +23,8 @@ export const R152 = request('R152', {
 export const R190 = request('R190');
 export const R191 = request('R191', { linkId: shortText(64) });
 export const R203 = request('R203');
+/** Claims an inbox gift by its id. */
+export const R171 = request('R171', { giftId: shortText(64) });
 export const R205 = request('R205');
 
 export const LOBBY_REQUESTS = {
@@ -34,6 +36,7 @@ export const LOBBY_REQUESTS = {
   R152,
   R190,
   R191,
+  R171,
   R203,
   R205,
 } as const satisfies RequestShapes;
