@@ -190,7 +190,7 @@ export class BuyInPopup extends Popup {
       box.setSelected(amount === this.autoAmount);
       box.addEventListener((b, event) => this.onCheckBoxChanged(b, event));
       this.addChild(box, 1);
-      this.addChild(textAt(formatChips(amount), 26, undefined, x - 22, 118, 'left'), 1);
+      this.addChild(textAt(formatChips(amount), 26, undefined, x - 12, 118, 'left'), 1);
       this.boxes.push({ box, amount });
     });
 
