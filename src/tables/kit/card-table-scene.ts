@@ -25,7 +25,7 @@ import {
 import { DelayTime, FadeIn, FadeOut, RemoveSelf, RepeatForever, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
 import { StickerPopup } from '../../social/stickers';
-import { RAISE_SLIDER_TAG } from './action-button';
+import { closeRaiseSlider, RAISE_SLIDER_TAG } from './action-button';
 import { ObserverListPopup } from './info-popups';
 import type { PlayerCardRecord } from './player-card-record';
 import { STAND_UP_NEXT_HAND, TableMenu } from './table-menu';
@@ -254,9 +254,10 @@ export abstract class CardTableScene<
       moveSent: () => this.moveSent(),
       actionOptions: () => this.actionOptions,
       showRaiseSlider: (popup) => {
-        this.removeChildByTag(RAISE_SLIDER_TAG);
+        closeRaiseSlider(this);
         this.addChild(popup, SceneSlots.popupZ, RAISE_SLIDER_TAG);
       },
+      closeRaiseSlider: () => closeRaiseSlider(this),
       present: (popup, slot, options) => this.presentPopup(popup, slot, options),
       ownSeat: () => this.ownSeatLike(),
       ask: (text, request) => this.ask(text, request),
