@@ -223,15 +223,17 @@ const tests: E2eTest[] = [
     },
   },
   // The board games, two to a test.
-  ...[0, 2, 4].map((i) => BOARD_GAMES.slice(i, i + 2)).map(
-    (games): E2eTest => ({
-      name: `${TOUR}: the board games ${games.map((g) => g.id).join(', ')}`,
-      async run(ctx) {
-        const run = await newPlayer(ctx, `${shot}-${games[0].id}`);
-        for (const game of games) await boardRound(run, game, `${shot}-${game.id}`);
-      },
-    }),
-  ),
+  ...[0, 2, 4]
+    .map((i) => BOARD_GAMES.slice(i, i + 2))
+    .map(
+      (games): E2eTest => ({
+        name: `${TOUR}: the board games ${games.map((g) => g.id).join(', ')}`,
+        async run(ctx) {
+          const run = await newPlayer(ctx, `${shot}-${games[0].id}`);
+          for (const game of games) await boardRound(run, game, `${shot}-${game.id}`);
+        },
+      }),
+    ),
   {
     name: `${TOUR}: cash-out, spin, cricket`,
     async run(ctx) {
