@@ -5,6 +5,7 @@
 //   npm run bench:idle [-- --no-build] [-- --seconds=N] [-- --also=CHECKOUT] [-- --what-moves]
 // --also builds another checkout the same way and measures it in the same run (a before/after pair).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
@@ -22,7 +23,14 @@ const args = process.argv.slice(2);
 const text = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const SECONDS = Math.max(1, Number(text('seconds')) || 10);
 const HOST = '127.0.0.1';
-const CACHE = join(root, 'node_modules', '.cache', 'kavari-idle-bench');
+// Per checkout: node_modules may be shared by several checkouts (a symlink).
+const CACHE = join(
+  root,
+  'node_modules',
+  '.cache',
+  'kavari-idle-bench',
+  createHash('sha256').update(root).digest('hex').slice(0, 16),
+);
 const SHOTS = join(CACHE, 'shots');
 /** The pause before a Teen Patti table's first hand: the table is measured inside it. */
 const BETWEEN_HANDS_MS = 60_000;
