@@ -82,8 +82,7 @@ describe('actions', () => {
     for (const dt of [0.1, 0.37, 0.2, 0.5]) {
       world.advance(dt);
       const want = state(inSequence);
-      const got = state(alone);
-      for (let i = 0; i < want.length; i++) expect(got[i]).toBeCloseTo(want[i], 9);
+      state(alone).forEach((v, i) => expect(v).toBeCloseTo(want[i], 9));
     }
     expect(state(alone)).not.toEqual([10, 20, 15, 1.5, 1.5, 200]);
     expect(alone.getNumberOfRunningActions()).toBe(0);
