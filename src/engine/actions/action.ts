@@ -82,19 +82,11 @@ export abstract class ActionInterval extends FiniteTimeAction {
   }
 
   step(dt: number): void {
-    const t = this.advance(dt);
+    this.elapsed += Math.max(dt, 0);
+    const finished = this.elapsed + TIME_EPSILON >= this.duration;
+    const t = finished ? 1 : this.elapsed / this.duration;
     this.update(t);
-    this.done = t === 1;
-  }
-
-  /**
-   * Moves the clock on by `dt` and returns the progress to apply, 1 once the end is reached. For the
-   * simple actions' own `step`, which apply it in place: one flat call a frame for each of them.
-   */
-  protected advance(dt: number): number {
-    const elapsed = this.elapsed + Math.max(dt, 0);
-    this.elapsed = elapsed;
-    return elapsed + TIME_EPSILON >= this.duration ? 1 : elapsed / this.duration;
+    this.done = finished;
   }
 
   abstract override clone(): ActionInterval;
