@@ -75,6 +75,7 @@ export {
   type TablePort,
   type TableRequest,
 } from './table-port';
+export { viewPosition } from './places';
 export { TABLE_VIEW_TAG } from './table-scene';
 export { textAt } from './text';
 export { DEFAULT_TURN_SECONDS, ringColour, ringSeconds, ringStart, TurnRing } from './turn-ring';
