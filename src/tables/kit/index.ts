@@ -38,6 +38,7 @@ export {
   turnTimeText,
   type ViewerEntry,
 } from './info-popups';
+export { viewPosition } from './places';
 export {
   type PlayerCardRecord,
   playerCardRecord,
@@ -75,7 +76,6 @@ export {
   type TablePort,
   type TableRequest,
 } from './table-port';
-export { viewPosition } from './places';
 export { TABLE_VIEW_TAG } from './table-scene';
 export { textAt } from './text';
 export { DEFAULT_TURN_SECONDS, ringColour, ringSeconds, ringStart, TurnRing } from './turn-ring';
