@@ -160,7 +160,7 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
 
   override onEnterTransitionDidFinish(): void {
     super.onEnterTransitionDidFinish();
-    if (this.firstShowsBuyIn && this.watching) this.openBuyIn(0);
+    if (this.firstShowsBuyIn && this.watching) this.openBuyIn(0, false);
   }
 
   // ---------------------------------------------------------------- building
@@ -272,9 +272,17 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
   }
 
   /** The family's buy-in popup for a view position, in the buy-in slot. */
-  openBuyIn(position: number): void {
-    const popup = buyInPopups[this.type]?.(position, this.view.bootAmount);
-    if (popup) this.presentPopup(popup, 'buyIn');
+  openBuyIn(position: number, tapped = true): void {
+    const boot = this.view.bootAmount;
+    const popup = buyInPopups[this.type]?.(position, boot);
+    if (popup) {
+      this.presentPopup(popup, 'buyIn');
+      return;
+    }
+    if (!tapped) return;
+    // Without the family's popup the place is taken at the lowest buy-in, which the server picks.
+    this.ask('Joining Table', null);
+    this.send({ type: 'R103', gameType: this.type, boot, bootAmount: boot, position });
   }
 
   private reservationSlot(): ReservationSlot | null {
@@ -407,7 +415,7 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
     this.setWatchCount(m.watchCount);
     if (m.nobalance) return;
     if (m.notEligible) this.presentPopup(new MessagePopup(NOT_ELIGIBLE_TEXT));
-    else if (m.showBuyIn) this.openBuyIn(0);
+    else if (m.showBuyIn) this.openBuyIn(0, false);
   }
 
   onHandStart(m: Out<typeof M.S104>, done: () => void): void {
