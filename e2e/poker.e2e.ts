@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { stakeTexts } from '../src/lobby/game-catalogue';
 import {
   assert,
   bound,
@@ -48,7 +49,10 @@ async function toTheTable(ctx: E2eContext, width: number, height: number): Promi
   await sleep(800);
   const tile = await dragIntoView(page, frame('poker7.png'), 'the seven-seat poker tile');
   await tap(page, tile);
-  await tap(page, await waitStill(page, frame('bootselector01.png'), 'the lowest stake'));
+  // The stakes run from the highest; the lowest is the one the player's chips allow.
+  const amount = stakeTexts('poker7', 1000).amount;
+  const stake = await dragIntoView(page, (n) => n.text === amount && n.visible, 'the lowest stake');
+  await tap(page, stake);
   await waitForScene(page, 'Poker7Scene', 20000);
   return page;
 }

@@ -78,7 +78,8 @@ const side = (inner: 1 | -1, x: number) => inner * x;
 /** The places of the seven-seat table, clockwise from the own place at the bottom centre. */
 const POKER7_PLACES: readonly PokerPlace[] = (
   [
-    [{ x: 0, y: -180 }, 0.7, { x: 0, y: 280 }, -1, 0, { x: 0, y: -160 }, { x: 0, y: 170 }],
+    // Lifted 12 from -180 so the own stack's plate stands whole above the screen's lower edge.
+    [{ x: 0, y: -168 }, 0.7, { x: 0, y: 268 }, -1, 0, { x: 0, y: -148 }, { x: 0, y: 170 }],
     [{ x: -314, y: -114 }, 0.7, { x: 320, y: 230 }, 1, 60, { x: -320, y: -120 }, { x: 200, y: 100 }],
     [{ x: -460, y: 54 }, 0.65, { x: 480, y: 56 }, 1, 75, { x: -460, y: 50 }, { x: 200, y: 100 }],
     [{ x: -274, y: 194 }, 0.6, { x: 280, y: -84 }, 1, 90, { x: -280, y: 200 }, { x: 200, y: -100 }],
