@@ -2,6 +2,7 @@
 //   npm run test:e2e [-- --no-build] [-- name-filter]
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus } from 'node:os';
@@ -27,7 +28,12 @@ const SERVER_HOST = '127.0.0.1';
  * The browser tests' own build, apart from dist/ (which `npm run build` and the benchmarks rewrite while
  * tests may be running); under node_modules/ so it stays out of version control.
  */
-const BUILDS = join(root, 'node_modules', '.cache', 'kavari-e2e');
+const CACHE = join(root, 'node_modules', '.cache', 'kavari-e2e');
+/**
+ * This checkout's builds only: node_modules may be shared by several checkouts (a symlink), and
+ * `--no-build` must never pick up another checkout's build.
+ */
+const BUILDS = join(CACHE, createHash('sha256').update(root).digest('hex').slice(0, 16));
 /** One folder per run, so two runs at once do not rebuild under each other's pages. */
 const OUT_DIR = noBuild ? latestBuild() : join(BUILDS, String(process.pid));
 /** Which stand-in port that build was made for, so `--no-build` reuses it. */
@@ -41,10 +47,17 @@ function latestBuild(): string {
 
 /** Older runs' builds go; one of the last hour may still be serving a run. */
 function pruneBuilds(): void {
-  if (!existsSync(BUILDS)) return;
-  for (const d of readdirSync(BUILDS)) {
-    const dir = join(BUILDS, d);
-    if (Date.now() - statSync(dir).mtimeMs > 3_600_000) rmSync(dir, { recursive: true, force: true });
+  pruneOlderThanAnHour(BUILDS, () => true);
+  // Run folders of the layout before per-checkout folders sat straight in the cache.
+  pruneOlderThanAnHour(CACHE, (name) => /^\d+$/.test(name));
+}
+
+function pruneOlderThanAnHour(parent: string, which: (name: string) => boolean): void {
+  if (!existsSync(parent)) return;
+  for (const d of readdirSync(parent)) {
+    const dir = join(parent, d);
+    if (which(d) && Date.now() - statSync(dir).mtimeMs > 3_600_000)
+      rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -79,7 +79,7 @@ describe('login-answer settings', () => {
     const catalog = createCatalog();
     applyLoginConfig(catalog, { iapConfig: {}, enSec: true, refillFee: 0 });
     expect(catalog.settings).toEqual({
-      nameChangeFee: undefined,
+      nameChangeFee: 20_000_000,
       maxfillFee: 0.5,
       refillFee: 0.25,
       switchTableWaitTime: 2,
@@ -116,6 +116,24 @@ describe('login-answer settings', () => {
     });
     applyLoginConfig(catalog, { iapConfig: { bundles: [] } });
     expect(catalog.storeConfig.bundles).toBe(bundles);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['zero', { nameChangeFee: 0 }],
+    ['text', { nameChangeFee: '5' }],
+    ['negative', { nameChangeFee: -5, refillFee: -1, maxfillFee: -1, switchTableWaitTime: -2 }],
+  ])('keeps the fees when the config sends them %s', (_kind, fees) => {
+    // The name and avatar editor writes the fee into its text: it must stay a number.
+    const catalog = createCatalog();
+    applyLoginConfig(catalog, { iapConfig: {}, nameChangeFee: 50_000_000 });
+    applyLoginConfig(catalog, { iapConfig: {}, ...fees });
+    expect(catalog.settings).toMatchObject({
+      nameChangeFee: 50_000_000,
+      refillFee: 0.25,
+      maxfillFee: 0.5,
+      switchTableWaitTime: 2,
+    });
   });
 });
 

@@ -248,7 +248,7 @@ export const GAME_FONT: Readonly<FontRecord> = Object.freeze({
 
 /** Settings that a login answer may replace. */
 export interface CatalogSettings {
-  nameChangeFee: number | undefined;
+  nameChangeFee: number;
   maxfillFee: number;
   refillFee: number;
   switchTableWaitTime: number;
@@ -348,6 +348,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A fee or wait the server may replace: a positive finite number; anything else keeps the earlier one. */
+function positive(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
 function isSet(value: unknown): boolean {
   if (value === undefined || value === null || value === 0 || value === '') return false;
   if (Array.isArray(value) && value.length === 0) return false;
@@ -356,8 +361,9 @@ function isSet(value: unknown): boolean {
 
 /**
  * Login-answer settings. Only a `config` carrying an `iapConfig` object changes anything; then the store
- * limits and fees change only for present non-zero values, while the switches and the name-change fee are
- * copied as they are, so an absent key turns that feature off.
+ * limits and the fees change only for present non-zero values, while the switches are copied as they are,
+ * so an absent switch turns that feature off. The name-change fee keeps its earlier value when it is
+ * absent or not a positive number: the editor writes it into its fee text.
  */
 export function applyLoginConfig(catalog: Catalog, config: unknown): boolean {
   if (!isObject(config) || !isObject(config.iapConfig)) return false;
@@ -375,11 +381,10 @@ export function applyLoginConfig(catalog: Catalog, config: unknown): boolean {
   s.enableFacebook = config.enableFacebook as boolean | undefined;
   s.enSec = config.enSec as boolean | undefined;
   s.enAvt = config.enAvt as boolean | undefined;
-  s.nameChangeFee = config.nameChangeFee as number | undefined;
-  if (isSet(config.switchTableWaitTime) && typeof config.switchTableWaitTime === 'number')
-    s.switchTableWaitTime = config.switchTableWaitTime;
-  if (isSet(config.maxfillFee) && typeof config.maxfillFee === 'number') s.maxfillFee = config.maxfillFee;
-  if (isSet(config.refillFee) && typeof config.refillFee === 'number') s.refillFee = config.refillFee;
+  if (positive(config.nameChangeFee)) s.nameChangeFee = config.nameChangeFee;
+  if (positive(config.switchTableWaitTime)) s.switchTableWaitTime = config.switchTableWaitTime;
+  if (positive(config.maxfillFee)) s.maxfillFee = config.maxfillFee;
+  if (positive(config.refillFee)) s.refillFee = config.refillFee;
   return true;
 }
 

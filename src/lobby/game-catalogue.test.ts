@@ -45,6 +45,8 @@ describe('join or watch per game', () => {
     ['poker7', 'R163', 'R163'],
     ['teenpattipoker', 'R163', 'R163'],
     ['pokerc', 'R163', 'R163'],
+    ['pokera', 'R163', 'R163'],
+    ['poker', 'R163', 'R163'],
     ['classic', 'R103', 'R163'],
     ['potblind', 'R103', 'R163'],
     ['hukum', 'R103', 'R163'],

@@ -1,4 +1,5 @@
 import { formatChips, formatCompactAmount } from '../core/formats';
+import { POKER_TABLE_TYPES } from '../core/records';
 
 /** Tile ids of the lobby's game list, in the two rows left to right. */
 export interface TileRows {
@@ -72,7 +73,8 @@ export const STAKE_TIERS: Record<string, number[][]> = {
 };
 
 const BOARD_GAMES = new Set(['supercolor', 'zelvarace', 'kingqueen', 'headtail', 'wingo', 'sevenup']);
-const POKER_FAMILIES = new Set(['poker7', 'teenpattipoker', 'pokerc']);
+// Every poker family, not only those with a tile today: a seat there is taken through the buy-in.
+const POKER_FAMILIES = new Set(POKER_TABLE_TYPES);
 /** Families with a scrolling row of one tile per boot. */
 export const WIDE_STAKE_GAMES = new Set(['poker7', 'teenpattipoker']);
 

@@ -7,7 +7,7 @@ import { closeSlot } from '../core/popups/present';
 import type { ActionOptions } from '../core/records';
 import { sendMessage } from '../core/server-link';
 import { Node } from '../engine/node';
-import { RAISE_SLIDER_TAG } from '../tables/kit/action-button';
+import { closeRaiseSlider, RAISE_SLIDER_TAG } from '../tables/kit/action-button';
 import { askBehindOverlay, type SeatLike, type TablePort } from '../tables/kit/table-port';
 import type { AppWorld } from './app-world';
 
@@ -105,6 +105,7 @@ export class TestTableScene extends BaseScene {
         this.removeChildByTag(RAISE_SLIDER_TAG);
         this.addChild(popup, SceneSlots.popupZ, RAISE_SLIDER_TAG);
       },
+      closeRaiseSlider: () => closeRaiseSlider(this),
       present: (popup, slot, options) => this.presentPopup(popup, slot, options),
       ownSeat: () => {
         const id = this.app.player?.id;

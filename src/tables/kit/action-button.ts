@@ -11,6 +11,18 @@ import type { TablePort } from './table-port';
 /** The tag of the raise slider popup in the scene. */
 export const RAISE_SLIDER_TAG = 1014;
 
+/**
+ * Closes the raise slider `scene` shows, through its own close, so the dim layer and the modal mode go
+ * back and the bar gets its raise-up button again; nothing when none is open. The slider stays open after
+ * a raise is sent, so a turn's end, a result, a watch state and a pause close it here.
+ */
+export function closeRaiseSlider(scene: Node): void {
+  const slider = scene.getChildByTag(RAISE_SLIDER_TAG) as (Node & { close?: () => void }) | null;
+  if (!slider) return;
+  if (typeof slider.close === 'function') slider.close();
+  else slider.removeFromParent();
+}
+
 /** Puts a button of the raise place (raise at 334, all-in at 225) into the bar, replacing what stood there. */
 export function placeRaiseButton(
   port: TablePort,

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SceneSlots } from '../../core/app-context';
 import { popupIn } from '../../core/popups/present';
 import type { PumpSpec } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
 import { Node } from '../../engine/node';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { createAppWorld, disposeAppWorld } from '../../testing';
+import { ActionButton, RAISE_SLIDER_TAG } from './action-button';
+import { BarTags } from './action-kinds';
 import {
   CardTableScene,
   ChromeTags,
@@ -133,5 +136,39 @@ describe('a card table on the shell alone', () => {
     w.run(1);
     expect(w.sent('R110')).toHaveLength(1);
     expect(w.scene()).toBeInstanceOf(LobbyScene);
+  });
+
+  it('closes an open raise slider through its own close, once, and a new slider replaces the old', () => {
+    const w = createAppWorld({
+      scenes: { tables: { Poker7Scene: (m) => new TinyTable(m) } },
+      lobby: { dailyBonus: false },
+    });
+    w.signIn();
+    w.send({ type: 'S103', tableId: 'poker7_1', players: [] });
+    w.run(1.5);
+    const scene = w.scene<TinyTable>();
+    scene.actionOptions = { raise: [200, 1000] };
+    const bar = new Node();
+    scene.addChild(bar, 4, SceneSlots.actionBarTag);
+    const openSlider = () => {
+      const raiseUp = new ActionButton(scene.port, 'raiseup');
+      bar.removeChildByTag(BarTags.raiseUp);
+      bar.addChild(raiseUp, 1, BarTags.raiseUp);
+      w.tap(raiseUp.button);
+    };
+    const dim = () => scene.getChildByTag(SceneSlots.dimLayerTag)!;
+    openSlider();
+    openSlider();
+    expect(scene.getChildren().filter((c) => c.getTag() === RAISE_SLIDER_TAG)).toHaveLength(1);
+    expect(dim().getPositionX()).not.toBe(0);
+    expect(scene.isModal()).toBe(true);
+    scene.port.closeRaiseSlider();
+    scene.port.closeRaiseSlider();
+    w.run(0.1);
+    expect(scene.getChildByTag(RAISE_SLIDER_TAG)).toBeNull();
+    expect([dim().getPositionX(), dim().getOpacity()]).toEqual([0, 200]);
+    expect(scene.isModal()).toBe(false);
+    expect((bar.getChildByTag(BarTags.raiseUp) as ActionButton).kind).toBe('raiseup');
+    expect(bar.getChildByTag(BarTags.raise)).toBeNull();
   });
 });

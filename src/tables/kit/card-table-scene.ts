@@ -24,7 +24,7 @@ import {
 } from '../../core/ui';
 import { DelayTime, FadeIn, FadeOut, RemoveSelf, RepeatForever, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
-import { RAISE_SLIDER_TAG } from './action-button';
+import { closeRaiseSlider, RAISE_SLIDER_TAG } from './action-button';
 import { ObserverListPopup } from './info-popups';
 import type { PlayerCardRecord } from './player-card-record';
 import { type StickerPopupLike, stickerPopup } from './social';
@@ -254,9 +254,10 @@ export abstract class CardTableScene<
       moveSent: () => this.moveSent(),
       actionOptions: () => this.actionOptions,
       showRaiseSlider: (popup) => {
-        this.removeChildByTag(RAISE_SLIDER_TAG);
+        closeRaiseSlider(this);
         this.addChild(popup, SceneSlots.popupZ, RAISE_SLIDER_TAG);
       },
+      closeRaiseSlider: () => closeRaiseSlider(this),
       present: (popup, slot, options) => this.presentPopup(popup, slot, options),
       ownSeat: () => this.ownSeatLike(),
       ask: (text, request) => this.ask(text, request),

@@ -1,6 +1,6 @@
 // The card-table kit: what every card table (Teen Patti, Andar Bahar and Card War, the poker families,
 // the board and spin games) builds its table from.
-export { ActionButton, placeRaiseButton, RAISE_SLIDER_TAG } from './action-button';
+export { ActionButton, closeRaiseSlider, placeRaiseButton, RAISE_SLIDER_TAG } from './action-button';
 export {
   ACTION_BAR_Z,
   ACTION_KINDS,

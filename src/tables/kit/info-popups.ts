@@ -23,6 +23,10 @@ export interface TableInfo {
   fee?: number;
   /** Milliseconds. */
   actionTime?: number;
+  /** A poker family's small and big blind, when it has two. */
+  blinds?: readonly [number, number];
+  /** A poker family's smallest and largest buy-in. */
+  buyInRange?: readonly [number, number];
 }
 
 const KHAKI = { r: 240, g: 230, b: 140 };
@@ -45,28 +49,36 @@ export interface InfoCell {
   coin: boolean;
 }
 
+/** Whether a table type shows its figures as the poker rows (blinds, buy-in, turn time). */
+export function showsPokerRows(type: string): boolean {
+  return POKER_TABLE_TYPES.includes(type);
+}
+
+const pair = (a: number, b: number) => `${formatChips(a)} / ${formatChips(b)}`;
+
+/**
+ * The poker rows. Every poker family shows them, never the Teen Patti limits; a family that gives no
+ * blinds or buy-in range of its own shows the boot, and the classic table its boot and twice the boot
+ * with a buy-in of 50 to 500 boots.
+ */
+function pokerCells(info: TableInfo): InfoCell[] {
+  const boot = info.bootAmount;
+  const classic = info.type === 'poker';
+  const blinds = info.blinds ?? (classic ? [boot, 2 * boot] : null);
+  const buyIn = info.buyInRange ?? (classic ? [50 * boot, 500 * boot] : null);
+  const rows: Omit<InfoCell, 'x' | 'y'>[] = [
+    blinds
+      ? { label: 'Blinds', value: pair(blinds[0], blinds[1]), coin: true }
+      : { label: 'Boot Amount', value: formatChips(boot), coin: true },
+  ];
+  if (buyIn) rows.push({ label: 'Buy-In', value: pair(buyIn[0], buyIn[1]), coin: true });
+  rows.push({ label: 'Turn Time', value: turnTimeText(info.actionTime), coin: false });
+  return rows.map((row, i) => ({ ...row, x: -20, y: 160 - 60 * i }));
+}
+
 /** The figures a table's information popup shows, as a grid (or the poker rows). */
 export function tableInfoCells(info: TableInfo): InfoCell[] {
-  if (info.type === 'poker') {
-    const boot = info.bootAmount;
-    return [
-      {
-        label: 'Blinds',
-        x: -20,
-        y: 160,
-        value: `${formatChips(boot)} / ${formatChips(2 * boot)}`,
-        coin: true,
-      },
-      {
-        label: 'Buy-In',
-        x: -20,
-        y: 100,
-        value: `${formatChips(50 * boot)} / ${formatChips(500 * boot)}`,
-        coin: true,
-      },
-      { label: 'Turn Time', x: -20, y: 40, value: turnTimeText(info.actionTime), coin: false },
-    ];
-  }
+  if (showsPokerRows(info.type)) return pokerCells(info);
   const potBlind = info.type === 'potblind';
   const limit = (x: unknown) => (isNum(x) && x > 0 ? formatChips(x) : 'no limit');
   const cells: InfoCell[] = [
@@ -124,8 +136,9 @@ export class TableInfoPopup extends InfoPopup {
     this.restScale = portrait ? 0.7 : 1;
     if (portrait) this.setRotation(-90);
     this.addChild(gameLabel(info.title, 46, WHITE, 0, 236), 1);
+    const pokerRows = showsPokerRows(info.type);
     for (const cell of tableInfoCells(info)) {
-      if (info.type === 'poker') {
+      if (pokerRows) {
         this.addChild(textAt(cell.label, 30, KHAKI, cell.x, cell.y, 'right'), 1);
         const x = cell.coin ? 60 : 20;
         if (cell.coin) this.addChild(picture('coin.png', 30, cell.y, 0.6), 1);
@@ -149,7 +162,7 @@ export class TableInfoPopup extends InfoPopup {
     const lines = info.rules.split('\n').length - 1;
     rules.setPositionY(lines < 5 ? -190 : -220);
     this.addChild(rules, 1);
-    if (POKER_TABLE_TYPES.includes(info.type) || info.type === 'millionaire') {
+    if (pokerRows || info.type === 'millionaire') {
       const notice = gameLabel(CHARGES_NOTICE, 16, GOLD, 0, 0, 'left');
       notice.setAnchorPoint(0.5, 0);
       notice.setPositionY(-280);

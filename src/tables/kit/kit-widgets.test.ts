@@ -82,15 +82,22 @@ describe('TableDealer', () => {
     expect(w.sent('R123')).toHaveLength(1);
   });
 
-  it('a poker scene refits its options to the own stack less the boot at the tap', () => {
+  it.each([
+    [1200, 1, [1100]],
+    // A stack below the boot pays no tip, so the bar keeps what it offers.
+    [50, 0, []],
+  ])('a poker scene with a stack of %i sends %i tips and refits to %j', (stack, tips, refitted) => {
     const { w, scene } = tableWorld('poker7_1');
     const refits: number[] = [];
-    scene.refitOptionsToStack = (stack) => refits.push(stack);
-    scene.view.seat(w.app.player!.id, 1200, 0);
+    scene.refitOptionsToStack = (s) => refits.push(s);
+    scene.view.seat(w.app.player!.id, stack, 0);
     const dealer = new TableDealer(scene.port, 'dealer1', false, false, 'poker7');
     scene.view.addChild(dealer);
     w.tap(dealer.tipButton!);
-    expect(refits).toEqual([1100]);
+    w.flush();
+    expect(w.sent('R123')).toHaveLength(tips);
+    expect(refits).toEqual(refitted);
+    expect(dealer.isTipEnabled()).toBe(false);
   });
 
   it('deals one card per seat, skipping a missing seat without a pause, then calls back', () => {
@@ -399,9 +406,24 @@ describe('table information popups', () => {
       { ...info, type: 'poker', bootAmount: 50 },
       { Blinds: '50 / 100', 'Buy-In': '2,500 / 25,000', 'Turn Time': '10s' },
     ],
+    // The other poker families show their own figures, never the Teen Patti limits.
+    [
+      { ...info, type: 'poker7', bootAmount: 1000, buyInRange: [10_000, 100_000] as const },
+      { 'Boot Amount': '1,000', 'Buy-In': '10,000 / 1L', 'Turn Time': '10s' },
+    ],
+    [
+      { ...info, type: 'allinpoker', bootAmount: 1000, chaalLimit: 5 },
+      { 'Boot Amount': '1,000', 'Turn Time': '10s' },
+    ],
   ])('%j shows %j', (table, expected) => {
     const cells = Object.fromEntries(tableInfoCells(table).map((c) => [c.label, c.value]));
     expect(cells).toMatchObject(expected);
+    if (table.type.includes('poker')) {
+      expect(Object.keys(cells)).toEqual(Object.keys(expected));
+      expect(tableInfoCells(table).map((c) => c.y)).toEqual(
+        [160, 100, 40].slice(0, Object.keys(cells).length),
+      );
+    }
     if (!('fee' in table)) expect(cells.Fee).toBeUndefined();
   });
 

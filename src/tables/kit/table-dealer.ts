@@ -128,8 +128,9 @@ export class TableDealer extends Node {
     const seat = port.ownSeat();
     // The tip is paid from the stack on the table, not the balance off it.
     const stack = seat ? seat.chips : (getApp().player?.chips ?? 0);
-    if (stack >= boot) port.send({ type: 'R123' });
-    if (seat) port.refitOptionsToStack(seat.chips - boot);
+    const sent = stack >= boot && port.send({ type: 'R123' });
+    // Only a tip that went out shrinks the stack the bar offers.
+    if (sent && seat) port.refitOptionsToStack(seat.chips - boot);
     button.setEnabled(false);
   }
 

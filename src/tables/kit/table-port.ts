@@ -51,6 +51,8 @@ export interface TablePort<
   actionOptions(): unknown;
   /** The poker raise chooser beside the bar, replacing one already open. */
   showRaiseSlider(popup: Node): void;
+  /** Closes the raise chooser when one is open (a turn's end, a result, a watch state); else nothing. */
+  closeRaiseSlider(): void;
   present(popup: Node, slot?: PopupSlot, options?: PresentOptions): void;
   ownSeat(): SeatLike | null;
   /** The loading overlay with `text`, then the request once it shows (switch table, sit, stand up). */
@@ -96,6 +98,7 @@ export function idlePort(overrides: Partial<TablePort> = {}): TablePort {
     moveSent: () => {},
     actionOptions: () => null,
     showRaiseSlider: () => {},
+    closeRaiseSlider: () => {},
     present: () => {},
     ownSeat: () => null,
     ask: () => {},
