@@ -9,7 +9,7 @@ import { Button, gameLabel, MessagePopup, panel, playTouchSound, popupIn } from 
 import { DelayTime, RemoveSelf, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
-import { ActionButton, RAISE_SLIDER_TAG } from '../kit/action-button';
+import { ActionButton, closeRaiseSlider } from '../kit/action-button';
 import { ACTION_BAR_Z, BarTags } from '../kit/action-kinds';
 import {
   CardTableScene,
@@ -304,9 +304,7 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
   }
 
   closeRaiseSlider(): void {
-    const slider = this.getChildByTag(RAISE_SLIDER_TAG) as (Node & { close?(): void }) | null;
-    if (slider?.close) slider.close();
-    else slider?.removeFromParent();
+    closeRaiseSlider(this);
   }
 
   hideActionBar(): void {
