@@ -1,4 +1,7 @@
 import type { Vec2 } from '../../engine/math';
+import { POKER7_BAR, type PokerBarSpec } from './action-bar';
+import { type BuyInSpec, POKER7_BUY_IN } from './buy-in-popup';
+import { POKER7_RESERVATION, type ReservationSpec } from './reservation';
 
 /** Where a seat stands on the felt and how it looks there. */
 export interface PokerPlace {
@@ -20,22 +23,6 @@ export interface PokerPlace {
   /** Gifts of group A and B mirror their picture at some places. */
   mirrorsGroupA: boolean;
   mirrorsGroupB: boolean;
-}
-
-/** The buy-in a family sells at a boot: the lowest, the highest as a multiple of it, and the step. */
-export interface PokerBuyInSpec {
-  minOf(boot: number): number;
-  maxOfMin: number;
-  /** The step is the lowest buy-in divided by this. */
-  stepsOfMin: number;
-  /** The device's automatic buy-in for a family and boot. */
-  storageKey(gameType: string, boot: number): string;
-}
-
-/** Where the reservation badge or button stands while every place is taken (scene coordinates). */
-export interface PokerReservationSpec {
-  at(design: { width: number; height: number }): Vec2;
-  scale: number;
 }
 
 /** Holds of the messages whose hold differs between families (seconds). */
@@ -62,16 +49,14 @@ export interface PokerFamily {
   readonly dealerAt: Vec2;
   /** Seconds between two dealt hole cards. */
   readonly dealGap: number;
-  /** The action bar's place, from the bottom of the screen. */
-  readonly barY: number;
   readonly holds: PokerHolds;
-  readonly buyIn: PokerBuyInSpec;
-  readonly reservation: PokerReservationSpec;
-  /** The text of the round toast. */
-  roundToast(round: string): string;
+  /** The action bar's places and scale. */
+  readonly bar: PokerBarSpec;
+  /** Buy-in steps, limits, automatic amounts, storage key and the empty places' buttons. */
+  readonly buyIn: BuyInSpec;
+  /** Where the reservation badge or button stands while every place is taken. */
+  readonly reservation: ReservationSpec;
 }
-
-const TEN_TIMES = new Set([1_000, 100_000, 1_000_000]);
 
 const side = (inner: 1 | -1, x: number) => inner * x;
 
@@ -125,16 +110,10 @@ export const POKER7: PokerFamily = {
     'highest 5 card rank wins the game.\n',
   dealerAt: { x: 0, y: 230 },
   dealGap: 0.2,
-  barY: 70,
   holds: { bet: 0.5, fold: 0.5, show: 0.5, left: 1, result: (noWinner) => (noWinner ? 3 : 8) },
-  buyIn: {
-    minOf: (boot) => (TEN_TIMES.has(boot) ? 10 : 25) * boot,
-    maxOfMin: 10,
-    stepsOfMin: 10,
-    storageKey: (gameType, boot) => `${gameType}BuyIn_${Math.trunc(boot)}`,
-  },
-  reservation: { at: (design) => ({ x: design.width / 2 - 134, y: 180 }), scale: 0.45 },
-  roundToast: (round) => `Dealing ${round.toLowerCase()} cards`,
+  bar: POKER7_BAR,
+  buyIn: POKER7_BUY_IN,
+  reservation: POKER7_RESERVATION,
 };
 
 /** The families by game type. */

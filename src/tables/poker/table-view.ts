@@ -210,11 +210,6 @@ export class PokerTableView extends Node {
     const button = this.host.emptyPlaceButton(position, this.watching);
     if (!button) return;
     button.setName(`sithere${position}`);
-    const place = this.family.places[position];
-    const at = place?.centre ?? { x: 0, y: 0 };
-    button.setPosition(at.x, at.y);
-    // The button stands as large as another player's seat there (its art is larger than an avatar).
-    button.setScale(place ? place.scale : 0.7);
     this.addChild(button, 14 - position);
   }
 
