@@ -40,7 +40,7 @@ async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
 function seats(root: HookNode): HookNode[] {
   const view = root.children.find((c) => c.tag === 1001);
   if (!view) return [];
-  return view.children.filter((c) => typeof c.name === 'string' && /^[0-9a-z]{7}$/.test(c.name));
+  return view.children.filter((c) => typeof c.name === 'string' && /^[0-9A-Za-z]{7}$/.test(c.name));
 }
 
 async function toTheTable(ctx: E2eContext, width: number, height: number): Promise<Page> {
