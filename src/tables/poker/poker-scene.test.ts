@@ -260,6 +260,34 @@ describe('a hand', () => {
     expect(scene.view.boardCard(4)).toBeNull();
   });
 
+  it("a seat's card record: stack, balance, buy-in, zeros without table statistics, the default picture", () => {
+    const { scene } = table(state({}, 0, ['p1']));
+    const join = { ...seat('p2', { avatarId: '', buyIn: 20_000 }), tableStats: undefined };
+    scene.view.seatJoiningPlayer(join as never, 2);
+    expect(scene.view.seatById('p2')?.getData()).toMatchObject({
+      id: 'p2',
+      avatarId: '#player.png',
+      chips: 20_000,
+      totalChips: 50_000,
+      buyIn: 20_000,
+      gamesPlayed: 0,
+      profit: 0,
+      tableType: 'poker7',
+    });
+  });
+
+  it.each([
+    [1, ''],
+    [3, 'B.Blind'],
+    [9, ''],
+  ])('a seat rebuilt mid-hand in state %i shows the tag "%s"', (st, tag) => {
+    const { scene } = table(state({ potAmount: 3000, myCards: ['as', 'kd'] }, 0, []));
+    scene.view.seatJoiningPlayer(seat('p5', { state: st }) as never, 1);
+    const p5 = scene.view.seatById('p5') as PokerSeat;
+    p5.showHoleCards(['cb', 'cb']);
+    expect(p5.statusTag()).toBe(tag);
+  });
+
   it('a statistics update of 0 chips shows 0 on the seat', () => {
     const { w, scene } = table();
     w.send({ type: 'S119', players: [{ id: 'p1', chips: 0 }] });
