@@ -976,7 +976,8 @@ export class PokerTable {
       avatarId: seat.avatarId,
       level: seat.level,
       chips: seat.stack,
-      totalChips: seat.record?.chips ?? 0,
+      // A bot has no balance off the table: its card shows the stack, not a balance of 0.
+      ...(seat.record ? { totalChips: seat.record.chips } : {}),
       buyIn: seat.buyIn,
       state: seat.state,
       tableStats: { ...seat.stats },
