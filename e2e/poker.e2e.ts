@@ -207,12 +207,33 @@ const tests: E2eTest[] = [
       await enterTable(watcher);
       await shoot(ctx, page, 'poker-table');
       await waitForNode(watcher, text('You are in Watch Mode'), 'the watch label', 20000);
-      const reserve = await waitForNode(
+      let reserve = await waitForNode(
         watcher,
         frame('btnreserveseat.png'),
         'the reserve-seat button',
-        20000,
-      );
+        8000,
+      ).catch(() => undefined);
+      if (!reserve) {
+        // A bot busted since, and the stand-in leaves its place free: a third player takes it.
+        const offered = await inSlot(
+          watcher,
+          117,
+          (n) => n.frame === 'btnclose.png',
+          'the buy-in close',
+        ).catch(() => undefined);
+        if (offered) await tap(watcher, offered);
+        const third = await toTheTable(ctx, 1280, 720);
+        await tap(third, await inSlot(third, 117, (n) => n.frame === 'btnconfirm.png', 'the third buy-in'));
+        reserve = await waitForNode(
+          watcher,
+          frame('btnreserveseat.png'),
+          'the reserve-seat button',
+          30000,
+        ).catch(async (error) => {
+          await shoot(ctx, watcher, 'poker-watch-2340-no-reserve');
+          throw error;
+        });
+      }
       await sleep(1500);
       await shoot(ctx, watcher, 'poker-watch-2340');
       await tap(watcher, reserve);
