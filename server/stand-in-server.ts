@@ -30,6 +30,7 @@ import { boardTableModules } from './tables/board';
 import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
 import { registerPoker } from './tables/poker/index';
+import type { PokerTimings } from './tables/poker/table';
 import { createSpinTable } from './tables/spin';
 import { TableRegistry } from './tables/table-registry';
 import { realTimers, type TableTimers } from './tables/table-timers';
@@ -38,6 +39,9 @@ import { registerTeenPatti, type TeenPattiTimings } from './tables/teen-patti/in
 /** Timings that replace the tables' own (the browser tests' quicker bots). */
 export interface TablePace {
   teenPatti?: Partial<TeenPattiTimings>;
+  poker?: Partial<PokerTimings>;
+  /** Bots kept at a poker table (a place always stays free of them). */
+  pokerBots?: number;
 }
 
 /** The tables `npm start` plays at; the browser tests pass their own pace. */
@@ -48,7 +52,7 @@ export function defaultTables(pace: TablePace = {}): TableRegistry {
     .register(createCricketTable());
   for (const module of createAndarBaharTables().modules) registry.register(module);
   registerTeenPatti(registry, { timings: pace.teenPatti });
-  registerPoker(registry);
+  registerPoker(registry, { timings: pace.poker, bots: pace.pokerBots });
   for (const module of boardTableModules()) registry.register(module);
   return registry;
 }

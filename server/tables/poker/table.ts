@@ -55,7 +55,8 @@ export interface PokerSettings {
 
 /** Seat states as the client draws them; 2 to 8 are also the bet types. */
 const STATE_WAITING = 1;
-const STATE_FOLD = 5;
+/** A packed seat, as the client draws it (9); 5 is a bet. */
+const STATE_FOLD = 9;
 
 interface Seat extends SeatPlayer {
   record: PlayerRecord | null;
@@ -975,7 +976,8 @@ export class PokerTable {
       avatarId: seat.avatarId,
       level: seat.level,
       chips: seat.stack,
-      totalChips: seat.record?.chips ?? 0,
+      // A bot has no balance off the table: its card shows the stack, not a balance of 0.
+      ...(seat.record ? { totalChips: seat.record.chips } : {}),
       buyIn: seat.buyIn,
       state: seat.state,
       tableStats: { ...seat.stats },
@@ -1012,8 +1014,10 @@ export class PokerTable {
       players,
       potAmount: hand ? this.chipsOnTable().pot : 0,
       nextGameWaitTime: this.settings.timings.nextGameWaitMs,
-      showBuyIn: !seat && showBuyIn,
-      playerInfo: { totalChips: member.player.chips },
+      // A full table has no place to buy into: the watcher is offered the reservation instead.
+      showBuyIn: !seat && showBuyIn && !this.full,
+      // The whole record, as every table sends it; the balance off the table is its `totalChips`.
+      playerInfo: { ...member.player, totalChips: member.player.chips },
       ...(this.reservation ? { reservedPlayer: this.reservedPlayer(false) } : {}),
       ...(hand
         ? {

@@ -1,0 +1,310 @@
+import type { Page } from 'playwright-core';
+import { stakeTexts } from '../src/lobby/game-catalogue';
+import {
+  assert,
+  bound,
+  checkFrameBudget,
+  dragIntoView,
+  type E2eContext,
+  type E2eTest,
+  type FrameTimes,
+  findAll,
+  type HookNode,
+  type NodeQuery,
+  percentile,
+  query,
+  recordFrames,
+  settle,
+  shoot as shootNow,
+  sleep,
+  tap,
+  tapSignIn,
+  tree,
+  waitForNode,
+  waitForScene,
+  waitStill,
+} from './harness';
+
+const frameQuery = (name: string): NodeQuery => ({ frame: name, shown: true, sized: true });
+const frame = (name: string) => query(frameQuery(name));
+const textQuery = (t: string | RegExp): NodeQuery =>
+  typeof t === 'string' ? { text: t, visible: true } : { textPattern: t.source, visible: true };
+const text = (t: string | RegExp) => query(textQuery(t));
+
+async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
+  await settle(page, 4);
+  await shootNow(ctx, page, name);
+}
+
+/** The table view's seats: its children named by a player id (7 characters). */
+function seats(root: HookNode): HookNode[] {
+  const view = root.children.find((c) => c.tag === 1001);
+  if (!view) return [];
+  return view.children.filter((c) => typeof c.name === 'string' && /^[0-9A-Za-z]{7}$/.test(c.name));
+}
+
+async function toTheLobby(ctx: E2eContext, width: number, height: number): Promise<Page> {
+  const page = await ctx.openClient({ width, height });
+  await tapSignIn(page);
+  await sleep(800);
+  return page;
+}
+
+async function enterTable(page: Page): Promise<void> {
+  const tile = await dragIntoView(page, frame('poker7.png'), 'the seven-seat poker tile');
+  await tap(page, tile);
+  // The stakes run from the highest; the lowest is the one the player's chips allow.
+  const amount = stakeTexts('poker7', 1000).amount;
+  const stake = await dragIntoView(page, (n) => n.text === amount && n.visible, 'the lowest stake');
+  await tap(page, stake);
+  await waitForScene(page, 'Poker7Scene', 20000);
+}
+
+async function toTheTable(ctx: E2eContext, width: number, height: number): Promise<Page> {
+  const page = await toTheLobby(ctx, width, height);
+  await enterTable(page);
+  return page;
+}
+
+interface Played {
+  raised: boolean;
+  showdown: boolean;
+  results: number;
+  deals: FrameTimes[];
+  resultWindows: FrameTimes[];
+}
+
+const MEASURED_HANDS = 2;
+
+/** Plays as a player would: one raise on the slider, then checks or calls, until a hand reached the showdown. */
+async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<Played> {
+  const played: Played = { raised: false, showdown: false, results: 0, deals: [], resultWindows: [] };
+  const until = Date.now() + bound(minutes * 60_000);
+  let lastResultAt = 0;
+  let dealTimed = false;
+  let barShot = false;
+  while (Date.now() < until) {
+    const seen = await page.evaluate((qs) => window.__kavari!.select(qs), {
+      dealing: textQuery('Collecting Boot'),
+      won: textQuery(/has won the game$/),
+      bar: { top: true, tag: 118 },
+      slider: { top: true, tag: 1014 },
+    } satisfies Record<string, NodeQuery>);
+    if (!seen.dealing) dealTimed = false;
+    if (seen.dealing && !dealTimed && played.deals.length < MEASURED_HANDS) {
+      played.deals.push(await recordFrames(page, 3500));
+      dealTimed = true;
+      continue;
+    }
+    if (seen.won && Date.now() - lastResultAt > 8000) {
+      lastResultAt = Date.now();
+      played.results++;
+      const revealed = findAll(
+        await tree(page),
+        (n) => n.frame === 'handlabel0.png' || /^handlabel\d\.png$/.test(n.frame ?? ''),
+      );
+      if (revealed.length > 1) played.showdown = true;
+      if (played.results === 1 || (played.showdown && !played.resultWindows.length)) {
+        await sleep(1200);
+        await shoot(ctx, page, played.showdown ? 'poker-showdown' : 'poker-result');
+      }
+      if (played.resultWindows.length < MEASURED_HANDS)
+        played.resultWindows.push(await recordFrames(page, 5000));
+      continue;
+    }
+    const bar = seen.bar;
+    if (bar && bar.children.length > 0) {
+      if (!barShot) {
+        await shoot(ctx, page, 'poker-bar');
+        barShot = true;
+      }
+      const raiseUp = findAll(bar, frame('raiseup.png'))[0];
+      const raise = findAll(bar, frame('raise.png'))[0];
+      const check = findAll(bar, frame('check.png'))[0];
+      const call = findAll(bar, frame('call.png'))[0];
+      const fold = findAll(bar, frame('pokerfold.png'))[0];
+      if (!played.raised && raiseUp) {
+        await tap(page, raiseUp);
+        await sleep(600);
+        const plus = await waitForNode(page, frame('btnplusab.png'), 'the slider plus', 3000).catch(
+          () => undefined,
+        );
+        if (plus) await tap(page, plus);
+        await sleep(400);
+        await shoot(ctx, page, 'poker-slider');
+        const chosen = findAll(
+          (
+            await page.evaluate((q) => window.__kavari!.select(q), {
+              bar: { top: true, tag: 118 } as NodeQuery,
+            })
+          ).bar ?? bar,
+          frame('raise.png'),
+        )[0];
+        if (chosen) {
+          await tap(page, chosen);
+          played.raised = true;
+        }
+      } else if (raise && !played.raised) {
+        await tap(page, raise);
+        played.raised = true;
+      } else if (check) await tap(page, check);
+      else if (call) await tap(page, call);
+      else if (fold) await tap(page, fold);
+      await sleep(400);
+    }
+    if (
+      played.raised &&
+      played.showdown &&
+      played.results >= 2 &&
+      played.deals.length >= MEASURED_HANDS &&
+      played.resultWindows.length >= MEASURED_HANDS
+    )
+      break;
+    await sleep(150);
+  }
+  return played;
+}
+
+/** A node of `frame` inside the scene child of `tag` (a popup slot). */
+async function inSlot(
+  page: Page,
+  tag: number,
+  pred: (n: HookNode) => boolean,
+  what: string,
+): Promise<HookNode> {
+  const until = Date.now() + bound(10000);
+  while (Date.now() < until) {
+    const slot = (await tree(page)).children.find((c) => c.tag === tag);
+    const hit = slot ? findAll(slot, (n) => pred(n) && n.visible && n.box.width > 0)[0] : undefined;
+    if (hit) return hit;
+    await sleep(150);
+  }
+  throw new Error(`no ${what}`);
+}
+
+const tests: E2eTest[] = [
+  {
+    name: 'poker: watch, buy in and sit, a second player reserves at the full table and cancels, hands to the showdown with a slider raise, a sticker, a gift, a player card, leave',
+    async run(ctx) {
+      const page = await toTheTable(ctx, 1280, 720);
+      // The second player waits in the lobby: the stand-in's bots leave one place free, and a bot that
+      // busts is not replaced while a player sits, so the full table is watched at once.
+      const watcher = await toTheLobby(ctx, 2340, 1080);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await waitForNode(page, text('You are in Watch Mode'), 'the watch label', 20000);
+      // The watch state asks for the buy-in at once; its confirm sits the player at the bottom place.
+      const confirm = await inSlot(page, 117, (n) => n.frame === 'btnconfirm.png', 'the buy-in confirm');
+      await sleep(600);
+      await shoot(ctx, page, 'poker-buy-in');
+      await tap(page, confirm);
+      await waitForNode(page, frame('chat.png'), 'the seated HUD', 30000);
+      const until = Date.now() + bound(30000);
+      while (seats(await tree(page)).length < 7 && Date.now() < until) await sleep(200);
+      assert(seats(await tree(page)).length === 7, 'the table never had seven seats');
+
+      // A second player watches the full table at a wide screen and reserves the next free place.
+      await enterTable(watcher);
+      await shoot(ctx, page, 'poker-table');
+      await waitForNode(watcher, text('You are in Watch Mode'), 'the watch label', 20000);
+      let reserve = await waitForNode(
+        watcher,
+        frame('btnreserveseat.png'),
+        'the reserve-seat button',
+        8000,
+      ).catch(() => undefined);
+      if (!reserve) {
+        // A bot busted since, and the stand-in leaves its place free: a third player takes it.
+        const offered = await inSlot(
+          watcher,
+          117,
+          (n) => n.frame === 'btnclose.png',
+          'the buy-in close',
+        ).catch(() => undefined);
+        if (offered) await tap(watcher, offered);
+        const third = await toTheTable(ctx, 1280, 720);
+        await tap(third, await inSlot(third, 117, (n) => n.frame === 'btnconfirm.png', 'the third buy-in'));
+        reserve = await waitForNode(
+          watcher,
+          frame('btnreserveseat.png'),
+          'the reserve-seat button',
+          30000,
+        ).catch(async (error) => {
+          await shoot(ctx, watcher, 'poker-watch-2340-no-reserve');
+          throw error;
+        });
+      }
+      await sleep(1500);
+      await shoot(ctx, watcher, 'poker-watch-2340');
+      await tap(watcher, reserve);
+      await tap(
+        watcher,
+        await inSlot(watcher, 117, (n) => n.frame === 'btnconfirm.png', 'the reserve confirm'),
+      );
+      const badge = await waitForNode(
+        watcher,
+        frame('btnreserveseatbase.png'),
+        'the reservation badge',
+        20000,
+      );
+      await tap(watcher, badge);
+      const cancel = await inSlot(watcher, 117, (n) => n.frame === 'clubbtncancel.png', 'the cancel button');
+      await shoot(ctx, watcher, 'poker-reservation');
+      await tap(watcher, cancel);
+      await waitForNode(watcher, frame('btnreserveseat.png'), 'the reserve-seat button back', 20000);
+      const reservations = ctx.game.hook.requests.map((r) => r.message.type);
+      assert(reservations.filter((t) => t === 'R126').length === 1, 'not one reservation request');
+      assert(reservations.filter((t) => t === 'R127').length === 1, 'not one cancel request');
+      await watcher.close();
+
+      const played = await playHands(ctx, page, 5);
+      assert(played.results >= 2, `only ${played.results} hands ended`);
+      assert(played.raised, 'no raise on the slider');
+      assert(played.showdown, 'no hand reached a showdown');
+      for (const [name, ws] of Object.entries({ deal: played.deals, result: played.resultWindows })) {
+        const w: FrameTimes = { update: ws.flatMap((x) => x.update), frame: ws.flatMap((x) => x.frame) };
+        console.log(
+          `       frame cost ${name}: ${ws.length} windows, ${w.frame.length} frames, tick+sync p50 ${percentile(w.update, 50).toFixed(2)} / p95 ${percentile(w.update, 95).toFixed(2)} ms, with draw p50 ${percentile(w.frame, 50).toFixed(2)} / p95 ${percentile(w.frame, 95).toFixed(2)} ms`,
+        );
+        checkFrameBudget(name, w, 60);
+      }
+
+      // A sticker from the chat, a gift from the own seat, another player's card.
+      await tap(page, await waitForNode(page, frame('chat.png'), 'the chat button', 5000));
+      await tap(page, await inSlot(page, 1004, (n) => /^morvoji\d+\.png$/.test(n.frame ?? ''), 'a sticker'));
+      await sleep(800);
+      await shoot(ctx, page, 'poker-sticker');
+      const sent = () => ctx.game.hook.requests.map((r) => r.message.type);
+      assert(sent().includes('R106'), 'no sticker reached the server');
+      const own = seats(await tree(page)).sort((a, b) => b.box.y - a.box.y)[0];
+      const giftButton = findAll(own, (n) => n.frame === 'gift_icon.png' && n.visible)[0];
+      assert(giftButton, 'no gift button on the own seat');
+      await tap(page, giftButton);
+      const gift = await inSlot(page, 113, (n) => /^gift\d\da\.png$/.test(n.frame ?? ''), 'a gift');
+      await sleep(600);
+      await shoot(ctx, page, 'poker-gifts');
+      await tap(page, gift);
+      await sleep(2000);
+      await shoot(ctx, page, 'poker-gift-flight');
+      assert(sent().includes('R125'), 'no gift reached the server');
+      const other = seats(await tree(page)).find((x) => x.box.y < 300);
+      if (other) {
+        const avatar = findAll(other, (n) => /^avatar\d+\.png$/.test(n.frame ?? '') && n.visible)[0] ?? other;
+        await tap(page, avatar);
+        await sleep(1200);
+        await shoot(ctx, page, 'poker-player-card');
+        await page.mouse.click(5, 5);
+        await sleep(500);
+      }
+
+      await tap(page, await waitForNode(page, frame('menu.png'), 'the menu button', 5000));
+      await tap(page, await waitStill(page, frame('menuexit.png'), 'exit'));
+      await waitForScene(page, 'LobbyScene', 20000);
+      const left = ctx.game.hook.requests.filter((r) => r.message.type === 'R110');
+      assert(left.length === 1, `${left.length} leave requests reached the server`);
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+];
+
+export default tests;
