@@ -142,8 +142,9 @@ export function playOneTurn(w: AppWorld, policy: Policy = steadyPlayer, seconds 
     const sent = w
       .sent()
       .slice(before)
-      .find((m) => /^R11[1-7]$/.test(m.type));
-    if (sent) return sent.type;
+      .map((m) => String(m.type))
+      .find((type) => /^R11[1-7]$/.test(type));
+    if (sent) return sent;
   }
   const scene = w.scene();
   const busy = scene instanceof TeenPattiScene && scene.busy;
