@@ -20,7 +20,13 @@ export interface TeenPattiWorld {
   house: TeenPattiHouse;
 }
 
-/** A world whose stand-in server runs Teen Patti tables on the test's clock, at real pace unless told. */
+/**
+ * A world whose stand-in server runs Teen Patti tables on the test's clock, at real pace unless told.
+ * `fast` runs the tables at `TEST_TIMINGS`: turns of 100 ms and moves of a few ms, far quicker than the
+ * client's holds (half a second a bet, seconds a deal or result). The client then falls ever further
+ * behind and the server times out the player's turns before the bar shows; use it only where no hand
+ * is played through the client (entry, chat, friends). Play hands at real pace.
+ */
 export function teenPattiWorld(
   options: TeenPattiOptions & { chips?: number; fast?: boolean } = {},
 ): TeenPattiWorld {
@@ -106,6 +112,45 @@ export function joinTable(w: AppWorld, gameType: string, watch = false, boot = 2
     if (scene instanceof TeenPattiScene && !scene.busy) return scene;
   }
   throw new Error(`no ${gameType} table; running ${w.dump().split('\n')[0]}`);
+}
+
+/** Main-queue messages past which the client is taken to be outrun by the server. */
+const OUTRUN = 50;
+
+/**
+ * Plays on until the player's own turn shows the bar, taps it per the policy and returns the request
+ * it sent. Throws, naming the cause, when the turn does not come within `seconds`.
+ */
+export function playOneTurn(w: AppWorld, policy: Policy = steadyPlayer, seconds = 60): string {
+  const before = w.sent().length;
+  for (let t = 0; t < seconds; t += 0.1) {
+    w.run(0.1, 0.05);
+    const queued = w.app.mainQueue.length;
+    if (queued > OUTRUN) {
+      throw new Error(
+        `the client is ${queued} messages behind the server: its tables run faster than the client's ` +
+          'holds (a `fast` world?); play hands at real pace',
+      );
+    }
+    const scene = w.scene();
+    if (!(scene instanceof TeenPattiScene) || scene.isModal()) continue;
+    const bar = scene.getChildByTag(SceneSlots.actionBarTag);
+    const target = bar ? policy(bar, scene) : null;
+    if (!target) continue;
+    w.tap(target);
+    w.flush();
+    const sent = w
+      .sent()
+      .slice(before)
+      .map((m) => String(m.type))
+      .find((type) => /^R11[1-7]$/.test(type));
+    if (sent) return sent;
+  }
+  const scene = w.scene();
+  const busy = scene instanceof TeenPattiScene && scene.busy;
+  throw new Error(
+    `no turn of the player within ${seconds} s; scene busy: ${busy}, queued: ${w.app.mainQueue.length}`,
+  );
 }
 
 /** What the player does when the bar is up: tap a button the way a player would. */

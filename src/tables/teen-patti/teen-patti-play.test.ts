@@ -4,7 +4,13 @@ import { SceneSlots } from '../../core/app-context';
 import { storageGet } from '../../core/local-settings';
 import { LobbyScene } from '../../lobby/lobby-scene';
 import { type AppWorld, disposeAppWorld } from '../../testing';
-import { joinTable, playFor, sitFromLobby, teenPattiWorld } from '../../testing/teen-patti-support';
+import {
+  joinTable,
+  playFor,
+  playOneTurn,
+  sitFromLobby,
+  teenPattiWorld,
+} from '../../testing/teen-patti-support';
 import { BarTags } from '../kit/action-kinds';
 import type { BetStepper } from '../kit/bet-stepper';
 import type { TableMenu } from '../kit/table-menu';
@@ -40,6 +46,25 @@ function playHands(w: AppWorld, tableHands: () => number, hands: number, limitSe
 function requests(w: AppWorld, type: string): number {
   return w.sent(type).length;
 }
+
+describe("a seated player's first turn", () => {
+  it('comes with the bar at real pace and the move reaches the table', () => {
+    const { w, house } = teenPattiWorld({ seed: 4, bots: 3 });
+    const scene = sitFromLobby(w);
+    const id = w.connection().playerId as string;
+    expect(playOneTurn(w)).toMatch(/^R11[1-7]$/);
+    w.run(1, 0.05);
+    expect(house.tableOf(id)?.placeOf(id)).toBeGreaterThanOrEqual(0);
+    expect(w.scene()).toBe(scene);
+    expect(w.app.mainQueue.length).toBeLessThan(5);
+  });
+
+  it('is reported as outrun, not frozen, when the tables run at server-test pace', () => {
+    const { w } = teenPattiWorld({ seed: 4, bots: 3, fast: true });
+    joinTable(w, 'classic');
+    expect(() => playOneTurn(w)).toThrow(/behind the server/);
+  });
+});
 
 describe('the client plays the stand-in Teen Patti tables', () => {
   it.each([
