@@ -4,7 +4,6 @@ import type { FriendEntry } from '../core/records';
 import type { Button } from '../core/ui';
 import { DealerChoicePopup } from '../lobby/dealer-choice-popup';
 import { type PlayerCardRecord, playerCardRecord } from '../tables/kit/player-card-record';
-import { openPlayerCard } from '../tables/kit/social';
 import { TableDealer } from '../tables/kit/table-dealer';
 import { type AppWorld, createAppWorld, disposeAppWorld } from '../testing';
 import { loadGeneratedFrames, TestTableScene } from '../testing/table-kit-support';
@@ -139,7 +138,7 @@ describe('PlayerCardPopup buttons', () => {
 describe('PlayerCardPopup actions', () => {
   it('sends one R141 on add-friend and stays open showing the request as sent', () => {
     const { w, scene } = tableWorld();
-    openPlayerCard(scene.port, record('pal0001'));
+    scene.port.present(new PlayerCardPopup(record('pal0001'), false, scene.port.portrait));
     w.run(0.5);
     const card = popupOf<PlayerCardPopup>(w) as PlayerCardPopup;
     const add = card.buttons.friend as Button;
@@ -161,7 +160,13 @@ describe('PlayerCardPopup actions', () => {
     const { w, scene } = tableWorld(`${type}_1`, false, {
       friends: [{ id: 'pal0001', name: 'Pal', avatarId: '', chips: 0, status: 'in lobby' } as FriendEntry],
     });
-    openPlayerCard(scene.port, record(id, { buyIn: 1000, chips: 600, totalChips: 5000 }));
+    scene.port.present(
+      new PlayerCardPopup(
+        record(id, { buyIn: 1000, chips: 600, totalChips: 5000 }),
+        false,
+        scene.port.portrait,
+      ),
+    );
     w.run(0.5);
     const card = popupOf<PlayerCardPopup>(w) as PlayerCardPopup;
     const b = card.buttons[button] as Button;
@@ -176,7 +181,7 @@ describe('PlayerCardPopup actions', () => {
     const { w, scene } = tableWorld('poker7_1', false, { chips: 50_000_000 });
     scene.view.seat(ME, 900_000, 0);
     scene.view.seat('pal0001', 5000, 1);
-    openPlayerCard(scene.port, record('pal0001'));
+    scene.port.present(new PlayerCardPopup(record('pal0001'), false, scene.port.portrait));
     w.run(0.5);
     w.tap((popupOf<PlayerCardPopup>(w) as PlayerCardPopup).buttons.gift as Button);
     w.run(0.5);

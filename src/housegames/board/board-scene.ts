@@ -15,6 +15,7 @@ import { openSession, sendMessage } from '../../core/server-link';
 import { FriendsButton } from '../../core/widgets/header-widgets';
 import { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
+import { PlayerCardPopup } from '../../social/player-card-popup';
 import {
   keptHoldListRows,
   listenForBonusIncrement,
@@ -24,7 +25,6 @@ import {
   UNANSWERED_WAIT,
 } from '../../tables/kit/card-table-scene';
 import type { PlayerCardRecord } from '../../tables/kit/player-card-record';
-import { openPlayerCard } from '../../tables/kit/social';
 import { TableMenu } from '../../tables/kit/table-menu';
 import type { RequestOf } from '../../tables/kit/table-port';
 import {
@@ -268,7 +268,7 @@ export class BoardScene extends BaseScene implements ViewHost {
   }
 
   openPlayerCard(record: PlayerCardRecord): void {
-    openPlayerCard(this.port, record, true);
+    this.port.present(new PlayerCardPopup(record, true, this.port.portrait));
   }
 
   onChipsChanged(): void {

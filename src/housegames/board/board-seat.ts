@@ -11,8 +11,8 @@ import { CallFunc, DelayTime, RemoveSelf, RepeatForever, RotateBy, Sequence } fr
 import type { Color3, Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
+import { AvatarView } from '../../social/avatar-view';
 import { type PlayerCardRecord, playerCardRecord } from '../../tables/kit/player-card-record';
-import { avatarView } from '../../tables/kit/social';
 import { TurnRing } from '../../tables/kit/turn-ring';
 import { type CoinHost, throwBetCoins } from './coin-flights';
 import { BETTING_SECONDS } from './countdown';
@@ -83,9 +83,9 @@ export class BoardSeat extends Node {
     super();
     this.record = { ...player };
     this.setName(player.id);
-    const avatar = avatarView(player.name ?? '', player.avatarId ?? '');
+    const avatar = new AvatarView(player.name ?? '', player.avatarId ?? '', true);
     avatar.setScale(AVATAR_SCALE);
-    avatar.setClickHandler?.(() => {
+    avatar.setClickHandler(() => {
       playTouchSound();
       host.openPlayerCard(this.getData());
     });

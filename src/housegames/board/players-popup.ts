@@ -4,7 +4,7 @@ import { closeButton, gameLabel, picture } from '../../core/ui/parts';
 import type { Color3 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import { ScrollView } from '../../engine/widgets/scroll-view';
-import { avatarView } from '../../tables/kit/social';
+import { AvatarView } from '../../social/avatar-view';
 import type { PlayerListEntry } from './messages';
 import {
   byProfit,
@@ -26,7 +26,7 @@ export class PlayerListRow extends Node {
     super();
     this.addChild(picture('clubplayerbox.png', 0, 0, 1.8, 1.3));
     this.left(String(rank), -364, 30, GREY);
-    const avatar = avatarView(entry.name, entry.avatarId ?? '');
+    const avatar = new AvatarView(entry.name, entry.avatarId ?? '', true);
     avatar.setPosition(-274, 0);
     avatar.setScale(0.4);
     this.addChild(avatar, 1);

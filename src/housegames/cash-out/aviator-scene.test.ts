@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerSocialPopups } from '../../core/scenes/social-popups';
+import { SceneSlots } from '../../core/app-context';
 import { Node } from '../../engine/node';
 import { LobbyScene } from '../../lobby/lobby-scene';
+import { PlayerCardPopup } from '../../social/player-card-popup';
 import { type AppWorld, disposeAppWorld } from '../../testing';
 import { gameWorld, joinedScene } from '../../testing/house-game-support';
 import { CricketScene } from '../cricket/cricket-scene';
@@ -203,26 +204,15 @@ describe('cash-out scene routing and leaving', () => {
   });
 
   it('the avatar opens the player card turned, informing only', () => {
-    const opened: unknown[] = [];
     const { w, scene } = sceneWorld();
-    registerSocialPopups({
-      playerCard: (record, noSocial, portrait) => {
-        opened.push({ record, noSocial, portrait });
-        const n = new Node();
-        (n as Node & { close(): void }).close = () => n.removeFromParent();
-        return n;
-      },
-    });
     w.tap(scene.bottomBar.avatar);
     w.run(0.05);
-    expect(opened).toEqual([
-      {
-        record: expect.objectContaining({ id: w.app.player!.id, name: 'Asha', gamesPlayed: 0, profit: 0 }),
-        noSocial: true,
-        portrait: true,
-      },
-    ]);
-    registerSocialPopups({ playerCard: undefined });
+    const card = scene.getChildByTag(SceneSlots.popupTag) as PlayerCardPopup;
+    expect(card).toBeInstanceOf(PlayerCardPopup);
+    expect(card.record).toEqual(
+      expect.objectContaining({ id: w.app.player!.id, name: 'Asha', gamesPlayed: 0, profit: 0 }),
+    );
+    expect([card.portrait, card.getRotation(), Object.keys(card.buttons)]).toEqual([true, -90, []]);
   });
 });
 

@@ -4,7 +4,6 @@ import { check, type Out } from '../../core/message-check';
 import { popupIn } from '../../core/popups/present';
 import { type PumpSpec, pumpRows, sideRows } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
-import { socialPopups } from '../../core/scenes/social-popups';
 import { sendMessage } from '../../core/server-link';
 import type { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
@@ -231,7 +230,7 @@ export class AviatorScene extends HouseGameScene<CashOutRequest> {
       allowGift: false,
       tableType: this.type,
     };
-    const card = socialPopups.playerCard?.(record, true, true) ?? new PlayerCardPopup(record, true, true);
+    const card = new PlayerCardPopup(record, true, true);
     card.setRotation(-90);
     card.setScale(0.75);
     this.presentPopup(card);

@@ -6,7 +6,7 @@ import { Node } from '../../engine/node';
 import { DrawNode } from '../../engine/widgets/draw-node';
 import type { Label } from '../../engine/widgets/label';
 import { Sprite } from '../../engine/widgets/sprite';
-import { type AvatarLike, avatarView } from '../../tables/kit/social';
+import { AvatarView } from '../../social/avatar-view';
 import { BAR_THICKNESS } from './aviator-layout';
 
 export const BAR_SIZE = { width: 720, height: BAR_THICKNESS };
@@ -19,7 +19,7 @@ export interface BottomBarActions {
 
 /** The bar at the foot of the turned layout: avatar, balance, back arrow and the cricket live slot. */
 export class AviatorBottomBar extends Node {
-  readonly avatar: AvatarLike;
+  readonly avatar: AvatarView;
   readonly backButton: Node;
   private readonly balance: Label;
   private readonly liveSlot = new Node();
@@ -55,10 +55,10 @@ export class AviatorBottomBar extends Node {
     profile.drawSolidCircle({ x: 0, y: 0 }, 48, { r: 255, g: 193, b: 7, a: 1 });
     profile.setPosition(190, height / 2);
     this.addChild(profile, 1);
-    this.avatar = avatarView(player.name, player.avatarId);
+    this.avatar = new AvatarView(player.name, player.avatarId, true);
     this.avatar.setScale(0.62);
     this.avatar.setPosition(190, height / 2);
-    this.avatar.setClickHandler?.(() => {
+    this.avatar.setClickHandler(() => {
       playTouchSound();
       actions.openPlayerCard();
     });

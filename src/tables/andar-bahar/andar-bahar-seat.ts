@@ -29,11 +29,13 @@ import type { Color3, Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
+import { AvatarView } from '../../social/avatar-view';
+import { GiftsPopup } from '../../social/gifts-popup';
+import { PlayerCardPopup } from '../../social/player-card-popup';
 import { CardSprite } from '../kit/card-sprite';
 import type { GiftLanding } from '../kit/gift-flight';
 import { usesGpuRenderer } from '../kit/render-kind';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
-import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
 import type { TablePort } from '../kit/table-port';
 import { ringSeconds } from '../kit/turn-ring';
 import { BetStripChip } from './bet-strip-chip';
@@ -139,7 +141,7 @@ export class AndarBaharSeat extends SeatShell {
   state: number;
   andarBet: number;
   baharBet: number;
-  private readonly avatar: AvatarLike;
+  private readonly avatar: AvatarView;
   private landFlyingStrip: (() => void) | null = null;
   private prepared: { plan: PayoutPlan; wins: Array<{ strip: Node; total: Label }> } | null = null;
 
@@ -194,12 +196,13 @@ export class AndarBaharSeat extends SeatShell {
       }
     }
 
-    this.avatar = avatarView(this.playerName, this.avatarId);
+    this.avatar = new AvatarView(this.playerName, this.avatarId, true);
     this.addChild(this.avatar, Z.avatar, TAG.avatar);
     if (!this.isBankerSeat) {
-      this.avatar.setClickHandler?.(() => {
+      this.avatar.setClickHandler(() => {
         playTouchSound();
-        openPlayerCard(this.options.port, this.getData());
+        const port = this.options.port;
+        port.present(new PlayerCardPopup(this.getData(), false, port.portrait));
       });
     }
 
@@ -217,7 +220,7 @@ export class AndarBaharSeat extends SeatShell {
       gift.setClickHandler(() => {
         playTouchSound();
         const own = this.ownSeat();
-        openGifts(this.options.port, this.id, own?.chips ?? 0, own === this);
+        this.options.port.present(new GiftsPopup(this.id, own?.chips ?? 0, own === this));
       });
       this.addChild(gift, Z.labels, TAG.gift);
     }

@@ -24,10 +24,10 @@ import {
 } from '../../core/ui';
 import { DelayTime, FadeIn, FadeOut, RemoveSelf, RepeatForever, Sequence } from '../../engine';
 import { Node } from '../../engine/node';
+import { StickerPopup } from '../../social/stickers';
 import { closeRaiseSlider, RAISE_SLIDER_TAG } from './action-button';
 import { ObserverListPopup } from './info-popups';
 import type { PlayerCardRecord } from './player-card-record';
-import { type StickerPopupLike, stickerPopup } from './social';
 import { STAND_UP_NEXT_HAND, TableMenu } from './table-menu';
 import {
   bonusIncrement,
@@ -144,7 +144,7 @@ export abstract class CardTableScene<
   readonly port: TablePort<Request>;
   private readonly session: object | null;
   private readonly spectators: SpectatorBadge;
-  private chatPopup: StickerPopupLike | null = null;
+  private chatPopup: StickerPopup | null = null;
   private left = false;
   /** Director time at which the open request's overlay went up; null when none waits. */
   private askedAt: number | null = null;
@@ -355,7 +355,7 @@ export abstract class CardTableScene<
 
   private addChat(): void {
     const hud = this.hudLayout();
-    const popup = stickerPopup(this.port);
+    const popup = new StickerPopup();
     this.chatPopup = popup;
     this.addChild(popup, SceneSlots.popupZ, ChromeTags.chatPopup);
     const chat = new Button('chat.png');
@@ -416,8 +416,7 @@ export abstract class CardTableScene<
 
   /** Whether the chat's sticker picker is open. */
   chatOpen(): boolean {
-    const chat = this.chatPopup as (StickerPopupLike & { isShown?(): boolean }) | null;
-    return chat !== null && (chat.isShown?.() ?? chat.isVisible());
+    return this.chatPopup?.isShown() ?? false;
   }
 
   override onBackKey(): void {

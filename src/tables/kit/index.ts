@@ -49,14 +49,6 @@ export { RaiseSliderPopup } from './raise-slider-popup';
 export * from './raise-steps';
 export { setGpuRenderer, usesGpuRenderer } from './render-kind';
 export { SideShowRequestPopup, sendAnswerNow, sideShowCountdownStart } from './side-show-request-popup';
-export {
-  type AvatarLike,
-  avatarView,
-  openGifts,
-  openPlayerCard,
-  stickerPopup,
-  stickerView,
-} from './social';
 export { dealDelay, dealerButtons, dealerOffset, TableDealer } from './table-dealer';
 export {
   buyInPopups,

@@ -3,9 +3,9 @@ import { POKER_TABLE_TYPES } from '../../core/records';
 import { closeButton, GOLD, gameLabel, Popup, picture, WHITE } from '../../core/ui';
 import { Node } from '../../engine/node';
 import { ScrollView } from '../../engine/widgets/scroll-view';
+import { AvatarView } from '../../social/avatar-view';
 import { CardSprite } from './card-sprite';
 import { rankingLayout } from './hand-rankings';
-import { avatarView } from './social';
 import type { TablePort } from './table-port';
 import { textAt } from './text';
 
@@ -229,7 +229,7 @@ export class ObserverListPopup extends InfoPopup {
       row.setPosition(2, content - 44 - 92 * i);
       row.addChild(picture('panelobserver.png', 240, 0, 0.55, 0.6));
       const name = typeof viewer.name === 'string' ? viewer.name : '';
-      const avatar = avatarView(name, typeof viewer.avatarId === 'string' ? viewer.avatarId : '', true);
+      const avatar = new AvatarView(name, typeof viewer.avatarId === 'string' ? viewer.avatarId : '', true);
       avatar.setPosition(56, 0);
       avatar.setScale(0.35);
       row.addChild(avatar, 1);

@@ -6,13 +6,13 @@ import { picture, playSound, pointerBelow, SpeechBubble } from '../../core/ui';
 import { CallFunc, MoveTo, RemoveSelf, Sequence } from '../../engine';
 import type { Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
+import { StickerView } from '../../social/stickers';
 import { BetChipLabel } from './bet-chip-label';
 import { atlasLacks } from './frames';
 import { flyGift, type GiftFlight, type GiftLanding } from './gift-flight';
 import { type PlayerCardRecord, playerCardRecord, type TableStats } from './player-card-record';
 import { usesGpuRenderer } from './render-kind';
 import { type FiguresUpdate, mergeSeatFigures, type SeatFigures } from './seat-figures';
-import { stickerView } from './social';
 import { playHandle, stopHandle } from './sound-loops';
 import { TurnRing } from './turn-ring';
 
@@ -335,11 +335,11 @@ export abstract class SeatShell extends Node {
     this.sticker = null;
     if (sticker) {
       if (atlasLacks(`${sticker.id}.png`)) return;
-      const view = stickerView(sticker);
+      const view = new StickerView(sticker, false);
       const spot = this.stickerSpot();
       view.setPosition(spot.x, spot.y);
       this.addChild(view, spot.z, spot.tag);
-      view.fadeAwayLater?.();
+      view.fadeAwayLater();
       this.sticker = view;
       return;
     }

@@ -83,7 +83,9 @@ export function tableMenuLayout(
 }
 
 /** The sit entry of a poker table opens its family's buy-in popup; the poker tables register them here. */
-export const buyInPopups: Partial<Record<string, (place: number, bootAmount: number) => Node>> = {};
+export const buyInPopups: Partial<
+  Record<string, (port: TablePort<{ type: string }>, place: number, bootAmount: number) => Node>
+> = {};
 /** Andar Bahar and Card War show how to play instead of hand rankings; their tables register the popups. */
 export const howToPlayPopups: Partial<Record<string, () => Node>> = {};
 
@@ -194,7 +196,7 @@ export class TableMenu extends Popup {
             getApp().log('table menu: no buy-in popup for', type);
             return;
           }
-          const popup = buyIn(0, port.bootAmount());
+          const popup = buyIn(port, 0, port.bootAmount());
           popup.setVisible(false);
           port.present(popup, 'buyIn');
           popup.scheduleOnce(() => {

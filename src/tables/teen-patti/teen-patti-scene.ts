@@ -424,7 +424,7 @@ export class TeenPattiScene extends CardTableScene<TeenPattiSeat, TeenPattiReque
     if (!m.nobalance) {
       if (m.notEligible) this.presentPopup(new MessagePopup(NOT_ELIGIBLE_TEXT));
       else if (m.showBuyIn) {
-        const buyIn = buyInPopups.poker?.(0, this.view.bootAmount);
+        const buyIn = buyInPopups.poker?.(this.port, 0, this.view.bootAmount);
         if (buyIn) this.presentPopup(buyIn, 'buyIn');
       }
     }

@@ -32,6 +32,9 @@ import type { Color3, Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
+import { AvatarView } from '../../social/avatar-view';
+import { GiftsPopup } from '../../social/gifts-popup';
+import { PlayerCardPopup } from '../../social/player-card-popup';
 import { BestCardsStrip } from '../kit/best-cards-strip';
 import { BetChipLabel } from '../kit/bet-chip-label';
 import { CARD_BACK, JOKER_FACE } from '../kit/card-codes';
@@ -40,7 +43,6 @@ import type { GiftLanding } from '../kit/gift-flight';
 import { GIFTS } from '../kit/gift-frames';
 import { usesGpuRenderer } from '../kit/render-kind';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
-import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
 import type { TableDealer } from '../kit/table-dealer';
 import type { TablePort } from '../kit/table-port';
 import { textAt } from '../kit/text';
@@ -137,7 +139,7 @@ export class TeenPattiSeat extends SeatShell {
   replacementMap: Record<string, string> = {};
   keptHand: HandRecord | undefined;
 
-  readonly avatar: AvatarLike;
+  readonly avatar: AvatarView;
   private chipLabel: Label | null = null;
   private cardSprites: CardSprite[] = [];
   private lastBetLabel: BetChipLabel | null = null;
@@ -184,10 +186,10 @@ export class TeenPattiSeat extends SeatShell {
     this.setName(player.id);
     this.setCascadeOpacityEnabled(true);
 
-    this.avatar = avatarView(this.playerName, this.avatarId, true);
-    this.avatar.setClickHandler?.(() => {
+    this.avatar = new AvatarView(this.playerName, this.avatarId, true);
+    this.avatar.setClickHandler(() => {
       playTouchSound();
-      openPlayerCard(this.port, this.getData());
+      this.port.present(new PlayerCardPopup(this.getData(), false, this.port.portrait));
     });
     this.avatar.setScale(AVATAR_SCALE);
     this.addChild(this.avatar, Z.avatar);
@@ -205,7 +207,7 @@ export class TeenPattiSeat extends SeatShell {
     this.setPosition(at.x, at.y);
     this.setScale(this.seatScale);
     if (this.state === SeatState.out) {
-      this.avatar.deactivate?.();
+      this.avatar.deactivate();
       this.setScale(0.9 * this.seatScale);
     }
     if (player.isVip) this.setVip(true);
@@ -217,7 +219,7 @@ export class TeenPattiSeat extends SeatShell {
       gift.setClickHandler(() => {
         playTouchSound();
         const own = this.host()?.seatById(getApp().player?.id ?? '');
-        openGifts(this.port, this.id, own?.chips ?? 0, this.isMe);
+        this.port.present(new GiftsPopup(this.id, own?.chips ?? 0, this.isMe));
       });
       this.addChild(gift, Z.items);
     }
@@ -282,7 +284,7 @@ export class TeenPattiSeat extends SeatShell {
 
   /** The status tag the avatar shows ("" for none), when the avatar view tells it. */
   statusTag(): string {
-    return (this.avatar as AvatarLike & { getStatusTag?(): string }).getStatusTag?.() ?? '';
+    return this.avatar.getStatusTag();
   }
 
   // ---------------------------------------------------------------- the shell's places
@@ -375,8 +377,8 @@ export class TeenPattiSeat extends SeatShell {
   }
 
   resetForHand(): void {
-    this.avatar.activate?.();
-    this.avatar.setStatusTag?.();
+    this.avatar.activate();
+    this.avatar.setStatusTag();
     this.runAction(new ScaleTo(0.5, this.seatScale));
     this.state = SeatState.blind;
   }
@@ -513,7 +515,7 @@ export class TeenPattiSeat extends SeatShell {
       this.addChild(card, Z.backs);
       this.cardSprites.push(card);
     }
-    this.avatar.setStatusTag?.(this.state === SeatState.blind ? 'Blind' : 'Chaal');
+    this.avatar.setStatusTag(this.state === SeatState.blind ? 'Blind' : 'Chaal');
     if (typeof this.lastbet === 'number' && this.lastbet > 0) this.showLastBet(this.lastbet);
   }
 
@@ -578,7 +580,7 @@ export class TeenPattiSeat extends SeatShell {
   markSeen(): void {
     if (this.cardSprites.length === 0 || this.state !== SeatState.blind) return;
     playSound(Sounds.open);
-    if (!this.isMe) this.avatar.setStatusTag?.('Seen');
+    if (!this.isMe) this.avatar.setStatusTag('Seen');
     this.state = SeatState.seen;
   }
 
@@ -595,7 +597,7 @@ export class TeenPattiSeat extends SeatShell {
     }
     if (this.isMe) playSound(Sounds.open);
     this.removeTapToSee();
-    this.avatar.setStatusTag?.();
+    this.avatar.setStatusTag();
     const type = this.type();
     if (isMillionaire(type)) {
       const card = new CardSprite(this.cards[0] ?? CARD_BACK, this.replacementMap, this.jokerCode(), false);
@@ -774,7 +776,7 @@ export class TeenPattiSeat extends SeatShell {
     this.chips -= amount;
     this.redrawChips();
     if (this.isMe) this.ownChipsChanged();
-    else this.avatar.setStatusTag?.(this.state === SeatState.blind ? 'Blind' : 'Chaal');
+    else this.avatar.setStatusTag(this.state === SeatState.blind ? 'Blind' : 'Chaal');
   }
 
   // ---------------------------------------------------------------- turn ring
@@ -829,7 +831,7 @@ export class TeenPattiSeat extends SeatShell {
     });
     this.cardSprites = [];
     this.removeTapToSee();
-    this.avatar.setStatusTag?.();
+    this.avatar.setStatusTag();
     this.cards = [];
     this.runAction(new Sequence(new DelayTime(0.6), new CallFunc(() => this.setLocalZOrder(z))));
   }
@@ -846,8 +848,8 @@ export class TeenPattiSeat extends SeatShell {
       this.throwCards();
     }
     this.state = SeatState.out;
-    this.avatar.deactivate?.();
-    this.avatar.setStatusTag?.('Packed');
+    this.avatar.deactivate();
+    this.avatar.setStatusTag('Packed');
     this.runAction(new ScaleTo(0.2, 0.9 * this.seatScale));
   }
 
@@ -859,7 +861,7 @@ export class TeenPattiSeat extends SeatShell {
 
   showWin(_amount?: number, noParticles = false): void {
     this.removeTapToSee();
-    this.avatar.setStatusTag?.();
+    this.avatar.setStatusTag();
     for (const n of this.winEffects) n.removeFromParent();
     const glow = picture('glow.png', 0, 0, 0.9);
     glow.runAction(new RepeatForever(new RotateBy(1, 45)));
