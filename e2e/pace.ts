@@ -7,4 +7,5 @@ import type { TablePace } from '../server/stand-in-server';
  */
 export const BROWSER_TEST_PACE: TablePace = {
   teenPatti: { botThinkMs: [300, 600] },
+  poker: { botThinkMs: [300, 600] },
 };

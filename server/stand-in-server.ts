@@ -27,6 +27,7 @@ import { boardTableModules } from './tables/board';
 import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
 import { registerPoker } from './tables/poker/index';
+import type { PokerTimings } from './tables/poker/table';
 import { createSpinTable } from './tables/spin';
 import { TableRegistry } from './tables/table-registry';
 import { realTimers, type TableTimers } from './tables/table-timers';
@@ -35,6 +36,7 @@ import { registerTeenPatti, type TeenPattiTimings } from './tables/teen-patti/in
 /** Timings that replace the tables' own (the browser tests' quicker bots). */
 export interface TablePace {
   teenPatti?: Partial<TeenPattiTimings>;
+  poker?: Partial<PokerTimings>;
 }
 
 /** The tables `npm start` plays at; the browser tests pass their own pace. */
@@ -45,7 +47,7 @@ export function defaultTables(pace: TablePace = {}): TableRegistry {
     .register(createCricketTable());
   for (const module of createAndarBaharTables().modules) registry.register(module);
   registerTeenPatti(registry, { timings: pace.teenPatti });
-  registerPoker(registry);
+  registerPoker(registry, { timings: pace.poker });
   for (const module of boardTableModules()) registry.register(module);
   return registry;
 }

@@ -6,6 +6,7 @@ import { cashOutSpinCricketScenes } from './housegames/game-scenes';
 import { lobbyScenes } from './lobby/index';
 import { registerSocialWidgets } from './social/index';
 import { andarBaharScenes } from './tables/andar-bahar';
+import { pokerScenes } from './tables/poker/index';
 import { teenPattiScenes } from './tables/teen-patti/index';
 
 export function laterScenes(): LaterScenes {
@@ -16,6 +17,7 @@ export function laterScenes(): LaterScenes {
     tables: {
       ...boardScenes(),
       ...teenPattiScenes,
+      ...pokerScenes,
       ...andarBaharScenes().tables,
       ...cashOutSpinCricketScenes(),
     },

@@ -55,7 +55,7 @@ export interface PokerSettings {
 /** Seat states as the client draws them; 2 to 8 are also the bet types. */
 const STATE_WAITING = 1;
 const STATE_BOOT = 3;
-const STATE_FOLD = 5;
+const STATE_FOLD = 9;
 const CHECK = 4;
 const CALL = 6;
 const RAISE = 7;
@@ -878,7 +878,8 @@ export class PokerTable {
       potAmount: hand ? this.chipsOnTable().pot : 0,
       nextGameWaitTime: this.settings.timings.nextGameWaitMs,
       showBuyIn: !seat && showBuyIn,
-      playerInfo: { totalChips: member.player.chips },
+      // The whole record, as every table sends it; the balance off the table is its `totalChips`.
+      playerInfo: { ...member.player, totalChips: member.player.chips },
       ...(this.reservation ? { reservedPlayer: this.reservedPlayer(false) } : {}),
       ...(hand
         ? {

@@ -38,6 +38,7 @@ export {
   turnTimeText,
   type ViewerEntry,
 } from './info-popups';
+export { viewPosition } from './places';
 export {
   type PlayerCardRecord,
   playerCardRecord,

@@ -1,4 +1,5 @@
 import type { Vec2 } from '../../engine/math';
+import { viewPosition as kitViewPosition } from '../kit/places';
 
 /** Five places, view position 0 at the bottom centre (the player), then clockwise. */
 export const PLACE_COUNT = 5;
@@ -159,8 +160,7 @@ export function singleRevealPlace(position: number): Vec2 {
 
 /** View position of server place `index`, given how far the list was turned. */
 export function viewPosition(index: number, rotation: number, count = PLACE_COUNT): number {
-  if (count <= 0) return 0;
-  return (((index - rotation) % count) + count) % count;
+  return kitViewPosition(index, rotation, count);
 }
 
 /**

@@ -1,0 +1,218 @@
+import type { Page } from 'playwright-core';
+import {
+  assert,
+  bound,
+  checkFrameBudget,
+  dragIntoView,
+  type E2eContext,
+  type E2eTest,
+  type FrameTimes,
+  findAll,
+  type HookNode,
+  type NodeQuery,
+  percentile,
+  query,
+  recordFrames,
+  settle,
+  shoot as shootNow,
+  sleep,
+  tap,
+  tapSignIn,
+  tree,
+  waitForNode,
+  waitForScene,
+  waitStill,
+} from './harness';
+
+const frameQuery = (name: string): NodeQuery => ({ frame: name, shown: true, sized: true });
+const frame = (name: string) => query(frameQuery(name));
+const textQuery = (t: string | RegExp): NodeQuery =>
+  typeof t === 'string' ? { text: t, visible: true } : { textPattern: t.source, visible: true };
+const text = (t: string | RegExp) => query(textQuery(t));
+
+async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
+  await settle(page, 4);
+  await shootNow(ctx, page, name);
+}
+
+/** The table view's seats: its children named by a player id (7 characters). */
+function seats(root: HookNode): HookNode[] {
+  const view = root.children.find((c) => c.tag === 1001);
+  if (!view) return [];
+  return view.children.filter((c) => typeof c.name === 'string' && /^[0-9a-z]{7}$/.test(c.name));
+}
+
+async function toTheTable(ctx: E2eContext, width: number, height: number): Promise<Page> {
+  const page = await ctx.openClient({ width, height });
+  await tapSignIn(page);
+  await sleep(800);
+  const tile = await dragIntoView(page, frame('poker7.png'), 'the seven-seat poker tile');
+  await tap(page, tile);
+  await tap(page, await waitStill(page, frame('bootselector01.png'), 'the lowest stake'));
+  await waitForScene(page, 'Poker7Scene', 20000);
+  return page;
+}
+
+interface Played {
+  raised: boolean;
+  showdown: boolean;
+  results: number;
+  deals: FrameTimes[];
+  resultWindows: FrameTimes[];
+}
+
+const MEASURED_HANDS = 2;
+
+/** Plays as a player would: one raise on the slider, then checks or calls, until a hand reached the showdown. */
+async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<Played> {
+  const played: Played = { raised: false, showdown: false, results: 0, deals: [], resultWindows: [] };
+  const until = Date.now() + bound(minutes * 60_000);
+  let lastResultAt = 0;
+  let dealTimed = false;
+  let barShot = false;
+  while (Date.now() < until) {
+    const seen = await page.evaluate((qs) => window.__kavari!.select(qs), {
+      dealing: textQuery('Collecting Boot'),
+      won: textQuery(/has won the game$/),
+      bar: { top: true, tag: 118 },
+      slider: { top: true, tag: 1014 },
+    } satisfies Record<string, NodeQuery>);
+    if (!seen.dealing) dealTimed = false;
+    if (seen.dealing && !dealTimed && played.deals.length < MEASURED_HANDS) {
+      played.deals.push(await recordFrames(page, 3500));
+      dealTimed = true;
+      continue;
+    }
+    if (seen.won && Date.now() - lastResultAt > 8000) {
+      lastResultAt = Date.now();
+      played.results++;
+      const revealed = findAll(
+        await tree(page),
+        (n) => n.frame === 'handlabel0.png' || /^handlabel\d\.png$/.test(n.frame ?? ''),
+      );
+      if (revealed.length > 1) played.showdown = true;
+      if (played.results === 1 || (played.showdown && !played.resultWindows.length)) {
+        await sleep(1200);
+        await shoot(ctx, page, played.showdown ? 'poker-showdown' : 'poker-result');
+      }
+      if (played.resultWindows.length < MEASURED_HANDS)
+        played.resultWindows.push(await recordFrames(page, 5000));
+      continue;
+    }
+    const bar = seen.bar;
+    if (bar && bar.children.length > 0) {
+      if (!barShot) {
+        await shoot(ctx, page, 'poker-bar');
+        barShot = true;
+      }
+      const raiseUp = findAll(bar, frame('raiseup.png'))[0];
+      const raise = findAll(bar, frame('raise.png'))[0];
+      const check = findAll(bar, frame('check.png'))[0];
+      const call = findAll(bar, frame('call.png'))[0];
+      const fold = findAll(bar, frame('pokerfold.png'))[0];
+      if (!played.raised && raiseUp) {
+        await tap(page, raiseUp);
+        await sleep(600);
+        const plus = await waitForNode(page, frame('btnplusab.png'), 'the slider plus', 3000).catch(
+          () => undefined,
+        );
+        if (plus) await tap(page, plus);
+        await sleep(400);
+        await shoot(ctx, page, 'poker-slider');
+        const chosen = findAll(
+          (
+            await page.evaluate((q) => window.__kavari!.select(q), {
+              bar: { top: true, tag: 118 } as NodeQuery,
+            })
+          ).bar ?? bar,
+          frame('raise.png'),
+        )[0];
+        if (chosen) {
+          await tap(page, chosen);
+          played.raised = true;
+        }
+      } else if (raise && !played.raised) {
+        await tap(page, raise);
+        played.raised = true;
+      } else if (check) await tap(page, check);
+      else if (call) await tap(page, call);
+      else if (fold) await tap(page, fold);
+      await sleep(400);
+    }
+    if (
+      played.raised &&
+      played.showdown &&
+      played.results >= 2 &&
+      played.deals.length >= MEASURED_HANDS &&
+      played.resultWindows.length >= MEASURED_HANDS
+    )
+      break;
+    await sleep(150);
+  }
+  return played;
+}
+
+const tests: E2eTest[] = [
+  {
+    name: 'poker at 1280x720: watch from the lobby, sit, hands to the showdown with a raise on the slider, a player card, leave',
+    async run(ctx) {
+      const page = await toTheTable(ctx, 1280, 720);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await waitForNode(page, text('You are in Watch Mode'), 'the watch label', 20000);
+      await sleep(1200);
+      await shoot(ctx, page, 'poker-watch');
+      const buyIn = findAll(await tree(page), (n) => n.tag === 117)[0];
+      if (buyIn) await shoot(ctx, page, 'poker-buy-in');
+      else await tap(page, await waitFor(page, 'sithere0'));
+      await waitForNode(page, frame('chat.png'), 'the seated HUD', 30000);
+      const until = Date.now() + bound(30000);
+      while (seats(await tree(page)).length < 5 && Date.now() < until) await sleep(200);
+      await sleep(1500);
+      await shoot(ctx, page, 'poker-table');
+
+      const played = await playHands(ctx, page, 5);
+      assert(played.results >= 2, `only ${played.results} hands ended`);
+      assert(played.raised, 'no raise on the slider');
+      assert(played.showdown, 'no hand reached a showdown');
+      for (const [name, ws] of Object.entries({ deal: played.deals, result: played.resultWindows })) {
+        const w: FrameTimes = { update: ws.flatMap((x) => x.update), frame: ws.flatMap((x) => x.frame) };
+        console.log(
+          `       frame cost ${name}: ${ws.length} windows, ${w.frame.length} frames, tick+sync p50 ${percentile(w.update, 50).toFixed(2)} / p95 ${percentile(w.update, 95).toFixed(2)} ms, with draw p50 ${percentile(w.frame, 50).toFixed(2)} / p95 ${percentile(w.frame, 95).toFixed(2)} ms`,
+        );
+        checkFrameBudget(name, w, 60);
+      }
+
+      const other = seats(await tree(page)).find((s) => s.box.y < 400);
+      if (other) {
+        await tap(page, other);
+        await sleep(1200);
+        await shoot(ctx, page, 'poker-player-card');
+        await page.mouse.click(5, 5);
+        await sleep(500);
+      }
+
+      await tap(page, await waitForNode(page, frame('menu.png'), 'the menu button', 5000));
+      await tap(page, await waitStill(page, frame('menuexit.png'), 'exit'));
+      await waitForScene(page, 'LobbyScene', 20000);
+      const left = ctx.game.hook.requests.filter((r) => r.message.type === 'R110');
+      assert(left.length === 1, `${left.length} leave requests reached the server`);
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+  {
+    name: 'poker at 2340x1080: seven places around the felt while watching',
+    async run(ctx) {
+      const page = await toTheTable(ctx, 2340, 1080);
+      await waitForNode(page, text('You are in Watch Mode'), 'the watch label', 20000);
+      await sleep(2500);
+      await shoot(ctx, page, 'poker-watch-2340');
+    },
+  },
+];
+
+async function waitFor(page: Page, name: string): Promise<HookNode> {
+  return waitForNode(page, (n) => n.name === name && n.visible, name, 10000);
+}
+
+export default tests;

@@ -1,0 +1,626 @@
+import { getApp, SceneSlots } from '../../core/app-context';
+import { formatChips } from '../../core/formats';
+import { storageRemove } from '../../core/local-settings';
+import { check, type Out, type Shape } from '../../core/message-check';
+import { openTableScene, type PumpSpec, pumpRows, sideRows } from '../../core/pump';
+import type { ServerMessage } from '../../core/records';
+import { sceneFactories } from '../../core/scenes/scene-registry';
+import { Button, gameLabel, MessagePopup, panel, playTouchSound, popupIn } from '../../core/ui';
+import { DelayTime, RemoveSelf, Sequence } from '../../engine';
+import { Node } from '../../engine/node';
+import { Sprite } from '../../engine/widgets/sprite';
+import { ActionButton, RAISE_SLIDER_TAG } from '../kit/action-button';
+import { ACTION_BAR_Z, BarTags } from '../kit/action-kinds';
+import {
+  CardTableScene,
+  ChromeTags,
+  type TableHudLayout,
+  tableMainRows,
+  tableSideRows,
+  tableStateRow,
+} from '../kit/card-table-scene';
+import { TableInfoPopup } from '../kit/info-popups';
+import { buyInPopups, STAND_UP_NEXT_HAND } from '../kit/table-menu';
+import type { RequestOf } from '../kit/table-port';
+import type { PokerFamily } from './families';
+import * as M from './messages';
+import { SeatState } from './poker-rules';
+import type { PokerSeat } from './poker-seat';
+import type { POKER_REQUESTS } from './requests';
+import { PokerTableView } from './table-view';
+
+/** A request of a poker table, as its shapes give it. */
+export type PokerRequest = RequestOf<typeof POKER_REQUESTS>;
+
+export const NOT_ELIGIBLE_TEXT = 'You are not eligible to join this table\nbecause of your holding balance.';
+
+const ANNOUNCE_TAG = ChromeTags.announcement;
+const WHITE_SOFT = { r: 245, g: 245, b: 245 };
+
+/** The HUD of a landscape poker table; the right-hand buttons move when watching. */
+export function pokerHudLayout(
+  design: { width: number; height: number },
+  watching: boolean,
+): TableHudLayout & { tableInfo: { x: number; y: number } } {
+  const { width, height } = design;
+  const top = height - 50;
+  return {
+    menu: { x: 50, y: top },
+    chips: { x: 160, y: top },
+    spectators: { x: 290, y: top },
+    live: { x: 420, y: top },
+    friends: { x: width - (watching ? 210 : 320), y: top },
+    transfer: { x: width - (watching ? 80 : 190), y: top },
+    chat: { x: width - 60, y: top },
+    watchLabel: { x: width - 20, y: 30 },
+    spectatorBubble: { x: 290, y: top },
+    tableInfo: { x: 60, y: 50 },
+  };
+}
+
+type Scene = PokerScene;
+
+/** The pump of a poker family: the shared rows, the hand's rows, and the family's holds. */
+export function pokerPump(family: PokerFamily): PumpSpec<Scene> {
+  const h = family.holds;
+  const main = pumpRows<Scene>()({
+    ...tableMainRows<Scene>(),
+    S103: tableStateRow<Scene, Out<typeof M.S103>>(
+      M.S103,
+      (s, m, done) => s.onTableState(m, done),
+      (s, m) => s.seatUpdate(m),
+    ),
+    S104: { shape: M.S104, hold: 'until-done', run: (s, m, done) => s.onHandStart(m, done) },
+    S105: { shape: M.S105, hold: 0, run: (s, m) => s.onTurn(m) },
+    S111: { shape: M.S111, hold: h.bet, run: (s, m) => s.onBet(m) },
+    S112: { shape: M.S112, hold: h.bet, run: (s, m) => s.onBet(m) },
+    S114: { shape: M.S114, hold: h.fold, run: (s, m) => s.onFold(m) },
+    S117: { shape: M.S117, hold: h.show, run: (s, m) => s.onShow(m) },
+    S118: { shape: M.S118, hold: (m) => h.result(m.noWinner === true), run: (s, m) => s.onResult(m) },
+    S119: { shape: M.S119, hold: 0, run: (s, m) => s.onStats(m) },
+    S120: { shape: M.S120, hold: 'until-done', run: (s, m, done) => s.onBoard(m, done) },
+    S163: { shape: M.S163, hold: 0, run: (s, m) => s.onWatchState(m) },
+  });
+  const side = sideRows<Scene>()({
+    ...tableSideRows<Scene>(),
+    S126: { shape: M.S126, run: (s, m) => s.onReservation(m) },
+  });
+  return { interval: 0.05, readsSide: true, tableStateException: true, main, side };
+}
+
+const PUMPS = new WeakMap<PokerFamily, PumpSpec<Scene>>();
+function pumpOf(family: PokerFamily): PumpSpec<Scene> {
+  let pump = PUMPS.get(family);
+  if (!pump) {
+    pump = pokerPump(family);
+    PUMPS.set(family, pump);
+  }
+  return pump;
+}
+
+/** The widget that shows a table's reservation while every place is taken. */
+export interface ReservationSlot extends Node {
+  showReservedPlayer(reserved: M.ReservedPlayer): void;
+  clearReservation(chips?: number): void;
+}
+
+/**
+ * The screen of one poker table, the template of every poker family: the HUD, the table view with its
+ * seats, the action bar on the player's turn, and the pump that plays the hand's messages one after
+ * another. A family is a record (`PokerFamily`); its scene class only names it.
+ */
+export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
+  override readonly sceneName: string;
+  readonly isDeluxe: boolean;
+  override actionOptions: M.PokerActionOptions | null = null;
+  view: PokerTableView;
+  private readonly firstShowsBuyIn: boolean;
+
+  constructor(
+    join: ServerMessage,
+    readonly family: PokerFamily,
+  ) {
+    const shape = (join.type === 'S163' ? M.S163 : M.S103) as unknown as Shape<M.PokerTableState>;
+    const m: M.PokerTableState = check(shape, join, (l) => getApp().log(l), String(join.type)) ?? {
+      type: 'S103',
+      tableId: '',
+    };
+    const isBanker = m.isBanker === true;
+    super(
+      {
+        tableId: m.tableId ?? '',
+        isBanker,
+        watching: isBanker || m.watching === true || join.type === 'S163',
+        watchCount: m.watchCount ?? 0,
+      },
+      pokerHudLayout,
+    );
+    this.sceneName = family.sceneName;
+    this.isDeluxe = m.isDeluxe === true;
+    const design = this.app.designSize;
+    const bg = new Sprite(family.background);
+    bg.setPosition(design.width / 2, design.height / 2);
+    bg.setScale(design.width > 1280 ? design.width / 1280 : 1, design.height > 720 ? design.height / 720 : 1);
+    this.addChild(bg, 1, ChromeTags.background);
+    this.view = this.buildView(m);
+    this.view.applyTableState(m);
+    const hud = pokerHudLayout(design, this.watching);
+    const info = new Button('tableinfo.png');
+    info.setPosition(hud.tableInfo.x, hud.tableInfo.y);
+    info.setClickHandler(() => {
+      playTouchSound();
+      this.presentPopup(new TableInfoPopup(this.port, this.view.tableInfo()));
+    });
+    this.hud.addChild(info, 4, ChromeTags.tableInfo);
+    if (this.watching && !this.isBanker) this.addWatchLabel();
+    // A watch state that opened the table may ask for the buy-in at once, as a later one does.
+    this.firstShowsBuyIn = join.type === 'S163' && !m.nobalance && !m.notEligible && m.showBuyIn === true;
+    this.usePump(pumpOf(family));
+  }
+
+  override onEnterTransitionDidFinish(): void {
+    super.onEnterTransitionDidFinish();
+    if (this.firstShowsBuyIn && this.watching) this.openBuyIn(0, false);
+  }
+
+  // ---------------------------------------------------------------- building
+
+  private buildView(m: M.PokerTableState): PokerTableView {
+    this.getChildByTag(ChromeTags.table)?.removeFromParent();
+    this.removeReservation();
+    const view = new PokerTableView(m, this.watching, this);
+    const { width, height } = this.app.designSize;
+    view.setPosition(width / 2, height / 2);
+    this.addChild(view, 3, ChromeTags.table);
+    this.view = view;
+    return view;
+  }
+
+  // ---------------------------------------------------------------- the chrome's hooks
+
+  seatOf(playerId: string | undefined): PokerSeat | null {
+    return playerId ? this.view.seatById(playerId) : null;
+  }
+
+  seats(): PokerSeat[] {
+    return this.view.seats();
+  }
+
+  ownSeat(): PokerSeat | null {
+    const id = this.app.player?.id;
+    return id && !this.watching ? this.view.seatById(id) : null;
+  }
+
+  bootAmount(): number {
+    return this.view.bootAmount;
+  }
+
+  protected beforePause(): void {
+    // The bar goes; its options stay for the table that comes back.
+    this.removeChildByTag(SceneSlots.actionBarTag);
+    for (const seat of this.view.seats()) seat.stopSeatTimer();
+  }
+
+  protected refreshBar(): void {
+    const own = this.ownSeat();
+    if (own && this.getChildByTag(SceneSlots.actionBarTag)) this.refitOptionsToStack(own.chips);
+  }
+
+  /** Leaving adds the own stack back to the balance off the table. */
+  override leaveTable(options: { sendLeave?: boolean } = {}): void {
+    const own = this.ownSeat();
+    const player = this.app.player;
+    if (own && player && !this.isLeaving()) player.chips = (own.totalChips ?? player.chips) + own.chips;
+    super.leaveTable(options);
+  }
+
+  /** Chips changed off the table (a transfer): the own seat at the bottom shows the new balance. */
+  override onChipsChanged(): void {
+    const own = this.ownSeat();
+    const player = this.app.player;
+    if (own && player && own.position === 0) own.setTotalChips(player.chips);
+  }
+
+  protected playerLeft(playerId: string): void {
+    this.view.removePlayer(playerId);
+  }
+
+  /** Only a leave result with a level bonus goes on to the lobby, which shows the bonus. */
+  protected override passesOnLeaveResult(m: Out<typeof M.S110>): boolean {
+    return m.levelBonus !== undefined && m.levelBonus !== null;
+  }
+
+  protected playGift(seat: PokerSeat, m: Out<typeof M.S125>): void {
+    seat.playGiftAnimation(m, m.giftedBy);
+  }
+
+  override onGift(m: Out<typeof M.S125>): void {
+    super.onGift(m);
+    const own = this.ownSeat();
+    if (own) this.refitOptionsToStack(own.chips);
+  }
+
+  protected changeDealer(dealerId: string): void {
+    this.view.dealer.changeDealer(dealerId);
+  }
+
+  protected override afterTip(): void {
+    const own = this.ownSeat();
+    if (own) this.refitOptionsToStack(own.chips);
+  }
+
+  protected override afterDealerChange(): void {
+    const own = this.ownSeat();
+    if (own) this.refitOptionsToStack(own.chips);
+  }
+
+  protected override onWatchModeChanged(watching: boolean): void {
+    if (watching) this.removeActionBar();
+  }
+
+  // ---------------------------------------------------------------- the view's host
+
+  emptyPlaceButton(position: number, watching: boolean): Node | null {
+    const button = new Button(watching ? 'btnsithere.png' : 'btninvite.png');
+    button.setImageOpacity(220);
+    button.setClickHandler(() => {
+      playTouchSound();
+      if (watching) this.openBuyIn(position);
+      else this.presentPopup(sceneFactories().inviteFriendsPopup());
+    });
+    return button;
+  }
+
+  /** The family's buy-in popup for a view position, in the buy-in slot. */
+  openBuyIn(position: number, tapped = true): void {
+    const boot = this.view.bootAmount;
+    const popup = buyInPopups[this.type]?.(position, boot);
+    if (popup) {
+      this.presentPopup(popup, 'buyIn');
+      return;
+    }
+    if (!tapped) return;
+    // Without the family's popup the place is taken at the lowest buy-in, which the server picks.
+    this.ask('Joining Table', null);
+    this.send({ type: 'R103', gameType: this.type, boot, bootAmount: boot, position });
+  }
+
+  private reservationSlot(): ReservationSlot | null {
+    return (this.getChildByTag(RESERVATION_TAG) as ReservationSlot | null) ?? null;
+  }
+
+  showReservation(reserved: M.ReservedPlayer | undefined): void {
+    this.removeReservation();
+    const slot = reservationWidgets.build?.(this.port, this.family, this.watching, reserved);
+    if (!slot) return;
+    const at = this.family.reservation.at(this.app.designSize);
+    slot.setPosition(at.x, at.y);
+    slot.setScale(this.family.reservation.scale);
+    this.addChild(slot, 4, RESERVATION_TAG);
+  }
+
+  removeReservation(): void {
+    this.removeChildByTag(RESERVATION_TAG);
+  }
+
+  closeRaiseSlider(): void {
+    const slider = this.getChildByTag(RAISE_SLIDER_TAG) as (Node & { close?(): void }) | null;
+    if (slider?.close) slider.close();
+    else slider?.removeFromParent();
+  }
+
+  hideActionBar(): void {
+    this.removeChildByTag(SceneSlots.actionBarTag);
+    this.closeRaiseSlider();
+  }
+
+  removeActionBar(): void {
+    this.hideActionBar();
+    this.actionOptions = null;
+  }
+
+  // ---------------------------------------------------------------- the action bar
+
+  showActionBar(options?: M.PokerActionOptions | null): void {
+    const own = this.ownSeat();
+    if (!options || !own) return;
+    this.removeChildByTag(SceneSlots.actionBarTag);
+    this.actionOptions = options;
+    const bar = pokerBar.build(this.port, options, {
+      ownChips: own.chips,
+      others: this.view
+        .seats()
+        .filter((s) => s !== own)
+        .map((s) => s.state),
+      family: this.family,
+    });
+    const { width } = this.app.designSize;
+    bar.setPosition(width / 2, this.family.barY);
+    this.addChild(bar, ACTION_BAR_Z, SceneSlots.actionBarTag);
+    if (this.isModal()) {
+      const touch = this.getDirector().getTouchDispatcher();
+      touch.pauseTarget(this.hud, true);
+      touch.pauseTarget(bar, true);
+    }
+  }
+
+  override refitOptionsToStack(stack: number, force = false, options?: M.PokerActionOptions): void {
+    if (!force && !(this.getChildByTag(SceneSlots.actionBarTag) && this.actionOptions)) return;
+    if (!this.actionOptions) this.actionOptions = options ?? null;
+    if (!this.actionOptions) return;
+    this.showActionBar(pokerBar.refit(this.actionOptions, stack));
+  }
+
+  announceAction(seat: PokerSeat | null, kind: number | string, amount?: number): void {
+    this.removeChildByTag(ANNOUNCE_TAG);
+    if (!seat) return;
+    const text = announcementText(seat.playerName.slice(0, 15), kind, amount);
+    if (text) this.showStrip(text);
+  }
+
+  showRoundToast(round: string | undefined): void {
+    this.removeChildByTag(ANNOUNCE_TAG);
+    if (round) this.showStrip(this.family.roundToast(round));
+  }
+
+  private showStrip(text: string): void {
+    const strip = new Node();
+    const { width, height } = this.app.designSize;
+    strip.setPosition(width / 2, height / 2 - 65);
+    strip.addChild(panel(0.3, 0.1, 150));
+    strip.addChild(gameLabel(text, 24, WHITE_SOFT), 1);
+    strip.runAction(new Sequence(new DelayTime(2), new RemoveSelf()));
+    this.addChild(strip, 3, ANNOUNCE_TAG);
+  }
+
+  announcementShown(): string {
+    const strip = this.getChildByTag(ANNOUNCE_TAG);
+    const label = strip?.getChildren()[1] as { getString?(): string } | undefined;
+    return label?.getString?.() ?? '';
+  }
+
+  // ---------------------------------------------------------------- main queue
+
+  /** A player taking a place: only that seat changes. */
+  seatUpdate(m: Out<typeof M.S103>): boolean {
+    if (!m.player || m.index === undefined) return false;
+    this.view.seatJoiningPlayer(m.player, m.index, m.reservedPlayer);
+    return true;
+  }
+
+  onTableState(m: Out<typeof M.S103>, done: () => void): void {
+    this.getDirector().getServices().audio.stopAllEffects();
+    this.removeActionBar();
+    this.closeLoadingOverlay();
+    this.closeSlot('popup');
+    this.setWatchMode(false);
+    this.buildView(m).applyTableState(m);
+    this.setWatchCount(m.watchCount);
+    done();
+  }
+
+  onWatchState(m: Out<typeof M.S163>): void {
+    // A watch state of another table or family (a switch, a stand-up elsewhere) opens that table.
+    if (m.tableId && m.tableId !== this.tableId) {
+      openTableScene(m as unknown as ServerMessage);
+      return;
+    }
+    this.getDirector().getServices().audio.stopAllEffects();
+    storageRemove(STAND_UP_NEXT_HAND);
+    this.closeLoadingOverlay();
+    this.removeActionBar();
+    this.closeSlot('popup');
+    this.setWatchMode(true);
+    this.buildView(m).applyTableState(m);
+    this.setWatchCount(m.watchCount);
+    if (m.nobalance) return;
+    if (m.notEligible) this.presentPopup(new MessagePopup(NOT_ELIGIBLE_TEXT));
+    else if (m.showBuyIn) this.openBuyIn(0, false);
+  }
+
+  onHandStart(m: Out<typeof M.S104>, done: () => void): void {
+    this.app.platform.analytics.logEvent('games_played', { value: 1 });
+    const view = this.view;
+    view.setStatusText();
+    view.removeNextGameOverlay();
+    view.collectBootAndDeal(m, () => {
+      view.dealCommunityCards(m, true);
+      done();
+    });
+  }
+
+  onBoard(m: Out<typeof M.S120>, done: () => void): void {
+    this.showRoundToast(m.round);
+    this.view.dealCommunityCards(m, true, () => {
+      if (typeof m.rank === 'number') this.ownSeat()?.showHandLabel(m.rank);
+      done();
+    });
+  }
+
+  onTurn(m: Out<typeof M.S105>): void {
+    const own = this.ownSeat();
+    if (m.reRender) {
+      // A stack update is the own stack's only; another player's update refits nothing of ours.
+      const seat = this.seatOf(m.playerId);
+      seat?.setTableChips(m.chips);
+      if (typeof m.totalChips === 'number') seat?.setTotalChips(m.totalChips);
+      if (seat && seat === own) this.refitOptionsToStack(seat.chips, true, m.options);
+      return;
+    }
+    for (const seat of this.view.seats()) seat.startSeatTimer(m.playerId, m.elapsedTime);
+    if (own && m.playerId === own.id) this.showActionBar(m.options);
+  }
+
+  onBet(m: { playerId: string; betType: number; amount?: number }): void {
+    const seat = this.seatOf(m.playerId);
+    if (!seat) return;
+    seat.stopSeatTimer();
+    seat.state = m.betType;
+    if (seat === this.ownSeat() && m.betType === SeatState.check) this.removeActionBar();
+    seat.placeBet(m.amount);
+    this.announceAction(seat, m.betType, m.amount);
+  }
+
+  onFold(m: Out<typeof M.S114>): void {
+    const seat = this.seatOf(m.playerId);
+    if (!seat) return;
+    seat.stopSeatTimer();
+    seat.showFold();
+    this.announceAction(seat, 'fold');
+    seat.state = SeatState.packed;
+    if (seat === this.ownSeat()) {
+      this.removeActionBar();
+      this.closeSlot('popup');
+    }
+  }
+
+  onShow(m: Out<typeof M.S117>): void {
+    const seat = this.seatOf(m.playerId);
+    if (!seat) return;
+    seat.stopSeatTimer();
+    seat.placeBet(m.amount);
+    seat.showBubble('Show', { r: 29, g: 145, b: 29 });
+    this.announceAction(seat, 'show');
+  }
+
+  onResult(m: Out<typeof M.S118>): void {
+    this.standUpIfAsked();
+    this.view.showHandResult(m);
+  }
+
+  onStats(m: Out<typeof M.S119>): void {
+    for (const record of m.players ?? []) this.seatOf(record.id)?.updateStats(record);
+  }
+
+  // ---------------------------------------------------------------- side queue
+
+  onReservation(m: Out<typeof M.S126>): void {
+    this.closeOverlayKeepingHold();
+    const slot = this.reservationSlot();
+    if (m.reservedPlayer) {
+      if (slot) slot.showReservedPlayer(m.reservedPlayer);
+      else if (this.view.allSeatsTaken()) this.showReservation(m.reservedPlayer);
+    } else if (m.cleared) slot?.clearReservation(m.chips);
+  }
+
+  /** Whether the popup slot holds something (for tests and the back key). */
+  popupOpen(): boolean {
+    return popupIn(this, 'popup') !== null;
+  }
+}
+
+/** The tag of the reservation badge or button (scene child). */
+export const RESERVATION_TAG = 1020;
+
+/** The reservation widget's builder; the reservation code registers it. */
+export const reservationWidgets: {
+  build?: (
+    port: PokerScene['port'],
+    family: PokerFamily,
+    watching: boolean,
+    reserved: M.ReservedPlayer | undefined,
+  ) => ReservationSlot | null;
+} = {};
+
+/** The announcement strip's text for a move, or "" for a kind without one. */
+export function announcementText(name: string, kind: number | string, amount?: number): string {
+  const chips = formatChips(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0);
+  switch (kind) {
+    case 2:
+      return `${name} has placed small blind`;
+    case 3:
+      return `${name} has placed big blind`;
+    case 4:
+      return `${name} played check`;
+    case 5:
+      return `${name} played a bet of ${chips}`;
+    case 6:
+      return `${name} played a call of ${chips}`;
+    case 7:
+      return `${name} played a raise of ${chips}`;
+    case 8:
+      return `${name} played allin`;
+    case 9:
+    case 'fold':
+      return `${name} has packed`;
+    case 'show':
+      return `${name} has placed show`;
+    case 'won':
+      return `${name} has won the game`;
+    default:
+      return '';
+  }
+}
+
+/** What the bar reads of the table besides the options. */
+export interface BarTable {
+  ownChips: number;
+  /** The states of the other occupied seats. */
+  others: readonly number[];
+  family: PokerFamily;
+}
+
+/**
+ * The action bar's builder and its refit to a smaller stack. The bar's own module registers itself
+ * here; until then a plain bar of the same buttons stands in.
+ */
+export const pokerBar: {
+  build(port: PokerScene['port'], options: M.PokerActionOptions, table: BarTable): Node;
+  refit(options: M.PokerActionOptions, stack: number): M.PokerActionOptions;
+} = {
+  build: plainBar,
+  refit: plainRefit,
+};
+
+function plainBar(port: PokerScene['port'], o: M.PokerActionOptions, table: BarTable): Node {
+  const bar = new Node();
+  const add = (
+    kind: ConstructorParameters<typeof ActionButton>[1],
+    disabled: boolean,
+    amount: number,
+    x: number,
+    tag: number,
+  ) => {
+    const b = new ActionButton(port, kind, disabled, amount);
+    b.setPosition(x, 0);
+    b.setScale(0.54);
+    bar.addChild(b, 1, tag);
+  };
+  add('R114P', !o.fold, 0, -240, BarTags.fold);
+  if (o.check) add('check', false, 0, 190, BarTags.check);
+  else if (o.call) add('call', false, o.call, 190, BarTags.call);
+  const acting = table.others.filter((s) => s !== SeatState.inHand && s !== SeatState.packed);
+  if (acting.some((s) => s !== SeatState.allin)) {
+    if (o.raise) {
+      add('raiseup', table.ownChips < o.raise[0], 0, 360, BarTags.raiseUp);
+      add('allin', false, o.raise[1], 530, BarTags.allin);
+    } else if (o.allin) {
+      add(
+        'allin',
+        false,
+        o.allin,
+        o.call === undefined && o.check === undefined ? 240 : 360,
+        BarTags.allinInRaisePlace,
+      );
+    }
+  } else if (o.call === undefined && o.allin) add('allin', false, o.allin, 240, BarTags.allinInRaisePlace);
+  return bar;
+}
+
+function plainRefit(options: M.PokerActionOptions, stack: number): M.PokerActionOptions {
+  const o = options;
+  if (o.call) {
+    if (o.raise) {
+      if (o.call >= stack) {
+        delete o.call;
+        delete o.raise;
+      } else if (o.raise[0] >= stack) delete o.raise;
+      else o.raise = [o.raise[0], stack];
+    } else if (o.call >= stack) delete o.call;
+  } else if (o.check && o.raise) {
+    if (o.raise[0] >= stack) delete o.raise;
+    else o.raise = [o.raise[0], stack];
+  }
+  o.allin = stack;
+  return o;
+}
