@@ -282,7 +282,7 @@ describe('watch states', () => {
 
   it('a first watch state with showBuyIn opens the buy-in at place 0', () => {
     const opened: [number, number][] = [];
-    buyInPopups.poker7 = (place, boot) => {
+    buyInPopups.poker7 = (_port, place, boot) => {
       opened.push([place, boot]);
       return new Node();
     };

@@ -274,7 +274,7 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
   /** The family's buy-in popup for a view position, in the buy-in slot. */
   openBuyIn(position: number, tapped = true): void {
     const boot = this.view.bootAmount;
-    const popup = buyInPopups[this.type]?.(position, boot);
+    const popup = buyInPopups[this.type]?.(this.port, position, boot);
     if (popup) {
       this.presentPopup(popup, 'buyIn');
       return;

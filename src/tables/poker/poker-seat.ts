@@ -20,6 +20,9 @@ import type { Color3, Vec2 } from '../../engine/math';
 import { Node } from '../../engine/node';
 import type { Label } from '../../engine/widgets/label';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
+import { AvatarView } from '../../social/avatar-view';
+import { GiftsPopup } from '../../social/gifts-popup';
+import { PlayerCardPopup } from '../../social/player-card-popup';
 import { BetChipLabel } from '../kit/bet-chip-label';
 import { CARD_BACK } from '../kit/card-codes';
 import { CardSprite } from '../kit/card-sprite';
@@ -28,7 +31,6 @@ import type { GiftLanding } from '../kit/gift-flight';
 import { usesGpuRenderer } from '../kit/render-kind';
 import type { SeatFigures } from '../kit/seat-figures';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
-import { type AvatarLike, avatarView, openGifts, openPlayerCard } from '../kit/social';
 import type { TableDealer } from '../kit/table-dealer';
 import type { TablePort } from '../kit/table-port';
 import { textAt } from '../kit/text';
@@ -109,7 +111,7 @@ export class PokerSeat extends SeatShell {
   lastbet: number | undefined;
   cards: string[] = [];
 
-  readonly avatar: AvatarLike;
+  readonly avatar: AvatarView;
   private chipLabel: Label;
   private cardSprites: CardSprite[] = [];
   private lastBetLabel: BetChipLabel | null = null;
@@ -151,10 +153,10 @@ export class PokerSeat extends SeatShell {
     this.setName(player.id);
     this.setCascadeOpacityEnabled(true);
 
-    this.avatar = avatarView(this.playerName, this.avatarId, true);
+    this.avatar = new AvatarView(this.playerName, this.avatarId, true);
     this.avatar.setClickHandler(() => {
       playTouchSound();
-      openPlayerCard(this.port, this.getData());
+      this.port.present(new PlayerCardPopup(this.getData(), false, this.port.portrait));
     });
     this.addChild(this.avatar, Z.avatar);
 
@@ -181,7 +183,7 @@ export class PokerSeat extends SeatShell {
       gift.setClickHandler(() => {
         playTouchSound();
         const own = this.seatHost.seatById(getApp().player?.id ?? '');
-        openGifts(this.port, this.id, own?.chips ?? 0, this.isMe);
+        this.port.present(new GiftsPopup(this.id, own?.chips ?? 0, this.isMe));
       });
       this.addChild(gift, Z.items);
     }
