@@ -20,6 +20,10 @@ export interface PokerPlace {
   /** Gifts of group A and B mirror their picture at some places. */
   mirrorsGroupA: boolean;
   mirrorsGroupB: boolean;
+  /** Another player's card backs are turned by these angles, where the family's differ by place. */
+  cardBacks?: readonly [number, number];
+  /** Which revealed card lies on top at the showdown, where the family's differ by place. */
+  revealOnTop?: 0 | 1;
 }
 
 /** The buy-in a family sells at a boot: the lowest, the highest as a multiple of it, and the step. */
@@ -69,6 +73,12 @@ export interface PokerFamily {
   readonly reservation: PokerReservationSpec;
   /** The text of the round toast. */
   roundToast(round: string): string;
+  /** What a seat posts at the hand start and the state it shows; absent: the boot as a big blind. */
+  readonly post?: (playerId: string, message: object, boot: number) => { state: number; amount: number };
+  /** A seat state's tag on the avatar, where the family's tags differ. */
+  readonly stateTag?: (state: number) => string;
+  /** Whether a seated player sees gift buttons on the seats (absent: yes). */
+  readonly gifts?: boolean;
 }
 
 const TEN_TIMES = new Set([1_000, 100_000, 1_000_000]);

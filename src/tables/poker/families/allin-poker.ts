@@ -8,6 +8,7 @@ import {
   emptyPlaces,
   type FamilyPlace,
   type FamilyRecord,
+  postBlind,
   reservationInScene,
   sceneRecord,
 } from './common';
@@ -104,6 +105,9 @@ export const ALL_IN_POKER: FamilyRecord = {
     buyIn: ALL_IN_POKER_BUY_IN,
     reservation: reservationInScene(ALL_IN_POKER_RESERVATION),
     roundToast: () => 'Dealing cards',
+    post: postBlind,
+    stateTag: allInStateTag,
+    gifts: false,
   }),
   places: ALL_IN_POKER_PLACES,
   buyIn: ALL_IN_POKER_BUY_IN,

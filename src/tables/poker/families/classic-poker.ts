@@ -143,6 +143,11 @@ export const CLASSIC_POKER: FamilyRecord = {
     buyIn: CLASSIC_POKER_BUY_IN,
     reservation: POKER7.reservation,
     roundToast: streetToast,
+    // Only the two blinds post; every other seat stays in the hand (1) without a bet.
+    post: (playerId, message, boot) => {
+      const blind = classicBlinds(message, boot).find((b) => b.playerId === playerId);
+      return blind ? { state: blind.state, amount: blind.amount } : { state: 1, amount: 0 };
+    },
   }),
   places: FIVE_PLACES,
   buyIn: CLASSIC_POKER_BUY_IN,

@@ -192,6 +192,9 @@ export function sceneRecord(r: {
   buyIn: BuyInSpec;
   reservation: PokerReservationSpec;
   roundToast: (round: string) => string;
+  post?: PokerFamily['post'];
+  stateTag?: PokerFamily['stateTag'];
+  gifts?: boolean;
 }): PokerFamily {
   const spec = r.buyIn;
   return {
@@ -214,8 +217,17 @@ export function sceneRecord(r: {
     },
     reservation: r.reservation,
     roundToast: r.roundToast,
+    post: r.post,
+    stateTag: r.stateTag,
+    gifts: r.gifts,
   };
 }
+
+/** Every seat posts the boot and shows "Blind" (the all-in tables). */
+export const postBlind: NonNullable<PokerFamily['post']> = (_playerId, _message, boot) => ({
+  state: 1,
+  amount: boot,
+});
 
 /** The round strip of the families that deal in streets: "Dealing turn cards". */
 export const streetToast = (round: string): string => `Dealing ${round.toLowerCase()} cards`;

@@ -3,7 +3,14 @@ import { POKER7_BAR } from '../action-bar';
 import { type BuyInSpec, POKER7_BUY_IN } from '../buy-in-popup';
 import { POKER7 } from '../families';
 import { POKER7_RESERVATION } from '../reservation';
-import { ALL_IN_HOLDS, type BarButtonPlan, chipAmount, type FamilyRecord, sceneRecord } from './common';
+import {
+  ALL_IN_HOLDS,
+  type BarButtonPlan,
+  chipAmount,
+  type FamilyRecord,
+  postBlind,
+  sceneRecord,
+} from './common';
 import { POKER7_PLACES, POKER7_RECORD } from './seven-seat';
 
 /** The five all-in amounts of a turn, left to right; an entry that is no whole amount above 0 is null. */
@@ -81,6 +88,8 @@ export const POKER_A: FamilyRecord = {
     buyIn: POKER_A_BUY_IN,
     reservation: POKER7.reservation,
     roundToast: () => 'Stop Betting',
+    post: postBlind,
+    stateTag: allInStateTag,
   }),
   places: POKER7_PLACES,
   buyIn: POKER_A_BUY_IN,

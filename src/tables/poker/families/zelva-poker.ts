@@ -153,6 +153,7 @@ export const ZELVA_POKER: FamilyRecord = {
       scale: ZELVA_POKER_RESERVATION.scale,
     },
     roundToast: streetToast,
+    gifts: false,
   }),
   places: ZELVA_POKER_PLACES,
   buyIn: ZELVA_POKER_BUY_IN,
