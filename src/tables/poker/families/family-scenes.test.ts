@@ -10,7 +10,7 @@ import type { ActionButton } from '../../kit/action-button';
 import { BarTags } from '../../kit/action-kinds';
 import { ChromeTags } from '../../kit/card-table-scene';
 import { buyInPopups } from '../../kit/table-menu';
-import { BuyInPopup } from '../buy-in-popup';
+import { BuyInPopup, NO_AUTO_BUY_IN_TEXT } from '../buy-in-popup';
 import { pokerScenes } from '../index';
 import type { PokerSeat } from '../poker-seat';
 import type { FamilyPokerScene } from './family-scene';
@@ -340,4 +340,44 @@ describe('the last result never reaches into the next hand', () => {
       expect(bar(scene)).not.toBeNull();
     },
   );
+});
+
+/** Every text shown in a node's tree. */
+const texts = (n: Node): string[] => [
+  ...((n as unknown as { getString?(): string }).getString
+    ? [(n as unknown as { getString(): string }).getString()]
+    : []),
+  ...n.getChildren().flatMap(texts),
+];
+
+describe('a stake without automatic amounts', () => {
+  it.each([
+    [1_000, 0, true],
+    [20_000_000, 4, false],
+  ])(
+    'the simultaneous table at boot %i shows %i boxes; says so when it has none: %s',
+    (boot, boxes, says) => {
+      const { w, scene } = table(state('pokera_1', 7, { bootAmount: boot }, -1));
+      w.tap(scene.view.getChildByName('sithere0') as Node);
+      w.run(1.2);
+      const popup = scene.getChildByTag(SceneSlots.buyInTag) as BuyInPopup;
+      expect(popup.boxes).toHaveLength(boxes);
+      expect(texts(popup).includes(NO_AUTO_BUY_IN_TEXT)).toBe(says);
+    },
+  );
+});
+
+describe('the upright table pays a winner at its own seat', () => {
+  it("the winner's amount flies to the own seat's place, not the landscape one", () => {
+    const { w, scene } = table(state('zelvapoker_1', 9));
+    w.send({ type: 'S118', players: [{ id: ME }], winners: [{ playerId: ME, amount: 500 }] });
+    w.run(1.1);
+    const flying = scene.view.getChildren().filter((c) => c.getLocalZOrder() === 99);
+    expect(flying).toHaveLength(1);
+    w.run(0.85);
+    const [f] = flying as [Node];
+    // Nearly there: on the line from the pot down to the own seat at (0, -322), past the landscape end (-210).
+    expect(f.getPositionX()).toBe(0);
+    expect(f.getPositionY()).toBeLessThan(-260);
+  });
 });
