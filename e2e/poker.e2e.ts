@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { stakeTexts } from '../src/lobby/game-catalogue';
 import {
   assert,
   bound,
@@ -39,7 +40,7 @@ async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
 function seats(root: HookNode): HookNode[] {
   const view = root.children.find((c) => c.tag === 1001);
   if (!view) return [];
-  return view.children.filter((c) => typeof c.name === 'string' && /^[0-9a-z]{7}$/.test(c.name));
+  return view.children.filter((c) => typeof c.name === 'string' && /^[0-9A-Za-z]{7}$/.test(c.name));
 }
 
 async function toTheTable(ctx: E2eContext, width: number, height: number): Promise<Page> {
@@ -48,7 +49,10 @@ async function toTheTable(ctx: E2eContext, width: number, height: number): Promi
   await sleep(800);
   const tile = await dragIntoView(page, frame('poker7.png'), 'the seven-seat poker tile');
   await tap(page, tile);
-  await tap(page, await waitStill(page, frame('bootselector01.png'), 'the lowest stake'));
+  // The stakes run from the highest; the lowest is the one the player's chips allow.
+  const amount = stakeTexts('poker7', 1000).amount;
+  const stake = await dragIntoView(page, (n) => n.text === amount && n.visible, 'the lowest stake');
+  await tap(page, stake);
   await waitForScene(page, 'Poker7Scene', 20000);
   return page;
 }
@@ -152,24 +156,74 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
   return played;
 }
 
+/** A node of `frame` inside the scene child of `tag` (a popup slot). */
+async function inSlot(
+  page: Page,
+  tag: number,
+  pred: (n: HookNode) => boolean,
+  what: string,
+): Promise<HookNode> {
+  const until = Date.now() + bound(10000);
+  while (Date.now() < until) {
+    const slot = (await tree(page)).children.find((c) => c.tag === tag);
+    const hit = slot ? findAll(slot, (n) => pred(n) && n.visible && n.box.width > 0)[0] : undefined;
+    if (hit) return hit;
+    await sleep(150);
+  }
+  throw new Error(`no ${what}`);
+}
+
 const tests: E2eTest[] = [
   {
-    name: 'poker at 1280x720: watch from the lobby, sit, hands to the showdown with a raise on the slider, a player card, leave',
+    name: 'poker: watch, buy in and sit, a second player reserves at the full table and cancels, hands to the showdown with a slider raise, a sticker, a gift, a player card, leave',
     async run(ctx) {
       const page = await toTheTable(ctx, 1280, 720);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       await waitForNode(page, text('You are in Watch Mode'), 'the watch label', 20000);
-      await sleep(1200);
-      await shoot(ctx, page, 'poker-watch');
-      const buyIn = findAll(await tree(page), (n) => n.tag === 117)[0];
-      if (buyIn) await shoot(ctx, page, 'poker-buy-in');
-      else await tap(page, await waitFor(page, 'sithere0'));
+      // The watch state asks for the buy-in at once; its confirm sits the player at the bottom place.
+      const confirm = await inSlot(page, 117, (n) => n.frame === 'btnconfirm.png', 'the buy-in confirm');
+      await sleep(600);
+      await shoot(ctx, page, 'poker-buy-in');
+      await tap(page, confirm);
       await waitForNode(page, frame('chat.png'), 'the seated HUD', 30000);
       const until = Date.now() + bound(30000);
-      while (seats(await tree(page)).length < 5 && Date.now() < until) await sleep(200);
+      while (seats(await tree(page)).length < 7 && Date.now() < until) await sleep(200);
+      assert(seats(await tree(page)).length === 7, 'the table never had seven seats');
       await sleep(1500);
       await shoot(ctx, page, 'poker-table');
+
+      // A second player watches the full table at a wide screen and reserves the next free place.
+      const watcher = await toTheTable(ctx, 2340, 1080);
+      await waitForNode(watcher, text('You are in Watch Mode'), 'the watch label', 20000);
+      const reserve = await waitForNode(
+        watcher,
+        frame('btnreserveseat.png'),
+        'the reserve-seat button',
+        20000,
+      );
+      await sleep(1500);
+      await shoot(ctx, watcher, 'poker-watch-2340');
+      await tap(watcher, reserve);
+      await tap(
+        watcher,
+        await inSlot(watcher, 117, (n) => n.frame === 'btnconfirm.png', 'the reserve confirm'),
+      );
+      const badge = await waitForNode(
+        watcher,
+        frame('btnreserveseatbase.png'),
+        'the reservation badge',
+        20000,
+      );
+      await tap(watcher, badge);
+      const cancel = await inSlot(watcher, 117, (n) => n.frame === 'clubbtncancel.png', 'the cancel button');
+      await shoot(ctx, watcher, 'poker-reservation');
+      await tap(watcher, cancel);
+      await waitForNode(watcher, frame('btnreserveseat.png'), 'the reserve-seat button back', 20000);
+      const reservations = ctx.game.hook.requests.map((r) => r.message.type);
+      assert(reservations.filter((t) => t === 'R126').length === 1, 'not one reservation request');
+      assert(reservations.filter((t) => t === 'R127').length === 1, 'not one cancel request');
+      await watcher.close();
 
       const played = await playHands(ctx, page, 5);
       assert(played.results >= 2, `only ${played.results} hands ended`);
@@ -183,9 +237,28 @@ const tests: E2eTest[] = [
         checkFrameBudget(name, w, 60);
       }
 
-      const other = seats(await tree(page)).find((s) => s.box.y < 400);
+      // A sticker from the chat, a gift from the own seat, another player's card.
+      await tap(page, await waitForNode(page, frame('chat.png'), 'the chat button', 5000));
+      await tap(page, await inSlot(page, 1004, (n) => /^morvoji\d+\.png$/.test(n.frame ?? ''), 'a sticker'));
+      await sleep(800);
+      await shoot(ctx, page, 'poker-sticker');
+      const sent = () => ctx.game.hook.requests.map((r) => r.message.type);
+      assert(sent().includes('R106'), 'no sticker reached the server');
+      const own = seats(await tree(page)).sort((a, b) => b.box.y - a.box.y)[0];
+      const giftButton = findAll(own, (n) => n.frame === 'gift_icon.png' && n.visible)[0];
+      assert(giftButton, 'no gift button on the own seat');
+      await tap(page, giftButton);
+      const gift = await inSlot(page, 113, (n) => /^gift\d\da\.png$/.test(n.frame ?? ''), 'a gift');
+      await sleep(600);
+      await shoot(ctx, page, 'poker-gifts');
+      await tap(page, gift);
+      await sleep(2000);
+      await shoot(ctx, page, 'poker-gift-flight');
+      assert(sent().includes('R125'), 'no gift reached the server');
+      const other = seats(await tree(page)).find((x) => x.box.y < 300);
       if (other) {
-        await tap(page, other);
+        const avatar = findAll(other, (n) => /^avatar\d+\.png$/.test(n.frame ?? '') && n.visible)[0] ?? other;
+        await tap(page, avatar);
         await sleep(1200);
         await shoot(ctx, page, 'poker-player-card');
         await page.mouse.click(5, 5);
@@ -200,19 +273,6 @@ const tests: E2eTest[] = [
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     },
   },
-  {
-    name: 'poker at 2340x1080: seven places around the felt while watching',
-    async run(ctx) {
-      const page = await toTheTable(ctx, 2340, 1080);
-      await waitForNode(page, text('You are in Watch Mode'), 'the watch label', 20000);
-      await sleep(2500);
-      await shoot(ctx, page, 'poker-watch-2340');
-    },
-  },
 ];
-
-async function waitFor(page: Page, name: string): Promise<HookNode> {
-  return waitForNode(page, (n) => n.name === name && n.visible, name, 10000);
-}
 
 export default tests;

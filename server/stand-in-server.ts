@@ -37,6 +37,8 @@ import { registerTeenPatti, type TeenPattiTimings } from './tables/teen-patti/in
 export interface TablePace {
   teenPatti?: Partial<TeenPattiTimings>;
   poker?: Partial<PokerTimings>;
+  /** Bots kept at a poker table (a place always stays free of them). */
+  pokerBots?: number;
 }
 
 /** The tables `npm start` plays at; the browser tests pass their own pace. */
@@ -47,7 +49,7 @@ export function defaultTables(pace: TablePace = {}): TableRegistry {
     .register(createCricketTable());
   for (const module of createAndarBaharTables().modules) registry.register(module);
   registerTeenPatti(registry, { timings: pace.teenPatti });
-  registerPoker(registry, { timings: pace.poker });
+  registerPoker(registry, { timings: pace.poker, bots: pace.pokerBots });
   for (const module of boardTableModules()) registry.register(module);
   return registry;
 }

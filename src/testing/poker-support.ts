@@ -28,6 +28,7 @@ export const SCREEN_PACE = {
   streetMs: 600,
   resultMs: 8_300,
   nextGameWaitMs: 500,
+  reservationMs: 60_000,
 };
 
 export interface PokerWorld {

@@ -5,6 +5,7 @@ import { createBoardModule } from '../../server/tables/board/board-module';
 import { SERVER_BOARD_GAMES } from '../../server/tables/board/index';
 import { createCashOutTable } from '../../server/tables/cash-out/index';
 import { createCricketTable } from '../../server/tables/cricket/index';
+import { POKER7, PokerHouse } from '../../server/tables/poker/index';
 import { createSpinTable } from '../../server/tables/spin/index';
 import { TeenPattiHouse } from '../../server/tables/teen-patti/index';
 import { sendMessage } from '../core/server-link';
@@ -12,8 +13,11 @@ import { boardScenes } from '../housegames/board-scenes';
 import { cashOutSpinCricketScenes } from '../housegames/game-scenes';
 import { DEFAULT_STAKES } from '../housegames/spin/messages';
 import { andarBaharScenes } from '../tables/andar-bahar/index';
+import { pokerScenes } from '../tables/poker/index';
+import { PokerScene } from '../tables/poker/poker-scene';
 import { teenPattiScenes } from '../tables/teen-patti/index';
 import { disposeAppWorld } from './app-world';
+import { SCREEN_PACE, steadyPoker } from './poker-support';
 import { type Recording, type RoundSpec, recordRound, replayMutated } from './replay';
 
 afterEach(disposeAppWorld);
@@ -40,6 +44,20 @@ const ROUNDS: Record<string, RoundSpec> = {
     join: { type: 'R103', gameType: 'classic', boot: 200 },
     chips: 100_000,
     seconds: 45,
+  },
+  'seven-seat poker': {
+    tables: (timers) => [new PokerHouse(POKER7, { seed: 18, timers, timings: SCREEN_PACE }).module()],
+    scenes: { tables: { ...pokerScenes } },
+    join: { type: 'R103', gameType: 'poker7', boot: 1000, buyIn: 20_000 },
+    chips: 1_000_000,
+    seconds: 45,
+    play: (w) => {
+      const world = w as { scene(): unknown; tap(n: unknown): void };
+      const scene = world.scene() as PokerScene;
+      const bar = scene instanceof PokerScene ? scene.getChildByTag(118) : null;
+      const target = bar ? steadyPoker(() => 0.5)(bar, scene) : null;
+      if (target) world.tap(target);
+    },
   },
   'Andar Bahar': {
     tables: (timers) => createAndarBaharTables({ seed: 12, clock: timers }).modules,

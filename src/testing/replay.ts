@@ -193,6 +193,8 @@ export function replayMutated(
       if (depth > 4 || value === null || typeof value !== 'object') return;
       const record = value as Record<string, unknown>;
       if (record.id === me && typeof record.chips === 'number') record.chips = chips;
+      // At a poker table the balance off the table is the record's `totalChips`.
+      if (record.id === me && typeof record.totalChips === 'number') record.totalChips = chips;
       for (const v of Object.values(record)) patch(v, depth + 1);
     };
     patch(full);

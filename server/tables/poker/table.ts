@@ -877,7 +877,8 @@ export class PokerTable {
       players,
       potAmount: hand ? this.chipsOnTable().pot : 0,
       nextGameWaitTime: this.settings.timings.nextGameWaitMs,
-      showBuyIn: !seat && showBuyIn,
+      // A full table has no place to buy into: the watcher is offered the reservation instead.
+      showBuyIn: !seat && showBuyIn && !this.full,
       // The whole record, as every table sends it; the balance off the table is its `totalChips`.
       playerInfo: { ...member.player, totalChips: member.player.chips },
       ...(this.reservation ? { reservedPlayer: this.reservedPlayer(false) } : {}),

@@ -1,4 +1,7 @@
 import type { Vec2 } from '../../engine/math';
+import { POKER7_BAR, type PokerBarSpec } from './action-bar';
+import { type BuyInSpec, POKER7_BUY_IN } from './buy-in-popup';
+import { POKER7_RESERVATION, type ReservationSpec } from './reservation';
 
 /** Where a seat stands on the felt and how it looks there. */
 export interface PokerPlace {
@@ -26,22 +29,6 @@ export interface PokerPlace {
   revealOnTop?: 0 | 1;
 }
 
-/** The buy-in a family sells at a boot: the lowest, the highest as a multiple of it, and the step. */
-export interface PokerBuyInSpec {
-  minOf(boot: number): number;
-  maxOfMin: number;
-  /** The step is the lowest buy-in divided by this. */
-  stepsOfMin: number;
-  /** The device's automatic buy-in for a family and boot. */
-  storageKey(gameType: string, boot: number): string;
-}
-
-/** Where the reservation badge or button stands while every place is taken (scene coordinates). */
-export interface PokerReservationSpec {
-  at(design: { width: number; height: number }): Vec2;
-  scale: number;
-}
-
 /** Holds of the messages whose hold differs between families (seconds). */
 export interface PokerHolds {
   bet: number;
@@ -66,13 +53,13 @@ export interface PokerFamily {
   readonly dealerAt: Vec2;
   /** Seconds between two dealt hole cards. */
   readonly dealGap: number;
-  /** The action bar's place, from the bottom of the screen. */
-  readonly barY: number;
   readonly holds: PokerHolds;
-  readonly buyIn: PokerBuyInSpec;
-  readonly reservation: PokerReservationSpec;
-  /** The text of the round toast. */
-  roundToast(round: string): string;
+  /** The action bar's places and scale. */
+  readonly bar: PokerBarSpec;
+  /** Buy-in steps, limits, automatic amounts, storage key and the empty places' buttons. */
+  readonly buyIn: BuyInSpec;
+  /** Where the reservation badge or button stands while every place is taken. */
+  readonly reservation: ReservationSpec;
   /** What a seat posts at the hand start and the state it shows; absent: the boot as a big blind. */
   readonly post?: (playerId: string, message: object, boot: number) => { state: number; amount: number };
   /** A seat state's tag on the avatar, where the family's tags differ. */
@@ -81,14 +68,13 @@ export interface PokerFamily {
   readonly gifts?: boolean;
 }
 
-const TEN_TIMES = new Set([1_000, 100_000, 1_000_000]);
-
 const side = (inner: 1 | -1, x: number) => inner * x;
 
 /** The places of the seven-seat table, clockwise from the own place at the bottom centre. */
 const POKER7_PLACES: readonly PokerPlace[] = (
   [
-    [{ x: 0, y: -180 }, 0.7, { x: 0, y: 280 }, -1, 0, { x: 0, y: -160 }, { x: 0, y: 170 }],
+    // Lifted 12 from -180 so the own stack's plate stands whole above the screen's lower edge.
+    [{ x: 0, y: -168 }, 0.7, { x: 0, y: 268 }, -1, 0, { x: 0, y: -148 }, { x: 0, y: 170 }],
     [{ x: -314, y: -114 }, 0.7, { x: 320, y: 230 }, 1, 60, { x: -320, y: -120 }, { x: 200, y: 100 }],
     [{ x: -460, y: 54 }, 0.65, { x: 480, y: 56 }, 1, 75, { x: -460, y: 50 }, { x: 200, y: 100 }],
     [{ x: -274, y: 194 }, 0.6, { x: 280, y: -84 }, 1, 90, { x: -280, y: 200 }, { x: 200, y: -100 }],
@@ -134,16 +120,10 @@ export const POKER7: PokerFamily = {
     'highest 5 card rank wins the game.\n',
   dealerAt: { x: 0, y: 230 },
   dealGap: 0.2,
-  barY: 70,
   holds: { bet: 0.5, fold: 0.5, show: 0.5, left: 1, result: (noWinner) => (noWinner ? 3 : 8) },
-  buyIn: {
-    minOf: (boot) => (TEN_TIMES.has(boot) ? 10 : 25) * boot,
-    maxOfMin: 10,
-    stepsOfMin: 10,
-    storageKey: (gameType, boot) => `${gameType}BuyIn_${Math.trunc(boot)}`,
-  },
-  reservation: { at: (design) => ({ x: design.width / 2 - 134, y: 180 }), scale: 0.45 },
-  roundToast: (round) => `Dealing ${round.toLowerCase()} cards`,
+  bar: POKER7_BAR,
+  buyIn: POKER7_BUY_IN,
+  reservation: POKER7_RESERVATION,
 };
 
 /** The families by game type. */

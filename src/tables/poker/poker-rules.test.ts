@@ -180,15 +180,16 @@ describe('seat states and the table between hands', () => {
 });
 
 describe('the seven-seat family record', () => {
-  it('buys in at ten boots at 1k, 100k and 1M, else 25; keys the automatic buy-in per family and boot', () => {
-    expect([1000, 5000, 100_000, 1_000_000].map(POKER7.buyIn.minOf)).toEqual([
-      10_000, 125_000, 1_000_000, 10_000_000,
+  it('holds a result 8 s, 3 s without a winner; a bet, fold or show 0.5 s, a leave 1 s', () => {
+    expect([POKER7.holds.result(false), POKER7.holds.result(true)]).toEqual([8, 3]);
+    expect([POKER7.holds.bet, POKER7.holds.fold, POKER7.holds.show, POKER7.holds.left]).toEqual([
+      0.5, 0.5, 0.5, 1,
     ]);
-    expect(POKER7.buyIn.storageKey('poker7', 1e11)).toBe('poker7BuyIn_100000000000');
   });
 
-  it('holds a result 8 s, 3 s without a winner; names the round in lower case', () => {
-    expect([POKER7.holds.result(false), POKER7.holds.result(true)]).toEqual([8, 3]);
-    expect(POKER7.roundToast('TURN')).toBe('Dealing turn cards');
+  it('has seven places, clockwise from the bottom, the table middle on the inner side of each', () => {
+    expect(POKER7.places.map((p) => p.inner)).toEqual([-1, 1, 1, 1, -1, -1, -1]);
+    for (const place of POKER7.places)
+      expect(Math.sign(place.potDirection.x) || place.inner).toBe(place.inner);
   });
 });

@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SceneSlots } from '../../core/app-context';
 import { holdOf } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
-import { Node } from '../../engine/node';
 import { disposeAppWorld } from '../../testing';
 import { ME, scriptedPoker } from '../../testing/poker-support';
 import { BarTags } from '../kit/action-kinds';
-import { buyInPopups } from '../kit/table-menu';
+import { BuyInPopup } from './buy-in-popup';
 import { POKER7 } from './families';
 import { type PokerScene, pokerPump } from './poker-scene';
 import type { PokerSeat } from './poker-seat';
@@ -280,18 +279,11 @@ describe('watch states', () => {
     expect(now.watching).toBe(true);
   });
 
-  it('a first watch state with showBuyIn opens the buy-in at place 0', () => {
-    const opened: [number, number][] = [];
-    buyInPopups.poker7 = (_port, place, boot) => {
-      opened.push([place, boot]);
-      return new Node();
-    };
-    try {
-      table({ ...state({ watching: true, showBuyIn: true }, -1), type: 'S163' });
-      expect(opened).toEqual([[0, 1000]]);
-    } finally {
-      delete buyInPopups.poker7;
-    }
+  it('a first watch state with showBuyIn opens the buy-in popup at once', () => {
+    const { scene } = table({ ...state({ watching: true, showBuyIn: true }, -1), type: 'S163' });
+    const popup = scene.getChildByTag(SceneSlots.buyInTag);
+    expect(popup).toBeInstanceOf(BuyInPopup);
+    expect((popup as BuyInPopup).position).toBe(0);
   });
 
   it('leaving adds the own stack back to the balance and sends one R110', () => {

@@ -1,16 +1,13 @@
 import { getApp, SceneSlots } from '../../core/app-context';
-import { formatChips } from '../../core/formats';
 import { storageRemove } from '../../core/local-settings';
 import { check, type Out, type Shape } from '../../core/message-check';
 import { openTableScene, type PumpSpec, pumpRows, sideRows } from '../../core/pump';
-import type { ServerMessage } from '../../core/records';
-import { sceneFactories } from '../../core/scenes/scene-registry';
-import { Button, gameLabel, MessagePopup, panel, playTouchSound, popupIn } from '../../core/ui';
-import { DelayTime, RemoveSelf, Sequence } from '../../engine';
-import { Node } from '../../engine/node';
+import type { PokerOptions, ServerMessage } from '../../core/records';
+import { Button, MessagePopup, playTouchSound, popupIn } from '../../core/ui';
+import type { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
-import { ActionButton, RAISE_SLIDER_TAG } from '../kit/action-button';
-import { ACTION_BAR_Z, BarTags } from '../kit/action-kinds';
+import { closeRaiseSlider } from '../kit/action-button';
+import { ACTION_BAR_Z } from '../kit/action-kinds';
 import {
   CardTableScene,
   ChromeTags,
@@ -20,22 +17,22 @@ import {
   tableStateRow,
 } from '../kit/card-table-scene';
 import { TableInfoPopup } from '../kit/info-popups';
-import { buyInPopups, STAND_UP_NEXT_HAND } from '../kit/table-menu';
+import { STAND_UP_NEXT_HAND } from '../kit/table-menu';
 import type { RequestOf } from '../kit/table-port';
+import { PokerActionBar, type PokerBarHost } from './action-bar';
+import { openBuyIn, SitHereButton } from './buy-in-popup';
 import type { PokerFamily } from './families';
 import * as M from './messages';
 import { SeatState } from './poker-rules';
 import type { PokerSeat } from './poker-seat';
 import type { POKER_REQUESTS } from './requests';
+import { ReservationSlot } from './reservation';
 import { PokerTableView } from './table-view';
 
 /** A request of a poker table, as its shapes give it. */
 export type PokerRequest = RequestOf<typeof POKER_REQUESTS>;
 
 export const NOT_ELIGIBLE_TEXT = 'You are not eligible to join this table\nbecause of your holding balance.';
-
-const ANNOUNCE_TAG = ChromeTags.announcement;
-const WHITE_SOFT = { r: 245, g: 245, b: 245 };
 
 /** The HUD of a landscape poker table; the right-hand buttons move when watching. */
 export function pokerHudLayout(
@@ -98,12 +95,6 @@ function pumpOf(family: PokerFamily): PumpSpec<Scene> {
   return pump;
 }
 
-/** The widget that shows a table's reservation while every place is taken. */
-export interface ReservationSlot extends Node {
-  showReservedPlayer(reserved: M.ReservedPlayer): void;
-  clearReservation(chips?: number): void;
-}
-
 /**
  * The screen of one poker table, the template of every poker family: the HUD, the table view with its
  * seats, the action bar on the player's turn, and the pump that plays the hand's messages one after
@@ -112,8 +103,11 @@ export interface ReservationSlot extends Node {
 export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
   override readonly sceneName: string;
   readonly isDeluxe: boolean;
-  override actionOptions: M.PokerActionOptions | null = null;
+  override actionOptions: PokerOptions | null = null;
   view: PokerTableView;
+  readonly bar: PokerActionBar;
+  /** One reservation slot for the scene's life: what it charged survives a rebuild of the view. */
+  readonly reservation: ReservationSlot;
   private readonly firstShowsBuyIn: boolean;
 
   constructor(
@@ -142,6 +136,16 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
     bg.setPosition(design.width / 2, design.height / 2);
     bg.setScale(design.width > 1280 ? design.width / 1280 : 1, design.height > 720 ? design.height / 720 : 1);
     this.addChild(bg, 1, ChromeTags.background);
+    this.bar = new PokerActionBar(this.barHost(), family.bar);
+    this.reservation = new ReservationSlot(
+      {
+        port: this.port,
+        view: () => this.view ?? null,
+        allSeatsTaken: () => this.view?.allSeatsTaken() ?? false,
+      },
+      family.buyIn,
+      family.reservation,
+    );
     this.view = this.buildView(m);
     this.view.applyTableState(m);
     const hud = pokerHudLayout(design, this.watching);
@@ -160,14 +164,13 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
 
   override onEnterTransitionDidFinish(): void {
     super.onEnterTransitionDidFinish();
-    if (this.firstShowsBuyIn && this.watching) this.openBuyIn(0, false);
+    if (this.firstShowsBuyIn) this.openBuyIn(0);
   }
 
   // ---------------------------------------------------------------- building
 
   private buildView(m: M.PokerTableState): PokerTableView {
     this.getChildByTag(ChromeTags.table)?.removeFromParent();
-    this.removeReservation();
     const view = new PokerTableView(m, this.watching, this);
     const { width, height } = this.app.designSize;
     view.setPosition(width / 2, height / 2);
@@ -261,52 +264,24 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
   // ---------------------------------------------------------------- the view's host
 
   emptyPlaceButton(position: number, watching: boolean): Node | null {
-    const button = new Button(watching ? 'btnsithere.png' : 'btninvite.png');
-    button.setImageOpacity(220);
-    button.setClickHandler(() => {
-      playTouchSound();
-      if (watching) this.openBuyIn(position);
-      else this.presentPopup(sceneFactories().inviteFriendsPopup());
-    });
-    return button;
+    return new SitHereButton(this.family.buyIn, this.port, position, !watching);
   }
 
-  /** The family's buy-in popup for a view position, in the buy-in slot. */
-  openBuyIn(position: number, tapped = true): void {
-    const boot = this.view.bootAmount;
-    const popup = buyInPopups[this.type]?.(this.port, position, boot);
-    if (popup) {
-      this.presentPopup(popup, 'buyIn');
-      return;
-    }
-    if (!tapped) return;
-    // Without the family's popup the place is taken at the lowest buy-in, which the server picks.
-    this.ask('Joining Table', null);
-    this.send({ type: 'R103', gameType: this.type, boot, bootAmount: boot, position });
-  }
-
-  private reservationSlot(): ReservationSlot | null {
-    return (this.getChildByTag(RESERVATION_TAG) as ReservationSlot | null) ?? null;
+  /** The family's buy-in popup for a view position, in the buy-in slot (a watcher's only). */
+  openBuyIn(position: number): void {
+    if (this.watching) openBuyIn(this.family.buyIn, this.port, position);
   }
 
   showReservation(reserved: M.ReservedPlayer | undefined): void {
-    this.removeReservation();
-    const slot = reservationWidgets.build?.(this.port, this.family, this.watching, reserved);
-    if (!slot) return;
-    const at = this.family.reservation.at(this.app.designSize);
-    slot.setPosition(at.x, at.y);
-    slot.setScale(this.family.reservation.scale);
-    this.addChild(slot, 4, RESERVATION_TAG);
+    this.reservation.afterSeating(reserved);
   }
 
   removeReservation(): void {
-    this.removeChildByTag(RESERVATION_TAG);
+    this.reservation.playerLeft();
   }
 
   closeRaiseSlider(): void {
-    const slider = this.getChildByTag(RAISE_SLIDER_TAG) as (Node & { close?(): void }) | null;
-    if (slider?.close) slider.close();
-    else slider?.removeFromParent();
+    closeRaiseSlider(this);
   }
 
   hideActionBar(): void {
@@ -315,66 +290,65 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
   }
 
   removeActionBar(): void {
-    this.hideActionBar();
-    this.actionOptions = null;
+    this.bar.removeActionBar();
+    this.closeRaiseSlider();
   }
 
   // ---------------------------------------------------------------- the action bar
 
-  showActionBar(options?: M.PokerActionOptions | null): void {
-    const own = this.ownSeat();
-    if (!options || !own) return;
-    this.removeChildByTag(SceneSlots.actionBarTag);
-    this.actionOptions = options;
-    const bar = pokerBar.build(this.port, options, {
-      ownChips: own.chips,
-      others: this.view
-        .seats()
-        .filter((s) => s !== own)
-        .map((s) => s.state),
-      family: this.family,
-    });
-    const { width } = this.app.designSize;
-    bar.setPosition(width / 2, this.family.barY);
-    this.addChild(bar, ACTION_BAR_Z, SceneSlots.actionBarTag);
-    if (this.isModal()) {
-      const touch = this.getDirector().getTouchDispatcher();
-      touch.pauseTarget(this.hud, true);
-      touch.pauseTarget(bar, true);
-    }
+  private barHost(): PokerBarHost {
+    const scene = this;
+    return {
+      get port() {
+        return scene.port;
+      },
+      otherSeatStates: () => {
+        const own = this.ownSeat();
+        return this.view
+          .seats()
+          .filter((s) => s !== own)
+          .map((s) => s.state);
+      },
+      keptOptions: () => this.actionOptions,
+      keepOptions: (options) => {
+        this.actionOptions = options;
+      },
+      placeBar: (bar) => {
+        this.removeChildByTag(SceneSlots.actionBarTag);
+        if (!bar) return;
+        this.addChild(bar, ACTION_BAR_Z, SceneSlots.actionBarTag);
+        if (this.isModal()) {
+          const touch = this.getDirector().getTouchDispatcher();
+          touch.pauseTarget(this.hud, true);
+          touch.pauseTarget(bar, true);
+        }
+      },
+      hasBar: () => this.getChildByTag(SceneSlots.actionBarTag) !== null,
+      placeStrip: (strip) => {
+        this.removeChildByTag(ChromeTags.announcement);
+        if (strip) this.addChild(strip, 3, ChromeTags.announcement);
+      },
+    };
   }
 
-  override refitOptionsToStack(stack: number, force = false, options?: M.PokerActionOptions): void {
-    if (!force && !(this.getChildByTag(SceneSlots.actionBarTag) && this.actionOptions)) return;
-    if (!this.actionOptions) this.actionOptions = options ?? null;
-    if (!this.actionOptions) return;
-    this.showActionBar(pokerBar.refit(this.actionOptions, stack));
+  showActionBar(options?: unknown): void {
+    this.bar.showActionBar(options);
+  }
+
+  override refitOptionsToStack(stack: number, force = false, options?: unknown): void {
+    this.bar.refitOptionsToStack(stack, force, options);
   }
 
   announceAction(seat: PokerSeat | null, kind: number | string, amount?: number): void {
-    this.removeChildByTag(ANNOUNCE_TAG);
-    if (!seat) return;
-    const text = announcementText(seat.playerName.slice(0, 15), kind, amount);
-    if (text) this.showStrip(text);
+    this.bar.announceAction(seat ? seat.playerName : null, kind, amount);
   }
 
   showRoundToast(round: string | undefined): void {
-    this.removeChildByTag(ANNOUNCE_TAG);
-    if (round) this.showStrip(this.family.roundToast(round));
-  }
-
-  private showStrip(text: string): void {
-    const strip = new Node();
-    const { width, height } = this.app.designSize;
-    strip.setPosition(width / 2, height / 2 - 65);
-    strip.addChild(panel(0.3, 0.1, 150));
-    strip.addChild(gameLabel(text, 24, WHITE_SOFT), 1);
-    strip.runAction(new Sequence(new DelayTime(2), new RemoveSelf()));
-    this.addChild(strip, 3, ANNOUNCE_TAG);
+    this.bar.showRoundToast(round);
   }
 
   announcementShown(): string {
-    const strip = this.getChildByTag(ANNOUNCE_TAG);
+    const strip = this.getChildByTag(ChromeTags.announcement);
     const label = strip?.getChildren()[1] as { getString?(): string } | undefined;
     return label?.getString?.() ?? '';
   }
@@ -415,7 +389,7 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
     this.setWatchCount(m.watchCount);
     if (m.nobalance) return;
     if (m.notEligible) this.presentPopup(new MessagePopup(NOT_ELIGIBLE_TEXT));
-    else if (m.showBuyIn) this.openBuyIn(0, false);
+    else if (m.showBuyIn) this.openBuyIn(0);
   }
 
   onHandStart(m: Out<typeof M.S104>, done: () => void): void {
@@ -496,131 +470,12 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
 
   onReservation(m: Out<typeof M.S126>): void {
     this.closeOverlayKeepingHold();
-    const slot = this.reservationSlot();
-    if (m.reservedPlayer) {
-      if (slot) slot.showReservedPlayer(m.reservedPlayer);
-      else if (this.view.allSeatsTaken()) this.showReservation(m.reservedPlayer);
-    } else if (m.cleared) slot?.clearReservation(m.chips);
+    if (m.reservedPlayer) this.reservation.showReservedPlayer(m.reservedPlayer);
+    else if (m.cleared) this.reservation.clearReservation(m.chips);
   }
 
   /** Whether the popup slot holds something (for tests and the back key). */
   popupOpen(): boolean {
     return popupIn(this, 'popup') !== null;
   }
-}
-
-/** The tag of the reservation badge or button (scene child). */
-export const RESERVATION_TAG = 1020;
-
-/** The reservation widget's builder; the reservation code registers it. */
-export const reservationWidgets: {
-  build?: (
-    port: PokerScene['port'],
-    family: PokerFamily,
-    watching: boolean,
-    reserved: M.ReservedPlayer | undefined,
-  ) => ReservationSlot | null;
-} = {};
-
-/** The announcement strip's text for a move, or "" for a kind without one. */
-export function announcementText(name: string, kind: number | string, amount?: number): string {
-  const chips = formatChips(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0);
-  switch (kind) {
-    case 2:
-      return `${name} has placed small blind`;
-    case 3:
-      return `${name} has placed big blind`;
-    case 4:
-      return `${name} played check`;
-    case 5:
-      return `${name} played a bet of ${chips}`;
-    case 6:
-      return `${name} played a call of ${chips}`;
-    case 7:
-      return `${name} played a raise of ${chips}`;
-    case 8:
-      return `${name} played allin`;
-    case 9:
-    case 'fold':
-      return `${name} has packed`;
-    case 'show':
-      return `${name} has placed show`;
-    case 'won':
-      return `${name} has won the game`;
-    default:
-      return '';
-  }
-}
-
-/** What the bar reads of the table besides the options. */
-export interface BarTable {
-  ownChips: number;
-  /** The states of the other occupied seats. */
-  others: readonly number[];
-  family: PokerFamily;
-}
-
-/**
- * The action bar's builder and its refit to a smaller stack. The bar's own module registers itself
- * here; until then a plain bar of the same buttons stands in.
- */
-export const pokerBar: {
-  build(port: PokerScene['port'], options: M.PokerActionOptions, table: BarTable): Node;
-  refit(options: M.PokerActionOptions, stack: number): M.PokerActionOptions;
-} = {
-  build: plainBar,
-  refit: plainRefit,
-};
-
-function plainBar(port: PokerScene['port'], o: M.PokerActionOptions, table: BarTable): Node {
-  const bar = new Node();
-  const add = (
-    kind: ConstructorParameters<typeof ActionButton>[1],
-    disabled: boolean,
-    amount: number,
-    x: number,
-    tag: number,
-  ) => {
-    const b = new ActionButton(port, kind, disabled, amount);
-    b.setPosition(x, 0);
-    b.setScale(0.54);
-    bar.addChild(b, 1, tag);
-  };
-  add('R114P', !o.fold, 0, -240, BarTags.fold);
-  if (o.check) add('check', false, 0, 190, BarTags.check);
-  else if (o.call) add('call', false, o.call, 190, BarTags.call);
-  const acting = table.others.filter((s) => s !== SeatState.inHand && s !== SeatState.packed);
-  if (acting.some((s) => s !== SeatState.allin)) {
-    if (o.raise) {
-      add('raiseup', table.ownChips < o.raise[0], 0, 360, BarTags.raiseUp);
-      add('allin', false, o.raise[1], 530, BarTags.allin);
-    } else if (o.allin) {
-      add(
-        'allin',
-        false,
-        o.allin,
-        o.call === undefined && o.check === undefined ? 240 : 360,
-        BarTags.allinInRaisePlace,
-      );
-    }
-  } else if (o.call === undefined && o.allin) add('allin', false, o.allin, 240, BarTags.allinInRaisePlace);
-  return bar;
-}
-
-function plainRefit(options: M.PokerActionOptions, stack: number): M.PokerActionOptions {
-  const o = options;
-  if (o.call) {
-    if (o.raise) {
-      if (o.call >= stack) {
-        delete o.call;
-        delete o.raise;
-      } else if (o.raise[0] >= stack) delete o.raise;
-      else o.raise = [o.raise[0], stack];
-    } else if (o.call >= stack) delete o.call;
-  } else if (o.check && o.raise) {
-    if (o.raise[0] >= stack) delete o.raise;
-    else o.raise = [o.raise[0], stack];
-  }
-  o.allin = stack;
-  return o;
 }

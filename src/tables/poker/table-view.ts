@@ -210,8 +210,6 @@ export class PokerTableView extends Node {
     const button = this.host.emptyPlaceButton(position, this.watching);
     if (!button) return;
     button.setName(`sithere${position}`);
-    const at = this.family.places[position]?.centre ?? { x: 0, y: 0 };
-    button.setPosition(at.x, at.y);
     this.addChild(button, 14 - position);
   }
 

@@ -1,4 +1,5 @@
 import { BarTags } from '../../kit/action-kinds';
+import { POKER7_BAR } from '../action-bar';
 import { type BuyInSpec, POKER7_BUY_IN } from '../buy-in-popup';
 import type { ReservationSpec } from '../reservation';
 import {
@@ -9,7 +10,6 @@ import {
   type FamilyPlace,
   type FamilyRecord,
   postBlind,
-  reservationInScene,
   sceneRecord,
 } from './common';
 import { allInStateTag } from './poker-a';
@@ -100,11 +100,10 @@ export const ALL_IN_POKER: FamilyRecord = {
     title: 'POKER  TABLE',
     dealerAt: { x: -8, y: 260 },
     dealGap: 0.2,
-    barY: 60,
+    bar: { ...POKER7_BAR, y: 60 },
     holds: ALL_IN_HOLDS,
     buyIn: ALL_IN_POKER_BUY_IN,
-    reservation: reservationInScene(ALL_IN_POKER_RESERVATION),
-    roundToast: () => 'Dealing cards',
+    reservation: ALL_IN_POKER_RESERVATION,
     post: postBlind,
     stateTag: allInStateTag,
     gifts: false,
@@ -134,6 +133,7 @@ export const ALL_IN_POKER: FamilyRecord = {
   actions: 'oneAllIn',
   posting: { kind: 'everyone', state: 1 },
   barOnlyInHand: true,
+  boardToast: 'Dealing cards',
   stateTag: allInStateTag,
   bar: { at: (d) => ({ x: d.width / 2, y: 60 }), rotation: 0, scale: 0.54 },
 };

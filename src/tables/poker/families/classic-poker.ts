@@ -1,17 +1,10 @@
 import type { PokerOptions } from '../../../core/records';
 import { BarTags } from '../../kit/action-kinds';
-import { readPokerOptions } from '../action-bar';
+import { POKER7_BAR, readPokerOptions } from '../action-bar';
 import { type BuyInSpec, POKER7_BUY_IN } from '../buy-in-popup';
 import { POKER7 } from '../families';
 import { POKER7_RESERVATION } from '../reservation';
-import {
-  type BarButtonPlan,
-  chipAmount,
-  type FamilyRecord,
-  sceneRecord,
-  streetToast,
-  TEMPLATE_HOLDS,
-} from './common';
+import { type BarButtonPlan, chipAmount, type FamilyRecord, sceneRecord, TEMPLATE_HOLDS } from './common';
 import { FIVE_EMPTY_PLACES, FIVE_PLACE_FELT, FIVE_PLACES } from './custom-poker';
 import { POKER7_RECORD } from './seven-seat';
 
@@ -138,11 +131,10 @@ export const CLASSIC_POKER: FamilyRecord = {
     title: 'POKER  TABLE',
     dealerAt: FIVE_PLACE_FELT.dealer.at,
     dealGap: 0.5,
-    barY: 70,
+    bar: POKER7_BAR,
     holds: TEMPLATE_HOLDS,
     buyIn: CLASSIC_POKER_BUY_IN,
-    reservation: POKER7.reservation,
-    roundToast: streetToast,
+    reservation: POKER7_RESERVATION,
     // Only the two blinds post; every other seat stays in the hand (1) without a bet.
     post: (playerId, message, boot) => {
       const blind = classicBlinds(message, boot).find((b) => b.playerId === playerId);

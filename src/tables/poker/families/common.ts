@@ -1,7 +1,7 @@
 import type { Vec2 } from '../../../engine/math';
-import type { BarButtonPlan } from '../action-bar';
-import { autoBuyInKey, type BuyInSpec, buyInLimits } from '../buy-in-popup';
-import type { PokerFamily, PokerHolds, PokerPlace, PokerReservationSpec } from '../families';
+import type { BarButtonPlan, PokerBarSpec } from '../action-bar';
+import type { BuyInSpec } from '../buy-in-popup';
+import type { PokerFamily, PokerHolds, PokerPlace } from '../families';
 import type { ReservationSpec } from '../reservation';
 
 /** A place of a family's table: the seat's place plus what the shared seat still decides by position. */
@@ -66,6 +66,8 @@ export interface FamilyRecord {
   readonly posting: Posting;
   /** The bar is offered only while the own seat is in state 1 (the all-in families). */
   readonly barOnlyInHand: boolean;
+  /** The strip the board message shows at the all-in tables, whatever its round. */
+  readonly boardToast?: string;
   /** The status tag a seat state shows, where it differs from the seven-seat tags. */
   readonly stateTag?: (state: number) => string;
   /** The bar's place on the canvas, its turn, and its buttons' scale. */
@@ -166,17 +168,6 @@ export function emptyPlaces(
   return points.map((p, i) => ({ x: p.x, y: p.y, scale: scales[i] ?? scales[scales.length - 1] ?? 1 }));
 }
 
-/** The slot of a reservation widget as the scene places it: the view's point moved by the view's centre. */
-export function reservationInScene(spec: ReservationSpec): PokerReservationSpec {
-  return {
-    at: (design) => ({
-      x: design.width / 2 + (spec.xFromHalfWidth ? design.width / 2 : 0) + spec.x,
-      y: design.height / 2 + spec.y,
-    }),
-    scale: spec.scale,
-  };
-}
-
 /** The scene's record of a family, from the pieces its own file keeps. */
 export function sceneRecord(r: {
   gameType: string;
@@ -187,16 +178,14 @@ export function sceneRecord(r: {
   title: string;
   dealerAt: Vec2;
   dealGap: number;
-  barY: number;
+  bar: PokerBarSpec;
   holds: PokerHolds;
   buyIn: BuyInSpec;
-  reservation: PokerReservationSpec;
-  roundToast: (round: string) => string;
+  reservation: ReservationSpec;
   post?: PokerFamily['post'];
   stateTag?: PokerFamily['stateTag'];
   gifts?: boolean;
 }): PokerFamily {
-  const spec = r.buyIn;
   return {
     gameType: r.gameType,
     sceneName: r.sceneName,
@@ -207,16 +196,10 @@ export function sceneRecord(r: {
     rules: HOLDEM_RULES,
     dealerAt: r.dealerAt,
     dealGap: r.dealGap,
-    barY: r.barY,
+    bar: r.bar,
     holds: r.holds,
-    buyIn: {
-      minOf: (boot) => buyInLimits(spec, boot).min,
-      maxOfMin: spec.maxOfMin,
-      stepsOfMin: spec.stepDivisor,
-      storageKey: (_gameType, boot) => autoBuyInKey(spec, boot),
-    },
+    buyIn: r.buyIn,
     reservation: r.reservation,
-    roundToast: r.roundToast,
     post: r.post,
     stateTag: r.stateTag,
     gifts: r.gifts,
@@ -228,6 +211,3 @@ export const postBlind: NonNullable<PokerFamily['post']> = (_playerId, _message,
   state: 1,
   amount: boot,
 });
-
-/** The round strip of the families that deal in streets: "Dealing turn cards". */
-export const streetToast = (round: string): string => `Dealing ${round.toLowerCase()} cards`;

@@ -95,8 +95,7 @@ describe('buy-in per family', () => {
     expect(list).toHaveLength(steps);
     expect(min + (list.at(-1) ?? 0)).toBe(max);
     expect(autoBuyInKey(r.buyIn, boot)).toBe(key);
-    expect(r.family.buyIn.storageKey(r.family.gameType, boot)).toBe(key);
-    expect(r.family.buyIn.minOf(boot)).toBe(min);
+    expect(r.family.buyIn).toBe(r.buyIn);
   });
 
   it('the four automatic amounts of every stake run from its minimum to its maximum', () => {

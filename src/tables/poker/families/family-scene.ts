@@ -2,12 +2,13 @@ import { SceneSlots } from '../../../core/app-context';
 import { amount, anything, id, message, type Out, opt } from '../../../core/message-check';
 import type { PumpSpec } from '../../../core/pump';
 import type { PokerOptions, ServerMessage } from '../../../core/records';
+import { gameLabel, panel } from '../../../core/ui';
+import { DelayTime, RemoveSelf, Sequence } from '../../../engine';
 import { Node } from '../../../engine/node';
 import { ActionButton } from '../../kit/action-button';
 import { ACTION_BAR_Z } from '../../kit/action-kinds';
 import { ChromeTags, tableStateRow } from '../../kit/card-table-scene';
 import { type BarButtonPlan, planPokerBar, readPokerOptions, refitPokerOptions } from '../action-bar';
-import { SitHereButton } from '../buy-in-popup';
 import * as M from '../messages';
 import { SeatState } from '../poker-rules';
 import { PokerScene as PokerTableScene, pokerPump } from '../poker-scene';
@@ -173,6 +174,20 @@ export class FamilyPokerScene extends PokerTableScene {
     this.turnStrip();
   }
 
+  /** The 2 s strip with a text of the family's own, in the announcements' slot. */
+  private showStripText(text: string): void {
+    this.removeChildByTag(ChromeTags.announcement);
+    if (!text) return;
+    const { width, height } = this.app.designSize;
+    const strip = new Node();
+    strip.setPosition(width / 2, height / 2 + this.family.bar.stripY);
+    strip.addChild(panel(0.3, 0.1, 150), 0);
+    strip.addChild(gameLabel(text, 24, { r: 245, g: 245, b: 245 }), 1);
+    strip.runAction(new Sequence(new DelayTime(2), new RemoveSelf(true)));
+    this.addChild(strip, 3, ChromeTags.announcement);
+    this.turnStrip();
+  }
+
   private turnStrip(): void {
     const strip = this.getChildByTag(ChromeTags.announcement);
     if (!strip || this.rec().chrome.hud !== 'portrait') return;
@@ -188,12 +203,6 @@ export class FamilyPokerScene extends PokerTableScene {
 
   override showLiveButton(isLive: boolean): void {
     if (this.rec().chrome.liveMarker) super.showLiveButton(isLive);
-  }
-
-  // ---------------------------------------------------------------- empty places
-
-  override emptyPlaceButton(position: number, watching: boolean): Node | null {
-    return new SitHereButton(this.rec().buyIn, this.port, position, !watching);
   }
 
   // ---------------------------------------------------------------- the bar
@@ -325,7 +334,7 @@ export class FamilyPokerScene extends PokerTableScene {
       this.onBoard(m, done);
       return;
     }
-    this.showRoundToast(r.family.roundToast(''));
+    this.showStripText(r.boardToast ?? '');
     for (const seat of this.view.seats()) seat.stopSeatTimer();
     const cards = r.actions === 'oneAllIn' ? m.remCards?.slice(0, 5) : m.remCards?.slice(0, 2);
     if (r.actions === 'oneAllIn' && cards && cards.length > 0) this.view.removeBoard();

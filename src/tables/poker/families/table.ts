@@ -115,7 +115,7 @@ export function rowOf(r: FamilyRecord, boot: number): Omit<FamilyRow, 'reservati
     maxOfMin: limits.max / limits.min,
     buyInSteps: r.buyIn.lastStep + 1,
     dealGap: f.dealGap,
-    barY: f.barY,
+    barY: f.bar.y,
     holds: [f.holds.bet, f.holds.fold, f.holds.result(false), f.holds.result(true)],
     dealerChoice: r.chrome.dealerChoice,
     tip: r.chrome.tip,

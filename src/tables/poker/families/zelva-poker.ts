@@ -1,7 +1,7 @@
 import type { PokerBarSpec } from '../action-bar';
 import type { BuyInSpec } from '../buy-in-popup';
 import type { ReservationSpec } from '../reservation';
-import { type FamilyPlace, type FamilyRecord, sceneRecord, streetToast, TEMPLATE_HOLDS } from './common';
+import { type FamilyPlace, type FamilyRecord, sceneRecord, TEMPLATE_HOLDS } from './common';
 
 /**
  * The nine places, clockwise as the player holding the phone upright sees them: 0 the own place at the
@@ -144,15 +144,11 @@ export const ZELVA_POKER: FamilyRecord = {
     title: 'ZELVA POKER  TABLE',
     dealerAt: { x: 0, y: 510 },
     dealGap: 0.2,
-    barY: 0,
+    bar: ZELVA_POKER_BAR,
     holds: TEMPLATE_HOLDS,
     buyIn: ZELVA_POKER_BUY_IN,
-    // The slot belongs to the turned view; on the canvas it lies where the turn takes it.
-    reservation: {
-      at: (d) => turnedToCanvas(ZELVA_POKER_RESERVATION, { x: d.width / 2, y: d.height / 2 }),
-      scale: ZELVA_POKER_RESERVATION.scale,
-    },
-    roundToast: streetToast,
+    // The slot belongs to the view, so it turns with it.
+    reservation: ZELVA_POKER_RESERVATION,
     gifts: false,
   }),
   places: ZELVA_POKER_PLACES,
