@@ -13,14 +13,21 @@ describe('server command line', () => {
       ['--host', 'devbox.lan', '--bind', '0.0.0.0'],
       { port: 7070, host: 'devbox.lan', bind: '0.0.0.0', quiet: false },
     ],
+    [['--chips', '1e12'], { port: 7070, host: '127.0.0.1', bind: '127.0.0.1', quiet: false, chips: 1e12 }],
   ])('%j', (argv, expected) => {
     expect(parseServerArgs(argv)).toEqual(expected);
   });
 
-  it.each([[['--port', '70000']], [['--port', 'x']], [['--host']], [['--host', '--port']], [['--verbose']]])(
-    'refuses %j',
-    (argv) => {
-      expect(() => parseServerArgs(argv)).toThrow();
-    },
-  );
+  it.each([
+    [['--port', '70000']],
+    [['--port', 'x']],
+    [['--host']],
+    [['--host', '--port']],
+    [['--verbose']],
+    [['--chips', '-1']],
+    [['--chips', '1.5']],
+    [['--chips', 'lots']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseServerArgs(argv)).toThrow();
+  });
 });

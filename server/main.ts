@@ -8,7 +8,7 @@ async function main(): Promise<void> {
     options = parseServerArgs(process.argv.slice(2));
   } catch (error) {
     console.error(
-      `${(error as Error).message}\nusage: npm run server -- --port P --host H [--bind ADDRESS] [--quiet]`,
+      `${(error as Error).message}\nusage: npm run server -- --port P --host H [--bind ADDRESS] [--quiet] [--chips N]`,
     );
     process.exit(2);
   }
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     host: options.host,
     bindAddress: options.bind,
     log: options.quiet ? silentLog : consoleLog,
+    ...(options.chips === undefined ? {} : { playerDefaults: { chips: options.chips } }),
   });
   console.log(
     `stand-in game server on ws://${options.bind}:${running.port}/ (handshake host "${options.host}")`,

@@ -98,6 +98,9 @@ describe('request shapes', () => {
     ['aviator', ['src/housegames/cash-out/', 'src/housegames/shared/']],
     ['indianpoker', ['src/housegames/spin/', 'src/housegames/shared/']],
     ['cricket', ['src/housegames/cricket/', 'src/housegames/shared/']],
+    ...['poker7', 'teenpattipoker', 'zelvapoker', 'pokera', 'allinpoker', 'pokerc', 'poker'].map(
+      (g): [string, string[]] => [g, ['src/tables/poker/']],
+    ),
   ])('what the %s scene files send, its table checks', (gameType, prefixes) => {
     const shapes = moduleTypes(gameType);
     const missing = [...typesUnder(files, ...prefixes)].filter((t) => !shapes.has(t));

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DEFAULT_SERVER_HOST, DEFAULT_SERVER_PORT } from '../server/cli-options';
+import { DEFAULT_SERVER_HOST, DEFAULT_SERVER_PORT, parseChips } from '../server/cli-options';
 import { consoleLog } from '../server/log';
 import { startStandInServer } from '../server/start-stand-in-server';
 import { startStaticServer } from '../server/static-file-server';
@@ -55,7 +55,11 @@ async function main(): Promise<void> {
   } else if (!existsSync(resolve(root, 'dist/index.html'))) {
     console.warn('warning: dist/index.html is missing; run without --no-build first');
   }
+  // "--chips N": new players start with N chips (the highest poker stakes want up to 10^11 at the table).
+  const chipsAt = process.argv.indexOf('--chips');
+  const chips = chipsAt < 0 ? undefined : parseChips(process.argv[chipsAt + 1] ?? '');
   const game = await startStandInServer({
+    ...(chips === undefined ? {} : { playerDefaults: { chips } }),
     port: serverPort,
     host,
     bindAddress: host === 'localhost' ? '127.0.0.1' : host,

@@ -12,6 +12,8 @@ describe('hostile players against the stand-in tables', () => {
     (game, seed) => {
       const result = runHostileFuzz({ seed, steps: STEPS, games: [game] });
       expect(result.requests).toBeGreaterThan(STEPS / 2);
+      // The players' bets are taken too, not only refused.
+      if (game === 'poker') expect(result.pokerBets).toBeGreaterThan(0);
     },
     600_000,
   );

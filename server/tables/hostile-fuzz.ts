@@ -12,6 +12,7 @@ import { boardTableModules } from './board/index';
 import type { BoardTable } from './board/round-engine';
 import { type CashOutTable, createCashOutTable } from './cash-out/index';
 import { type CricketTable, createCricketTable } from './cricket/index';
+import { TEST_TIMINGS as POKER_TIMINGS, type PokerHouse, registerPoker } from './poker/index';
 import { createSpinTable, type SpinTable } from './spin/index';
 import type { TableModule } from './table-module';
 import { TableRegistry } from './table-registry';
@@ -21,7 +22,7 @@ import { TEST_TIMINGS, TeenPattiHouse } from './teen-patti/index';
 type Msg = Record<string, unknown> & { type: string };
 
 /** Which modules a run plays against. */
-export type FuzzGame = 'teenpatti' | 'andarbahar' | 'cashout' | 'spin' | 'cricket' | 'board';
+export type FuzzGame = 'teenpatti' | 'andarbahar' | 'cashout' | 'spin' | 'cricket' | 'board' | 'poker';
 export const FUZZ_GAMES: readonly FuzzGame[] = [
   'teenpatti',
   'andarbahar',
@@ -29,6 +30,7 @@ export const FUZZ_GAMES: readonly FuzzGame[] = [
   'spin',
   'cricket',
   'board',
+  'poker',
 ];
 
 export interface FuzzOptions {
@@ -46,6 +48,9 @@ export interface FuzzResult {
   sent: number;
   /** Simulated time run (ms). */
   ms: number;
+  /** Poker hands played, and bets of the fuzz's players that a poker table took. */
+  pokerHands: number;
+  pokerBets: number;
 }
 
 interface FakeConnection {
@@ -55,6 +60,8 @@ interface FakeConnection {
   closed: boolean;
   /** The client is gone but the server has not heard yet. */
   lost: boolean;
+  /** The moves last offered to this connection (a poker turn or hand start). */
+  offer?: unknown;
   send(message: unknown): void;
 }
 
@@ -65,7 +72,12 @@ const GAME_TYPES: Record<FuzzGame, string[]> = {
   spin: ['indianpoker'],
   cricket: ['cricket'],
   board: ['supercolor', 'kingqueen', 'headtail', 'wingo', 'sevenup', 'zelvarace'],
+  poker: ['poker7', 'teenpattipoker', 'zelvapoker', 'pokera', 'allinpoker', 'pokerc', 'poker'],
 };
+
+/** Requests only the poker tables take: top-ups and the seat reservation. */
+const POKER_TYPES = ['R112', 'R114', 'R121', 'R122', 'R126', 'R127'];
+const POKER_GAME_TYPES = new Set(GAME_TYPES.poker);
 
 const TABLE_TYPES = [
   'R103',
@@ -174,6 +186,16 @@ export function createFuzzServer(seed: number, games: readonly FuzzGame[] = FUZZ
     ? createCricketTable({ seed: seed + 4, timers: clock, settings: { updateMs: 300, settleChance: 0.2 } })
     : null;
   const boards: BoardModule[] = has('board') ? boardTableModules({ seed: seed + 5, timers: clock }) : [];
+  const pokerRegistry = new TableRegistry();
+  const poker: PokerHouse[] = has('poker')
+    ? registerPoker(pokerRegistry, {
+        seed: seed + 6,
+        timers: clock,
+        // bots at a pace the players' requests can keep up with
+        timings: { ...POKER_TIMINGS, botThinkMs: [20, 300], dealMs: 100, resultMs: 200, nextGameWaitMs: 100 },
+        bots: 3,
+      })
+    : [];
   const modules: TableModule[] = [
     ...(house?.modules() ?? []),
     ...(ab?.modules ?? []),
@@ -181,6 +203,7 @@ export function createFuzzServer(seed: number, games: readonly FuzzGame[] = FUZZ
     ...(spin ? [spin] : []),
     ...(cricket ? [cricket] : []),
     ...boards,
+    ...pokerRegistry.gameTypes().flatMap((t) => pokerRegistry.get(t) ?? []),
   ];
   for (const m of modules) registry.register(m);
   // Board tables that empty out leave the module's list and stop; their house and bots still count.
@@ -220,6 +243,14 @@ export function createFuzzServer(seed: number, games: readonly FuzzGame[] = FUZZ
         boardTables.delete(t);
       }
     }
+    // Poker: stacks, pots and held reservations, what the house took, less what its bots brought.
+    for (const h of poker)
+      for (const t of h.tables.values()) {
+        const c = t.chipsOnTable();
+        const out = t.ledger.outBy;
+        const outTotal = Object.values(out).reduce((a, b) => a + b, 0);
+        sum += c.stacks + c.pot + c.reserved + outTotal - (out.leave ?? 0) - (t.ledger.inBy.bot ?? 0);
+      }
     return sum + retiredBoards;
   };
 
@@ -235,6 +266,7 @@ export function createFuzzServer(seed: number, games: readonly FuzzGame[] = FUZZ
     spin,
     cricket,
     boards,
+    poker,
     tableChips,
   };
 }
@@ -257,6 +289,7 @@ export function runHostileFuzz(options: FuzzOptions): FuzzResult {
   let sent = 0;
   let nextId = 1;
   let fault: string | null = null;
+  let pokerBets = 0;
 
   const session = { answerPings: () => true, tables: registry, handlers: {} };
 
@@ -270,6 +303,10 @@ export function runHostileFuzz(options: FuzzOptions): FuzzResult {
       send(message) {
         if (c.closed) return;
         sent++;
+        const m = message as { type?: string; options?: unknown };
+        if ((m.type === 'S105' || m.type === 'S104') && m.options !== undefined) c.offer = m.options;
+        if (m.type === 'S112' && (m as { playerId?: unknown }).playerId === c.playerId && c.table)
+          if (POKER_GAME_TYPES.has(c.table.gameType)) pokerBets++;
         const bad = badNumber(message);
         if (bad && !fault) fault = `sent ${bad} in ${JSON.stringify(message).slice(0, 300)}`;
       },
@@ -300,7 +337,8 @@ export function runHostileFuzz(options: FuzzOptions): FuzzResult {
   const hostile = (): unknown => (random.chance(0.6) ? random.pick(AMOUNTS) : random.pick(HOSTILE));
 
   const tableRequest = (c: FakeConnection): Msg => {
-    const type = random.pick(TABLE_TYPES);
+    const atPoker = c.table !== null && POKER_GAME_TYPES.has(c.table.gameType);
+    const type = atPoker && random.chance(0.4) ? random.pick(POKER_TYPES) : random.pick(TABLE_TYPES);
     const m: Msg = { type };
     if (random.chance(0.8)) m.amount = hostile();
     if (random.chance(0.6)) m.betType = random.pick([0, 1, 2, 'andar', 'bahar', 'bet', 'tiebet', hostile()]);
@@ -314,6 +352,21 @@ export function runHostileFuzz(options: FuzzOptions): FuzzResult {
         oc: odd ? random.pick([odd.ot1, odd.ot2, hostile()]) : hostile(),
         amt: random.pick([10_000_000, 20_000_000, 5e7, hostile()]),
       });
+    }
+    if (atPoker && (type === 'R103' || type === 'R126') && random.chance(0.7)) m.buyIn = hostile();
+    if (atPoker && type === 'R112' && random.chance(0.6)) {
+      // A move near what the table offered, so that hands are played and amounts land near the edges.
+      const o = c.offer;
+      const amounts =
+        typeof o === 'number'
+          ? [o, o - 1, o + 1]
+          : Array.isArray(o)
+            ? [...o, o[0] + 1]
+            : o && typeof o === 'object'
+              ? Object.values(o as Record<string, unknown>).flat()
+              : [];
+      m.betType = random.pick([4, 6, 7, 8]);
+      m.amount = amounts.length > 0 ? random.pick(amounts) : 0;
     }
     if (type === 'R113' && random.chance(0.5)) m.auto = random.pick([true, false, hostile()]);
     if (type === 'R116' || type === 'R183') m.accepted = random.pick([true, false, hostile()]);
@@ -394,5 +447,10 @@ export function runHostileFuzz(options: FuzzOptions): FuzzResult {
   for (const c of [...connections]) close(c);
   check(options.steps, 'every connection closed');
   world.house?.dispose();
-  return { steps: options.steps, requests, sent, ms: clock.now() };
+  for (const h of world.poker) h.dispose();
+  const pokerHands = world.poker.reduce(
+    (s, h) => s + [...h.tables.values()].reduce((a, t) => a + t.hands, 0),
+    0,
+  );
+  return { steps: options.steps, requests, sent, ms: clock.now(), pokerHands, pokerBets };
 }

@@ -1,15 +1,15 @@
 import { checkRequest } from '../../../src/core/request-check';
-import { POKER_REQUESTS, R103 } from '../../../src/tables/poker/requests';
+import { POKER_FAMILY_REQUESTS, POKER_REQUESTS, R103 } from '../../../src/tables/poker/requests';
 import type { RequestContext } from '../../context';
 import { createRandom, freshSeed } from '../../random';
 import { offeredStakes, stakeOf } from '../stakes';
 import type { TableModule } from '../table-module';
 import type { TableRegistry } from '../table-registry';
 import { realTimers, type TableTimers } from '../table-timers';
-import { POKER7, type PokerFamily } from './family';
+import { POKER_FAMILIES, type PokerFamily } from './family';
 import { PokerTable, type PokerTimings, REAL_TIMINGS } from './table';
 
-export { POKER7, type PokerFamily } from './family';
+export { POKER_FAMILIES, POKER7, type PokerFamily } from './family';
 export { PokerTable, REAL_TIMINGS, TEST_TIMINGS } from './table';
 
 export interface PokerOptions {
@@ -30,6 +30,8 @@ export class PokerHouse {
   private count = 0;
   private botCount = 0;
   private readonly log: (line: string) => void;
+  /** The houses of the other families, by game type, for a switch that leads to another family. */
+  peers = new Map<string, PokerHouse>();
 
   constructor(
     readonly family: PokerFamily,
@@ -37,6 +39,25 @@ export class PokerHouse {
   ) {
     this.nextSeed = options.seed ?? freshSeed();
     this.log = options.log ?? (() => {});
+  }
+
+  /** The boots this family's tables play at. */
+  get stakes(): readonly number[] {
+    return this.options.stakes ?? this.family.stakes ?? offeredStakes(this.family.gameType);
+  }
+
+  /** The family's stake nearest to a boot of another family (by ratio). */
+  nearestStake(boot: number): number {
+    let best = this.family.defaultBoot;
+    let distance = Number.POSITIVE_INFINITY;
+    for (const s of this.stakes) {
+      const d = Math.abs(Math.log(s / boot));
+      if (d < distance) {
+        best = s;
+        distance = d;
+      }
+    }
+    return best;
   }
 
   tableOf(playerId: string): PokerTable | null {
@@ -64,7 +85,7 @@ export class PokerHouse {
 
   join(request: RequestContext, watch: boolean): void {
     const { player, connection } = request;
-    const stakes = this.options.stakes ?? offeredStakes(this.family.gameType);
+    const stakes = this.stakes;
     const boot = stakeOf(
       request.message,
       stakes,
@@ -158,7 +179,13 @@ export class PokerHouse {
       case 'R109': {
         const watching = message.watching === true || table.placeOf(player.id) < 0;
         table.removePlayer(player.id, false);
-        const next = this.findTable(table.boot, !watching, table);
+        // Some families switch to a table of another family: the way their players reach the tables
+        // that have no lobby tile.
+        const to = (this.family.switchTo && this.peers.get(this.family.switchTo)) || this;
+        const next =
+          to === this
+            ? this.findTable(table.boot, !watching, table)
+            : to.findTable(to.nearestStake(table.boot), !watching);
         if (watching || next.sit(connection, player, undefined, undefined) !== null)
           next.addWatcher(connection, player);
         return true;
@@ -190,7 +217,7 @@ export class PokerHouse {
     return {
       house: this,
       gameType: this.family.gameType,
-      requests: POKER_REQUESTS,
+      requests: POKER_FAMILY_REQUESTS[this.family.gameType] ?? POKER_REQUESTS,
       join: (request, watch) => this.join(request, watch),
       handle: (request) => this.handle(request),
       refuse: (request, type) => this.refuse(request, type),
@@ -209,8 +236,23 @@ export class PokerHouse {
 }
 
 /** Adds the poker families to a registry; the seven-seat family first. */
-export function registerPoker(registry: TableRegistry, options: PokerOptions = {}): PokerHouse[] {
-  const houses = [new PokerHouse(POKER7, options)];
-  for (const house of houses) registry.register(house.module());
+export function registerPoker(
+  registry: TableRegistry,
+  options: PokerOptions = {},
+  families: readonly PokerFamily[] = POKER_FAMILIES,
+): PokerHouse[] {
+  const houses = families.map(
+    (family, i) =>
+      // Each family's tables take seeds of their own.
+      new PokerHouse(family, {
+        ...options,
+        seed: options.seed === undefined ? undefined : options.seed + 1_000 * i,
+      }),
+  );
+  const byType = new Map(houses.map((h) => [h.family.gameType, h]));
+  for (const house of houses) {
+    house.peers = byType;
+    registry.register(house.module());
+  }
   return houses;
 }

@@ -7,6 +7,7 @@ import type { TableTimers } from '../table-timers';
 import { Ledger } from '../teen-patti/ledger';
 import { type BuyInLimits, buyInLimits, charge, isBuyIn, type PokerFamily } from './family';
 import { DECK, kindOn, type RankedHand, rankHand } from './hand-rank';
+import { ALLIN, accepts, CALL, CHECK, type Offer, offer, RAISE, type TurnView } from './moves';
 import { settle } from './pots';
 
 /** Pauses of a poker table, in ms. */
@@ -54,12 +55,8 @@ export interface PokerSettings {
 
 /** Seat states as the client draws them; 2 to 8 are also the bet types. */
 const STATE_WAITING = 1;
-const STATE_BOOT = 3;
+// A fold shows as packed (9).
 const STATE_FOLD = 9;
-const CHECK = 4;
-const CALL = 6;
-const RAISE = 7;
-const ALLIN = 8;
 
 interface Seat extends SeatPlayer {
   record: PlayerRecord | null;
@@ -105,6 +102,9 @@ interface Hand {
   cancelTurn: (() => void) | null;
   /** Players from the dealer's left round the table, for the odd chips. */
   order: string[];
+  /** The simultaneous round: when its betting ends (0 while the cards are dealt or after it stopped). */
+  togetherEnds: number;
+  togetherStarted: number;
 }
 
 /** One hold'em table of one family and boot: buy-ins, the boot posted by every seat, four rounds, side pots. */
@@ -121,6 +121,8 @@ export class PokerTable {
   private winners: string[] = [];
   private settling = false;
   hands = 0;
+  /** Hands settled with more than one pot. */
+  sidePotHands = 0;
 
   constructor(
     readonly id: string,
@@ -138,12 +140,14 @@ export class PokerTable {
       timers: settings.timers,
       log: settings.log,
       chipsOf: (seat) => seat.stack,
+      hasDealer: () => family.dealerChoice,
       pay: (seat, amount, why) => {
         seat.stack -= amount;
         this.ledger.chipsOut(amount, why);
       },
       // Priced as the client's gifts popup prices them, on the giver's stack at the table.
       giftPrice: (giftId, giver) => {
+        if (!family.gifts) return null;
         const entry = OFFERED_GIFTS.find(([id]) => id === giftId);
         return entry ? giftPrice(entry[1], giver.stack) : null;
       },
@@ -216,7 +220,7 @@ export class PokerTable {
   ): string | null {
     if (this.core.seatOf(player.id)) return 'seated';
     const amount = buyIn ?? this.limits.min;
-    if (!isBuyIn(this.limits, amount)) return 'buy-in';
+    if (!isBuyIn(this.limits, amount, player.chips)) return 'buy-in';
     if (player.chips < amount) return 'balance';
     if (this.reservation && this.reservation.id !== player.id) return 'reserved';
     const place =
@@ -337,6 +341,7 @@ export class PokerTable {
     // The player's own screen learns from its next table state or the leave result.
     this.core.showLeft(seat.id, { busted, except: seat.id });
     if (hand && seat.inHand && hand.toAct >= 0 && this.core.places[hand.toAct] === null) this.afterMove();
+    if (hand && seat.inHand && this.family.betting === 'together') this.afterTogetherMove();
     this.seatReserved();
   }
 
@@ -344,26 +349,44 @@ export class PokerTable {
 
   /** A move of the seat to act; false when refused (the turn runs on). */
   move(playerId: string, betType: number, amount: number): boolean {
-    const hand = this.hand;
     const seat = this.core.seatOf(playerId);
-    if (!hand || !seat || this.core.places[hand.toAct] !== seat) return false;
-    const toCall = hand.bet - seat.street;
-    const minRaise = toCall + Math.max(hand.raise, this.boot);
-    if (amount > seat.stack) return false;
-    if (betType === CHECK && (toCall !== 0 || amount !== 0)) return false;
-    if (betType === CALL && (toCall === 0 || amount !== Math.min(toCall, seat.stack))) return false;
-    if (betType === RAISE && (amount < minRaise || amount > seat.stack)) return false;
-    if (betType === ALLIN && amount !== seat.stack) return false;
+    if (!seat || !this.mayAct(seat)) return false;
+    if (!accepts(this.family, this.turnView(seat), betType, amount)) return false;
     this.bet(seat, betType === CALL && amount === seat.stack ? ALLIN : betType, amount);
     return true;
   }
 
   foldMove(playerId: string): boolean {
-    const hand = this.hand;
     const seat = this.core.seatOf(playerId);
-    if (!hand || !seat || this.core.places[hand.toAct] !== seat) return false;
+    if (!seat || !this.mayAct(seat)) return false;
     this.fold(seat, true);
     return true;
+  }
+
+  /** The seat is to act now: its turn, or, in the simultaneous round, not yet acted while betting runs. */
+  private mayAct(seat: Seat): boolean {
+    const hand = this.hand;
+    if (!hand) return false;
+    if (this.family.betting === 'together')
+      return hand.togetherEnds > 0 && seat.inHand && !seat.folded && !seat.acted;
+    return this.core.places[hand.toAct] === seat;
+  }
+
+  /** The chips a seat must have to play a hand: the boot, or the big blind where two blinds are posted. */
+  get playMin(): number {
+    return this.family.posts === 'blinds' ? 2 * this.boot : this.boot;
+  }
+
+  private turnView(seat: Seat): TurnView {
+    const hand = this.hand;
+    const bet = hand?.bet ?? 0;
+    return {
+      toCall: Math.max(0, bet - seat.street),
+      unit: Math.max(hand?.raise ?? 0, this.playMin),
+      stack: seat.stack,
+      othersCanBet: this.actors().some((s) => s !== seat),
+      boot: this.boot,
+    };
   }
 
   /** Refill (to the buy-in) or max fill (the whole balance), between this seat's hands only. */
@@ -392,15 +415,14 @@ export class PokerTable {
   refit(playerId: string): boolean {
     const seat = this.core.seatOf(playerId);
     if (!seat) return false;
-    const hand = this.hand;
-    const options = hand && this.core.places[hand.toAct] === seat ? this.options(seat) : undefined;
+    const options = this.mayAct(seat) ? this.options(seat) : undefined;
     this.core.sendTo(playerId, {
       type: 'S105',
       reRender: true,
       playerId,
       chips: seat.stack,
       totalChips: seat.record?.chips ?? 0,
-      ...(options ? { options } : {}),
+      ...(options !== undefined ? { options } : {}),
     });
     return true;
   }
@@ -488,7 +510,7 @@ export class PokerTable {
   private maybeStart(): void {
     // Between a result and the end of its hand nothing starts: the end clears the seats of that hand.
     if (this.hand || this.nextHand || this.settling || this.core.stoppedAll) return;
-    if (this.core.seats().filter((s) => s.stack >= this.boot).length < 2) return;
+    if (this.core.seats().filter((s) => s.stack >= this.playMin).length < 2) return;
     const cancel = this.core.after(this.settings.timings.nextGameWaitMs, () => {
       this.nextHand = null;
       this.startHand();
@@ -497,13 +519,14 @@ export class PokerTable {
   }
 
   private startHand(): void {
-    const players = this.core.seats().filter((s) => s.stack >= this.boot);
+    const min = this.playMin;
+    const players = this.core.seats().filter((s) => s.stack >= min);
     if (players.length < 2 || this.hand) return;
     const n = this.family.places;
     for (let i = 1; i <= n; i++) {
       const place = (this.dealer + i + n) % n;
       const seat = this.core.places[place];
-      if (seat && seat.stack >= this.boot) {
+      if (seat && seat.stack >= min) {
         this.dealer = place;
         break;
       }
@@ -512,7 +535,7 @@ export class PokerTable {
     const order: string[] = [];
     for (let i = 1; i <= n; i++) {
       const seat = this.core.places[(this.dealer + i) % n];
-      if (seat && seat.stack >= this.boot) order.push(seat.id);
+      if (seat && seat.stack >= min) order.push(seat.id);
     }
     for (const seat of this.core.seats()) {
       seat.inHand = order.includes(seat.id);
@@ -520,19 +543,10 @@ export class PokerTable {
       seat.acted = false;
       seat.put = 0;
       seat.street = 0;
+      seat.state = STATE_WAITING;
       seat.cards = seat.inHand ? [deck.pop() as string, deck.pop() as string] : [];
-      if (seat.inHand) {
-        // Every seat posts the boot, as a big blind of its own.
-        seat.stack -= this.boot;
-        seat.put = this.boot;
-        seat.street = this.boot;
-        seat.state = STATE_BOOT;
-      }
     }
-    this.departedPut = 0;
-    this.departed = [];
-    this.hands++;
-    this.hand = {
+    const hand: Hand = {
       deck,
       board: [],
       round: 'PREFLOP',
@@ -542,7 +556,16 @@ export class PokerTable {
       turnStarted: 0,
       cancelTurn: null,
       order,
+      togetherEnds: 0,
+      togetherStarted: 0,
     };
+    const blinds = this.postBlinds(hand, order);
+    this.departedPut = 0;
+    this.departed = [];
+    this.hands++;
+    this.hand = hand;
+    // The simultaneous round's flop comes with the hand start.
+    if (this.family.board === 'flop') hand.board.push(...deck.splice(-3, 3));
     const dealerId = this.core.places[this.dealer]?.id ?? '';
     this.core.broadcast((m) => {
       const seat = this.core.seatOf(m.player.id);
@@ -550,10 +573,107 @@ export class PokerTable {
         type: 'S104',
         dealer: dealerId,
         bootAmount: this.boot,
+        ...blinds,
         ...(seat?.inHand ? { myCards: seat.cards } : {}),
+        ...(this.family.betting === 'together'
+          ? {
+              tableCards: [...hand.board],
+              elapsedTime: 0,
+              ...(seat?.inHand ? { rank: kindOn(seat.cards, hand.board), options: this.options(seat) } : {}),
+            }
+          : {}),
       };
     });
-    this.core.after(this.settings.timings.dealMs, () => this.nextTurn(this.dealer));
+    // The simultaneous round takes moves from its hand start on, its time counted after the deal.
+    if (this.family.betting === 'together') this.startTogether(hand);
+    else
+      this.core.after(this.settings.timings.dealMs, () => {
+        if (this.hand === hand) this.nextTurn(blinds.bbId ? this.core.placeOf(blinds.bbId) : this.dealer);
+      });
+  }
+
+  /**
+   * Posts at the hand start: every seat the boot, or the small and the big blind from the seats after the
+   * dealer (the dealer posts the small one heads-up). Returns the blinds' ids for the hand start.
+   */
+  private postBlinds(hand: Hand, order: string[]): { sbId?: string; bbId?: string } {
+    const post = (seat: Seat, amount: number, state: number) => {
+      const a = Math.min(amount, seat.stack);
+      seat.stack -= a;
+      seat.put = a;
+      seat.street = a;
+      seat.state = state;
+    };
+    if (this.family.posts === 'everyone') {
+      for (const id of order) {
+        const seat = this.core.seatOf(id);
+        if (seat) post(seat, this.boot, this.family.postedState);
+      }
+      return {};
+    }
+    const ids = order.length === 2 ? [order[1], order[0]] : order;
+    const sb = this.core.seatOf(ids[0]);
+    const bb = this.core.seatOf(ids[1]);
+    if (sb) post(sb, this.boot, 2);
+    if (bb) post(bb, 2 * this.boot, 3);
+    hand.bet = 2 * this.boot;
+    hand.raise = 2 * this.boot;
+    return { sbId: ids[0], bbId: ids[1] };
+  }
+
+  /** The simultaneous round: every seat in the hand acts once, at the same time, until the time runs out. */
+  private startTogether(hand: Hand): void {
+    const t = this.settings.timings;
+    // The betting time runs from the moment the flop has landed on the players' screens.
+    hand.togetherStarted = this.core.now() + t.dealMs + t.streetMs;
+    hand.togetherEnds = hand.togetherStarted + t.turnMs;
+    hand.cancelTurn = this.core.after(t.dealMs + t.streetMs + t.turnMs, () => this.stopTogether(hand));
+    for (const seat of this.live()) {
+      if (seat.record) continue;
+      this.core.after(t.dealMs + this.random.int(t.botThinkMs[0], t.botThinkMs[1]), () => {
+        if (this.hand === hand) this.botMove(seat);
+      });
+    }
+    this.afterTogetherMove();
+  }
+
+  /** Betting stops when every seat has acted (or folded), or when the time is up. */
+  private afterTogetherMove(): void {
+    const hand = this.hand;
+    if (!hand || hand.togetherEnds === 0) return;
+    const live = this.live();
+    if (live.length <= 1 || live.every((s) => s.acted || s.stack === 0)) this.stopTogether(hand);
+  }
+
+  private stopTogether(hand: Hand): void {
+    if (this.hand !== hand || hand.togetherEnds === 0) return;
+    hand.cancelTurn?.();
+    hand.cancelTurn = null;
+    hand.togetherEnds = 0;
+    // Who has not acted when the time is up has folded (a lone player left has nobody to bet against).
+    const live = this.live();
+    if (live.length > 1) for (const seat of live) if (!seat.acted && seat.stack > 0) this.fold(seat, false);
+    this.dealRest(hand);
+  }
+
+  /** The cards not yet on the board, in one message, then the showdown (live players only see theirs rank). */
+  private dealRest(hand: Hand): void {
+    const count = 5 - hand.board.length;
+    const cards = hand.deck.splice(-count, count);
+    hand.board.push(...cards);
+    hand.round = 'RIVER';
+    this.core.broadcast((m) => {
+      const seat = this.core.seatOf(m.player.id);
+      return {
+        type: 'S120',
+        remCards: cards,
+        round: 'RIVER',
+        ...(seat?.inHand ? { rank: kindOn(seat.cards, hand.board) } : {}),
+      };
+    });
+    this.core.after(this.settings.timings.streetMs, () => {
+      if (this.hand === hand) this.showdown();
+    });
   }
 
   /** Seats that can still bet. */
@@ -604,38 +724,43 @@ export class PokerTable {
       : this.core.after(this.random.int(t.botThinkMs[0], t.botThinkMs[1]), () => this.botMove(seat));
   }
 
-  options(seat: Seat): Record<string, unknown> {
-    const hand = this.hand;
-    if (!hand) return {};
-    const toCall = hand.bet - seat.street;
-    const minRaise = toCall + Math.max(hand.raise, this.boot);
-    const out: Record<string, unknown> = { fold: true };
-    if (toCall === 0) out.check = true;
-    else if (toCall < seat.stack) out.call = toCall;
-    if (seat.stack > minRaise) out.raise = [minRaise, seat.stack];
-    out.allin = seat.stack;
-    if (seat.stack > minRaise) out.allRaise = true;
-    return out;
+  options(seat: Seat): Offer {
+    if (!this.hand) return {};
+    return offer(this.family, this.turnView(seat));
   }
 
   private timeOut(seat: Seat): void {
     const hand = this.hand;
-    if (!hand || this.core.places[hand.toAct] !== seat) return;
-    if (hand.bet === seat.street) this.bet(seat, CHECK, 0);
+    if (!hand || !this.mayAct(seat)) return;
+    const o = this.options(seat);
+    if (typeof o === 'object' && !Array.isArray(o) && o.check === true) this.bet(seat, CHECK, 0);
     else this.fold(seat, true);
   }
 
   private botMove(seat: Seat): void {
     const hand = this.hand;
-    if (!hand || this.core.places[hand.toAct] !== seat) return;
+    if (!hand || !this.mayAct(seat)) return;
     const toCall = hand.bet - seat.street;
     const kind = kindOn(seat.cards, hand.board);
     const strength = kind + this.random.float() * 2;
-    const minRaise = toCall + Math.max(hand.raise, this.boot);
     const r = this.random.float();
+    const o = this.options(seat);
+    if (typeof o === 'number' || Array.isArray(o)) {
+      // Fold or one of the all-ins offered that the stack covers.
+      const amounts = (typeof o === 'number' ? [o] : o).filter((a) => a > 0 && a <= seat.stack);
+      if (amounts.length > 0 && (strength > 1.2 || r < 0.35))
+        this.bet(seat, ALLIN, this.random.pick(amounts));
+      else this.fold(seat, true);
+      return;
+    }
+    const minRaise = toCall + Math.max(hand.raise, this.playMin);
+    const raises = (o.raiseOnly ?? o.raise) as number[] | undefined;
     if (strength > 3.5 && r < 0.15) this.bet(seat, ALLIN, seat.stack);
-    else if (strength > 2 && r < 0.4 && seat.stack > minRaise) {
-      const amount = Math.min(seat.stack, minRaise + this.random.int(0, 2) * this.boot);
+    else if (strength > 2 && r < 0.4 && raises && raises.length > 0) {
+      const amount =
+        this.family.moves === 'fixedRaises'
+          ? this.random.pick(raises)
+          : Math.min(seat.stack, minRaise + this.random.int(0, 2) * this.boot);
       this.bet(seat, amount === seat.stack ? ALLIN : RAISE, amount);
     } else if (toCall === 0) this.bet(seat, CHECK, 0);
     else if (strength < 0.8 && r < 0.5) this.fold(seat, true);
@@ -659,7 +784,8 @@ export class PokerTable {
       hand.bet = seat.street;
     }
     this.core.broadcast({ type: 'S112', playerId: seat.id, betType: type, amount });
-    this.afterMove();
+    if (this.family.betting === 'together') this.afterTogetherMove();
+    else this.afterMove();
   }
 
   private fold(seat: Seat, tell: boolean): void {
@@ -673,7 +799,8 @@ export class PokerTable {
     seat.folded = true;
     seat.state = STATE_FOLD;
     this.core.broadcast({ type: 'S114', playerId: seat.id });
-    if (tell && wasToAct) this.afterMove();
+    if (this.family.betting === 'together') this.afterTogetherMove();
+    else if (tell && wasToAct) this.afterMove();
   }
 
   private afterMove(): void {
@@ -701,6 +828,13 @@ export class PokerTable {
       RIVER: null,
     };
     const step = next[hand.round];
+    // The all-in table lays the whole board in one message once the betting is over.
+    if (this.family.board === 'once') {
+      this.core.after(this.settings.timings.streetMs, () => {
+        if (this.hand === hand) this.dealRest(hand);
+      });
+      return;
+    }
     if (!step) {
       this.core.after(this.settings.timings.streetMs, () => this.showdown());
       return;
@@ -771,9 +905,11 @@ export class PokerTable {
       seat.put = 0;
     }
     this.winners = result.wins.map((w) => w.id);
+    if (result.pots.length > 1) this.sidePotHands++;
     this.core.broadcast({
       type: 'S118',
-      noWinner: false,
+      // Everyone folded in the simultaneous round: the blinds go back.
+      noWinner: this.family.betting === 'together' && result.wins.length === 0,
       potFilled: false,
       players: shown
         ? live.map((s) => {
@@ -799,7 +935,7 @@ export class PokerTable {
       seat.inHand = false;
       seat.cards = [];
       seat.state = STATE_WAITING;
-      if (seat.stack >= this.boot) continue;
+      if (seat.stack >= this.playMin) continue;
       // Busted: a human with an automatic buy-in buys in again when the balance allows.
       const record = seat.record;
       if (record && seat.autoBuyIn && record.chips >= seat.buyIn - seat.stack) {
@@ -885,7 +1021,7 @@ export class PokerTable {
       ...(hand
         ? {
             dealer: this.core.places[this.dealer]?.id,
-            tableCards: hand.board,
+            ...this.boardFields(hand.board),
             round: hand.round,
             ...(seat?.inHand ? { myCards: seat.cards, rank: kindOn(seat.cards, hand.board) } : {}),
             ...(toAct
@@ -895,12 +1031,28 @@ export class PokerTable {
                   ...(toAct === seat ? { options: this.options(seat) } : {}),
                 }
               : {}),
+            ...(this.family.betting === 'together' && hand.togetherEnds > 0
+              ? {
+                  elapsedTime: Math.max(0, Math.floor((this.core.now() - hand.togetherStarted) / 1000)),
+                  ...(seat && this.mayAct(seat) ? { options: this.options(seat) } : {}),
+                }
+              : {}),
           }
         : { winners: this.winners }),
     });
   }
 
+  /** The board of a running hand as the family's table state carries it. */
+  private boardFields(board: string[]): Record<string, unknown> {
+    if (this.family.board === 'once') return board.length > 0 ? { remCards: [...board] } : {};
+    if (this.family.board === 'flop')
+      return { tableCards: board.slice(0, 3), ...(board.length > 3 ? { remCards: board.slice(3) } : {}) };
+    return { tableCards: [...board] };
+  }
+
   social(playerId: string, message: Readonly<Record<string, unknown>>): boolean {
+    // A family without a tip button takes no tip.
+    if (message.type === 'R123' && !this.family.tips) return true;
     return this.core.handleShared(playerId, message);
   }
 

@@ -42,3 +42,14 @@ export const POKER_REQUESTS = {
   R126,
   R127,
 } as const satisfies RequestShapes;
+
+/** The all-in tables' only bet: an all-in (8) for an amount the server offered. */
+export const ALLIN_R112 = request('R112', { betType: v.literal(8), amount: chipsAmount });
+
+export const ALLIN_POKER_REQUESTS = { ...POKER_REQUESTS, R112: ALLIN_R112 } as const satisfies RequestShapes;
+
+/** The requests of each poker family whose requests differ; every other family takes `POKER_REQUESTS`. */
+export const POKER_FAMILY_REQUESTS: Readonly<Record<string, RequestShapes>> = {
+  pokera: ALLIN_POKER_REQUESTS,
+  allinpoker: ALLIN_POKER_REQUESTS,
+};
