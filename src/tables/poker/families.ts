@@ -27,6 +27,8 @@ export interface PokerPlace {
   cardBacks?: readonly [number, number];
   /** Which revealed card lies on top at the showdown, where the family's differ by place. */
   revealOnTop?: 0 | 1;
+  /** The own seat's scale at this place, where the family's is not 1. */
+  ownScale?: number;
 }
 
 /** Holds of the messages whose hold differs between families (seconds). */

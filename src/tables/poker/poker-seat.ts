@@ -148,7 +148,7 @@ export class PokerSeat extends SeatShell {
     this.state = num(player.state, SeatState.inHand);
     this.lastbet = player.lastbet;
     this.isMe = getApp().player?.id === player.id;
-    this.baseScale = this.isMe ? 1 : place.scale;
+    this.baseScale = this.isMe ? (place.ownScale ?? 1) : place.scale;
     this.allowChat = position === 0 ? undefined : true;
     this.allowGift = position === 0 ? undefined : true;
     this.setName(player.id);

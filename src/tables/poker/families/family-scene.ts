@@ -12,6 +12,7 @@ import { type BarButtonPlan, planPokerBar, readPokerOptions, refitPokerOptions }
 import * as M from '../messages';
 import { SeatState } from '../poker-rules';
 import { PokerScene as PokerTableScene, pokerPump } from '../poker-scene';
+import { ViewTags } from '../table-view';
 import { planOneAllInBar, readOneAllIn } from './allin-poker';
 import { planClassicBar, readClassicOptions, refitClassicOptions } from './classic-poker';
 import type { FamilyRecord } from './common';
@@ -89,6 +90,7 @@ export class FamilyPokerScene extends PokerTableScene {
     if (typeof raw.potAmount === 'number' && raw.potAmount > 0 && raw.options !== undefined)
       this.showActionBar(raw.options);
     if (record.chrome.hud === 'portrait') this.turnFrame();
+    this.ringTheRound(join as { potAmount?: number; elapsedTime?: number });
     if (record.chrome.tableInfo.at === 'topBar') {
       const info = this.hud.getChildByTag(ChromeTags.tableInfo);
       info?.setPosition(420, this.app.designSize.height - 50);
@@ -153,11 +155,24 @@ export class FamilyPokerScene extends PokerTableScene {
   override onTableState(m: Parameters<PokerTableScene['onTableState']>[0], done: () => void): void {
     super.onTableState(m, done);
     this.turnView();
+    this.ringTheRound(m);
   }
 
   override onWatchState(m: Parameters<PokerTableScene['onWatchState']>[0]): void {
     super.onWatchState(m);
     this.turnView();
+    this.ringTheRound(m);
+  }
+
+  /**
+   * A state taken during the simultaneous round: the board shows the flop only (the turn and river come
+   * when the betting stops), and every seat still to act runs its ring.
+   */
+  private ringTheRound(m: { potAmount?: number; elapsedTime?: number }): void {
+    if (this.rec().actions !== 'fiveAllIns' || !(typeof m.potAmount === 'number' && m.potAmount > 0)) return;
+    for (const slot of [4, 5]) this.view.removeChildByTag(ViewTags.board + slot - 1);
+    for (const seat of this.view.seats())
+      if (seat.state === SeatState.inHand) seat.startSeatTimer(seat.id, m.elapsedTime);
   }
 
   override announceAction(

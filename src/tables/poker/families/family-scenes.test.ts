@@ -381,3 +381,45 @@ describe('the upright table pays a winner at its own seat', () => {
     expect(f.getPositionY()).toBeLessThan(-260);
   });
 });
+
+describe('a table state taken during a hand', () => {
+  it('the simultaneous round: the flop at once, a ring on every seat still to act, and the own offer', () => {
+    const players = [
+      seat(ME),
+      seat('p1'),
+      seat('p2', { state: 9 }),
+      seat('p3', { state: 8 }),
+      null,
+      null,
+      null,
+    ];
+    const { scene } = table({
+      ...state('pokera_1', 7),
+      players,
+      potAmount: 4_000,
+      myCards: ['as', 'kd'],
+      tableCards: ['2c', '7d', 'jh', '3s'],
+      elapsedTime: 3,
+      options: [1_000, 2_000, 3_000, 4_000, 5_000],
+    });
+    expect([1, 2, 3, 4].map((slot) => scene.view.boardCard(slot)?.code)).toEqual([
+      '2c',
+      '7d',
+      'jh',
+      undefined,
+    ]);
+    expect(['p1', 'p2', 'p3', ME].map((id) => scene.view.seatById(id)?.getRing() !== null)).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+    expect(buttons(scene)).toHaveLength(6);
+  });
+
+  it('the upright own seat stands at 0.9, the others at their places scales', () => {
+    const { scene } = table(state('zelvapoker_1', 9));
+    expect(own(scene).getScale()).toBeCloseTo(0.9);
+    expect((scene.view.seatById('p1') as PokerSeat).getScale()).toBeCloseTo(0.65);
+  });
+});

@@ -21,6 +21,9 @@ const ROWS: readonly [x: number, y: number, scale: number, potX: number, potY: n
 
 const left = (p: number) => p >= 1 && p <= 4;
 
+/** The own seat is a little smaller than at the landscape tables. */
+export const ZELVA_OWN_SEAT_SCALE = 0.9;
+
 function sticker(p: number): { x: number; y: number } {
   if (p === 0) return { x: 0, y: 170 };
   if (left(p)) return p === 4 ? { x: 200, y: -100 } : { x: 200, y: 100 };
@@ -57,10 +60,8 @@ export const ZELVA_POKER_PLACES: readonly FamilyPlace[] = ROWS.map(([x, y, scale
   mirrorsGroupB: !left(p),
   cardBacks: p === 0 || left(p) ? [75, 60] : [285, 300],
   revealOnTop: 1,
+  ownScale: ZELVA_OWN_SEAT_SCALE,
 }));
-
-/** The own seat is a little smaller than at the landscape tables. */
-export const ZELVA_OWN_SEAT_SCALE = 0.9;
 
 /** Where a bet label stands beside the seat: above it on the two lowest side places, below elsewhere. */
 export function zelvaBetLabelY(position: number): number {
