@@ -423,3 +423,28 @@ describe('a table state taken during a hand', () => {
     expect((scene.view.seatById('p1') as PokerSeat).getScale()).toBeCloseTo(0.65);
   });
 });
+
+describe('the felt of each family', () => {
+  it.each([
+    ['teenpattipoker_1', 5, [0, -40, 0.85], [0, 260], 4],
+    ['allinpoker_1', 7, [0, -40, 0.8], [-8, 260], 4],
+    ['pokerc_1', 5, [0, -70, 0.9], [0, 244], 0],
+    ['zelvapoker_1', 9, [0, 0, 1.2], [0, 510], 4],
+  ] as const)(
+    '%s: felt %j, dealer %j, a deck of %i backs, kept through a rebuild',
+    (tableId, places, felt, dealer, deck) => {
+      const { w, scene } = table(state(tableId, places));
+      const check = () => {
+        const cloth = scene.view.getChildByTag(1002) as Node;
+        expect([cloth.getPositionX(), cloth.getPositionY(), cloth.getScale()]).toEqual(felt);
+        expect([scene.view.dealer.getPositionX(), scene.view.dealer.getPositionY()]).toEqual(dealer);
+        const backs = scene.view.getChildren().filter((c) => (c as { code?: string }).code === 'cb');
+        expect(backs).toHaveLength(deck);
+      };
+      check();
+      w.send(state(tableId, places));
+      w.run(0.3);
+      check();
+    },
+  );
+});
