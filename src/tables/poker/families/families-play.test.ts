@@ -15,6 +15,7 @@ import { sendMessage } from '../../../core/server-link';
 import type { Node } from '../../../engine/node';
 import { createAppWorld, disposeAppWorld } from '../../../testing';
 import { SCREEN_PACE } from '../../../testing/poker-support';
+import { type RoundSpec, recordRound, replayMutated } from '../../../testing/replay';
 import { loadGeneratedFrames } from '../../../testing/table-kit-support';
 import type { ActionButton } from '../../kit/action-button';
 import { BarTags } from '../../kit/action-kinds';
@@ -121,5 +122,53 @@ describe('the client plays the stand-in table of every family', () => {
       expect(turns).toBeGreaterThan(2);
       expect(moves).toBeGreaterThanOrEqual(turns - 1);
     },
+  );
+});
+
+describe('a recorded hand of every family, mutated on its way', () => {
+  it.each<[string, ServerFamily, number]>([
+    [TEEN_PATTI_POKER.gameType, TEEN_PATTI_POKER, 500],
+    [ZELVA_POKER.gameType, ZELVA_POKER, 4_000_000],
+    [POKER_A.gameType, POKER_A, 20_000_000],
+    [ALL_IN_POKER.gameType, ALL_IN_POKER, 200],
+    [CUSTOM_POKER.gameType, CUSTOM_POKER, 10_000_000],
+    [CLASSIC_POKER.gameType, CLASSIC_POKER, 1_000_000],
+  ])(
+    '%s: duplicates, drops, swaps, another table, a leave result, a link drop and a pause leave no trace',
+    (_name, family, boot) => {
+      const scenes = { tables: { ...pokerScenes, ...pokerFamilyScenes } };
+      registerPokerFamilies();
+      const random = seeded(11);
+      const spec: RoundSpec = {
+        tables: (timers) => [new PokerHouse(family, { seed: 18, timers, timings: SCREEN_PACE }).module()],
+        scenes,
+        join: {
+          type: 'R103',
+          gameType: family.gameType,
+          boot,
+          bootAmount: boot,
+          buyIn: Math.ceil(family.minBuyIn(boot)) * 4,
+        },
+        chips: 1_000_000_000_000,
+        seconds: 40,
+        play: (w) => {
+          const world = w as unknown as { scene(): unknown; tap(n: Node): void };
+          const scene = world.scene();
+          const bar = scene instanceof FamilyPokerScene ? scene.getChildByTag(SceneSlots.actionBarTag) : null;
+          const target = bar ? anyMove(bar, random) : null;
+          if (target) world.tap(target);
+        },
+      };
+      const recording = recordRound(spec);
+      expect(recording.messages.some((m) => m.type === 'S104')).toBe(true);
+      const problems: string[] = [];
+      for (let seed = 1; seed <= 3; seed++) {
+        const replay = replayMutated(recording, scenes, seed * 7919 + family.gameType.length);
+        for (const p of replay.problems) problems.push(`seed ${seed} [${replay.applied.join(', ')}]: ${p}`);
+        replay.w.dispose();
+      }
+      expect(problems).toEqual([]);
+    },
+    120_000,
   );
 });
