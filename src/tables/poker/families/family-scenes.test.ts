@@ -448,3 +448,30 @@ describe('the felt of each family', () => {
     },
   );
 });
+
+/** Frames of buttons found in a node's tree. */
+const frames = (n: Node): string[] => [
+  ...((n as unknown as { frameName?: string }).frameName
+    ? [(n as unknown as { frameName: string }).frameName]
+    : []),
+  ...n.getChildren().flatMap(frames),
+];
+
+describe('the dealer and the live marker by family', () => {
+  it.each([
+    ['teenpattipoker_1', 5, false, true, true],
+    ['zelvapoker_1', 9, false, true, false],
+    ['pokera_1', 7, true, true, false],
+    ['allinpoker_1', 7, false, false, false],
+    ['pokerc_1', 5, true, true, true],
+    ['poker_1', 5, true, true, true],
+  ])('%s: dealer choice %s, tip %s, a live marker on S204 %s', (tableId, places, choice, tip, live) => {
+    const { w, scene } = table(state(tableId, places));
+    const dealer = frames(scene.view.dealer);
+    expect(dealer.includes('emptydealer.png')).toBe(choice);
+    expect(dealer.includes('heart.png')).toBe(tip);
+    w.send({ type: 'S204', isLive: true, activeTables: {} });
+    w.run(0.2);
+    expect(scene.hud.getChildByTag(ChromeTags.live) !== null).toBe(live);
+  });
+});
