@@ -36,9 +36,19 @@ const requests = (ctx: E2eContext, type: string) =>
   ctx.game.hook.requests.filter((r) => r.message.type === type).length;
 
 /** A lobby tile, then a stake (by its frame), and the table scene once it has faded in. */
+/** Back from a table the lobby shows what was won or lost; a touch beside it closes it. */
+async function closeSessionResult(page: Page): Promise<void> {
+  const slot = (await tree(page)).children.find((c) => c.tag === 113);
+  if (!slot || !first(slot, (n) => /^gamesummary(win|lose)\.png$/.test(n.frame ?? ''))) return;
+  const height = page.viewportSize()?.height ?? 720;
+  await page.mouse.click(8, height / 2);
+  await sleep(300);
+}
+
 async function openAtStake(run: Run, tileId: string, stake: string, sceneName: string): Promise<void> {
   const { page } = run;
   await sleep(1500);
+  await closeSessionResult(page);
   await waitForPopupSlot(page, false, 'the lobby popups');
   await openGameTile(page, tileId);
   await waitForPopupSlot(page, true, 'stakes');
@@ -83,6 +93,7 @@ async function backInLobby(run: Tour, shot: string): Promise<void> {
   await sleep(1200);
   await shoot(run.ctx, run.page, `${shot}-lobby`);
   await checkScreen(run, `${shot}: back in the lobby`);
+  await closeSessionResult(run.page);
 }
 
 /** Taps what a policy picks on screen for `ms`, shooting every `every` ms. */

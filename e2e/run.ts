@@ -191,6 +191,8 @@ async function startWorker(chromiumPath: string, port: number): Promise<Worker> 
     host: SERVER_HOST,
     log: silentLog,
     tables: defaultTables(BROWSER_TEST_PACE),
+    // A daily bonus popup would hold every test's lobby until collected; the account test turns it on.
+    lobby: { dailyBonus: false },
   });
   // The port and address the pages reach it at: the one port all workers' servers share.
   const game: RunningStandInServer = {

@@ -1,36 +1,12 @@
 import type { Sent } from '../src/core/message-check';
-import type { S138, S141, S144, S149, S170 } from '../src/core/messages';
-import type { S107, S203, S205 } from '../src/lobby/messages';
+import type { S141, S144, S149 } from '../src/core/messages';
+import type { S107 } from '../src/lobby/messages';
 import type { RequestContext } from './context';
+import { bonusHandlers } from './lobby/bonuses';
+import { inboxHandlers } from './lobby/inbox';
+import { transferHandlers } from './lobby/transfers';
 
 export type RequestHandler = (request: RequestContext) => void;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** R203: the daily bonus state; a due bonus is credited here and offered with its day values. */
-function dailyBonus(request: RequestContext): void {
-  const { server, player } = request;
-  const now = server.now();
-  const dueAt = server.players.dailyBonusAt(player.id);
-  if (!server.lobby.dailyBonus || now < dueAt) {
-    request.reply({
-      type: 'S203',
-      remaining: Math.max(0, Math.ceil((dueAt - now) / 1000)),
-    } satisfies Sent<typeof S203>);
-    return;
-  }
-  const values = server.lobby.dailyBonusValues;
-  const key = 'day1';
-  player.chips += Math.trunc(Number(values[key]) || 0);
-  server.players.setDailyBonusAt(player.id, now + DAY_MS);
-  request.reply({ type: 'S203', remaining: DAY_MS / 1000, values, key } satisfies Sent<typeof S203>);
-}
-
-function luckyBonus(request: RequestContext): void {
-  const bonus = request.server.lobby.luckyBonus;
-  if (bonus > 0) request.player.chips += bonus;
-  request.reply({ type: 'S205', bonus } satisfies Sent<typeof S205>);
-}
 
 function purchase(request: RequestContext): void {
   const { player, message, server } = request;
@@ -84,16 +60,10 @@ function removeFriend(request: RequestContext): void {
 
 /** Lobby polls and lists, answered with the fields the lobby reads. */
 export const lobbyBasicHandlers: Record<string, RequestHandler> = {
-  R203: dailyBonus,
-  R205: luckyBonus,
+  ...bonusHandlers,
   R149: (r) => r.reply({ type: 'S149', failed: false, stats: {} } satisfies Sent<typeof S149>),
-  R170: (r) => r.reply({ type: 'S170', failed: false, messages: [], gifts: [] } satisfies Sent<typeof S170>),
-  R138: (r) =>
-    r.reply({
-      type: 'S138',
-      failed: false,
-      history: { transactions: [], playerInfo: r.player },
-    } satisfies Sent<typeof S138>),
+  ...inboxHandlers,
+  ...transferHandlers,
   R107: purchase,
   R141: addFriend,
   R144: removeFriend,

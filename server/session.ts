@@ -137,6 +137,13 @@ export function toTable(server: ServerContext, module: TableModule, request: Req
 }
 
 /** The lobby's answer to a request of the wrong shape, where the client waits for one. */
+const REFUSED_TEXT: Record<string, string> = {
+  R137: 'This amount cannot be transferred.',
+  R135: 'This amount cannot be transferred.',
+  R139: 'No player with this ID.',
+  R171: 'There is no such gift.',
+};
+
 function refuseInLobby(request: RequestContext, type: string): void {
   if (type === 'R124') request.reply({ type: 'S124' });
   else if (type === 'R107') request.reply({ type: 'S107', amount: 0 } satisfies Sent<typeof S107>);
@@ -146,6 +153,9 @@ function refuseInLobby(request: RequestContext, type: string): void {
       failed: true,
       text: 'Password must have atleast 5 characters.',
     } satisfies Sent<typeof S136>);
+  else if (type === 'R137' || type === 'R135' || type === 'R139' || type === 'R171')
+    // A transfer of text, a fraction or a negative amount: refused, and the popup told so.
+    request.reply({ type: `S${type.slice(1)}`, failed: true, text: REFUSED_TEXT[type] });
   else if (type === 'R148')
     request.reply({ type: 'S148', failed: true, text: 'The table is not available any more.' } satisfies Sent<
       typeof S148

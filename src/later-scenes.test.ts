@@ -52,6 +52,9 @@ describe('scenes whose code comes after the login scene', () => {
     const lobby = w.scene<LobbyScene>();
     expect(lobby).toBeInstanceOf(LobbyScene);
     w.run(1);
+    // The daily bonus of this entry holds the lobby until the player collects it.
+    (lobby.getChildByTag(113) as { collectBonus?: () => void } | null)?.collectBonus?.();
+    w.run(2.5);
     expect(w.app.mainQueue.peek()).toBeNull();
     expect(lobby.busy).toBe(false);
     // Once the code is there, the lobby is built at once.

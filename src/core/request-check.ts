@@ -66,6 +66,8 @@ export type RequestCheck =
   | { ok: false; why: 'unknown' | 'shape'; detail: string; field?: string };
 
 /** Checks one untrusted request against the shape of its type. */
+const SECRET_FIELD = /token|receipt|password|passwd|secret|gpcode/i;
+
 export function checkRequest(shapes: RequestShapes, raw: unknown): RequestCheck {
   const type =
     typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as { type?: unknown }).type : null;
@@ -76,10 +78,12 @@ export function checkRequest(shapes: RequestShapes, raw: unknown): RequestCheck 
   if (r.success) return { ok: true, request: r.output as CheckedRequest };
   const first = r.issues[0];
   const path = first.path?.map((p) => String(p.key)).join('.') ?? '';
+  // An issue's message quotes the value it received: never that of a secret field.
+  const issue = SECRET_FIELD.test(path) ? 'refused' : first.message;
   return {
     ok: false,
     why: 'shape',
-    detail: `${type} ${path ? `${path}: ` : ''}${first.message}`,
+    detail: `${type} ${path ? `${path}: ` : ''}${issue}`,
     ...(path ? { field: path.split('.')[0] } : {}),
   };
 }

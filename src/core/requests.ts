@@ -62,6 +62,11 @@ export const R107 = request('R107', {
 export const R124 = request('R124', { dealerId: dealerChoice, amount: chipsAmount });
 
 export const R138 = request('R138');
+/** The recipient's name for a typed id; the server says who it is, or that nobody is. */
+export const R139 = request('R139', { friendId: shortText(64) });
+/** A transfer quote and the transfer itself: whole chips; the server checks the range and the balance. */
+export const R137 = request('R137', { friendId: shortText(64), amount: chipsAmount });
+export const R135 = request('R135', { friendId: shortText(64), amount: chipsAmount });
 export const R149 = request('R149');
 export const R170 = request('R170');
 
@@ -91,6 +96,9 @@ export const COMMON_REQUESTS = {
   R107,
   R124,
   R138,
+  R139,
+  R137,
+  R135,
   R149,
   R170,
   R141,

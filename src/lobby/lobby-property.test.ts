@@ -41,6 +41,12 @@ describe('the lobby against any shape of the messages it handles', () => {
         w.send(message);
         w.run(0.3, 0.05);
         if (w.scene() !== lobby) return; // a table state with players routes to its table: allowed
+        // A bonus popup holds the lobby until the player collects it; collected, it lets the lobby go.
+        const bonus = lobby.getChildByTag(113) as { collectBonus?: () => void } | null;
+        if (typeof bonus?.collectBonus === 'function') {
+          bonus.collectBonus();
+          w.run(2.2, 0.05);
+        }
         const before = w.app.player?.chips ?? 0;
         w.send({ type: 'S107', amount: 1 });
         w.run(0.3, 0.05);

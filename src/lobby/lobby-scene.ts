@@ -335,17 +335,15 @@ export class LobbyScene extends BaseScene {
       done();
       return;
     }
-    const open = popupIn(this, 'popup') as
-      | (Node & { isUnlockPopup?: boolean; unlockAndClose?(): void })
-      | null;
-    // The old prompt goes through its own unlock step; the new one takes the slot once it has gone.
-    if (open?.isUnlockPopup && open.unlockAndClose) open.unlockAndClose();
-    this.presentPopup(this.unlockPopup());
+    const open = popupIn(this, 'popup') as (Node & { isUnlockPopup?: boolean }) | null;
+    // An old prompt makes way at once, so the new one holds the lobby from the same instant.
+    this.presentPopup(this.unlockPopup(), 'popup', { force: open?.isUnlockPopup === true });
   }
 
   onDailyBonus(m: Out<typeof S203>, done: () => void): void {
     if (m.remaining !== undefined) this.dailyBonusRemaining = Math.max(0, Math.floor(m.remaining));
-    if (!m.values) {
+    // A ladder without today's amount offers nothing to collect.
+    if (!m.values || m.key === undefined || !Object.hasOwn(m.values, m.key)) {
       done();
       return;
     }

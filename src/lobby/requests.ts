@@ -20,6 +20,8 @@ export const R152 = request('R152', {
   showTableRequests: v.optional(v.boolean()),
 });
 export const R203 = request('R203');
+/** Claims an inbox gift by its id. */
+export const R171 = request('R171', { giftId: shortText(64) });
 export const R205 = request('R205');
 
 export const LOBBY_REQUESTS = {
@@ -29,6 +31,7 @@ export const LOBBY_REQUESTS = {
   R130,
   R136,
   R152,
+  R171,
   R203,
   R205,
 } as const satisfies RequestShapes;

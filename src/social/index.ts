@@ -2,14 +2,26 @@
 import { registerSocialPopups, type SocialPopupBuilders } from '../core/scenes/social-popups';
 import type { PlayerCardRecord } from '../tables/kit/player-card-record';
 import { AvatarView } from './avatar-view';
+import { DailyBonusPopup, LevelUpPopup, LuckyBonusPopup } from './bonus-popups';
+import { ChipTransferPopup } from './chip-transfer-popup';
 import { GiftsPopup } from './gifts-popup';
+import { InboxPopup } from './inbox-popup';
 import { PlayerCardPopup } from './player-card-popup';
+import { ProtectionPasswordPopup } from './protection-password-popup';
+import { ChipsReceivedPopup, InviteEarnPopup, SessionResultPopup } from './session-result-popup';
 import { StickerPopup, StickerView } from './stickers';
+import { UnlockPopup } from './unlock-popup';
 
 export { ACTIVATE_AVATAR_EVENT, AvatarChoice, AvatarView, readAvatarId } from './avatar-view';
+export { DailyBonusPopup, DailyBonusTile, LevelUpPopup, LuckyBonusPopup } from './bonus-popups';
+export { ChipTransferPopup, parseCroreAmount, TransferHistoryRow } from './chip-transfer-popup';
 export { GiftsPopup, GiftTile, giftPictureFrame, giftPrice } from './gifts-popup';
+export { InboxItemRow, InboxPopup } from './inbox-popup';
 export { PlayerCardPopup } from './player-card-popup';
+export { ProtectionPasswordPopup } from './protection-password-popup';
+export { ChipsReceivedPopup, InviteEarnPopup, SessionResultPopup } from './session-result-popup';
 export { PICKER_STICKERS, StickerPopup, StickerView } from './stickers';
+export { UnlockPopup } from './unlock-popup';
 
 /** The builders the tables and the lobby reach through the social popups' registry. */
 export function socialWidgetBuilders(): Pick<
@@ -26,6 +38,35 @@ export function socialWidgetBuilders(): Pick<
   };
 }
 
+/** The account popups: chip transfer, inbox, protection, bonuses, session result and invitations. */
+export function accountPopupBuilders(): Pick<
+  SocialPopupBuilders,
+  | 'chipTransfer'
+  | 'inbox'
+  | 'protectionPassword'
+  | 'unlock'
+  | 'levelUp'
+  | 'dailyBonus'
+  | 'luckyBonus'
+  | 'sessionResult'
+  | 'chipsReceived'
+  | 'inviteEarn'
+> {
+  return {
+    chipTransfer: (m) => new ChipTransferPopup(m),
+    inbox: (m) => new InboxPopup(m),
+    protectionPassword: () => new ProtectionPasswordPopup(),
+    unlock: () => new UnlockPopup(),
+    levelUp: (level, bonus) => new LevelUpPopup(level, bonus),
+    dailyBonus: (m) => new DailyBonusPopup(m as { values?: Record<string, number>; key?: string }),
+    luckyBonus: (bonus) => new LuckyBonusPopup(bonus),
+    sessionResult: (pandl) => new SessionResultPopup(pandl),
+    chipsReceived: (m) => new ChipsReceivedPopup(m),
+    inviteEarn: () => new InviteEarnPopup(),
+  };
+}
+
 export function registerSocialWidgets(): void {
   registerSocialPopups(socialWidgetBuilders());
+  registerSocialPopups(accountPopupBuilders());
 }

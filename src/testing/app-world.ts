@@ -7,7 +7,7 @@ import { createQuietTable } from '../../server/tables/quiet-table';
 import type { TableModule } from '../../server/tables/table-module';
 import { TableRegistry } from '../../server/tables/table-registry';
 import type { TableTimers } from '../../server/tables/table-timers';
-import { type AppContext, createAppContext, setApp } from '../core/app-context';
+import { type AppContext, createAppContext, SceneSlots, setApp } from '../core/app-context';
 import type { DecodedMessage } from '../core/net/codec';
 import type { SocketFactory } from '../core/net/socket';
 import type { ServerMessage } from '../core/records';
@@ -15,6 +15,7 @@ import { resetScenes, type SceneOverrides, sceneFactories } from '../core/scenes
 import { connectToServer } from '../core/server-link';
 import { createServerModes } from '../core/server-modes';
 import { installAppScenes } from '../core/startup';
+import { setDirector } from '../engine/director';
 import type { Node } from '../engine/node';
 import { wholeFrame } from '../engine/widgets/sprite-frame';
 import { setResourceLoader } from '../lobby/atlas-loader';
@@ -51,6 +52,11 @@ export interface AppWorldOptions {
   logIncoming?: boolean;
   /** The server closes every new connection at once (no network). */
   refuseConnections?: boolean;
+  /**
+   * A second client on the stand-in server of an open world: its own app, engine and sockets, the other
+   * world's server and clock. Each world installs its own app and engine whenever it is driven.
+   */
+  beside?: AppWorld;
 }
 
 /** A sign-in the stand-in server accepts. */
@@ -104,6 +110,8 @@ export interface AppWorld {
   connections(): ServerConnection[];
   /** Registers a plain frame of the given size, so sprites of it have a size headless. */
   addFrame(name: string, width?: number, height?: number): void;
+  /** Makes this world's app and engine the current ones (done by every driving call). */
+  use(): void;
   dispose(): void;
 }
 
@@ -144,25 +152,31 @@ let open: AppWorld | null = null;
  * given table modules. Only one world is open at a time; making a new one disposes the last.
  */
 export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
-  open?.dispose();
+  const beside = options.beside;
+  if (!beside) open?.dispose();
   const design = options.design ?? { width: 1280, height: 720 };
   const world = createTestWorld({ designWidth: design.width, designHeight: design.height });
   const platform = createFakePlatform({ platformName: options.platformName ?? 'Android' });
-  const { timers, fire } = worldTimers(() => world.clock.now());
+  const own = worldTimers(() => world.clock.now());
+  const timers = beside ? beside.timers : own.timers;
+  // A second client's world fires the timers of the first one's server.
+  const fire = beside ? () => (beside as AppWorld & { fireTimers(): boolean }).fireTimers() : own.fire;
   const tables = new TableRegistry().register(createQuietTable('classic'));
   const modules = typeof options.tables === 'function' ? options.tables(timers) : (options.tables ?? []);
   for (const module of modules) tables.register(module);
-  const server = new StandInServer({
-    ...options.server,
-    host: TEST_HOST,
-    log: options.server?.log ?? silentLog,
-    timers,
-    tables,
-    playerDefaults: options.player,
-    lobby: options.lobby,
-  });
+  const server =
+    beside?.server ??
+    new StandInServer({
+      ...options.server,
+      host: TEST_HOST,
+      log: options.server?.log ?? silentLog,
+      timers,
+      tables,
+      playerDefaults: options.player,
+      lobby: options.lobby,
+    });
   // Silent: the test sends every answer itself; pings are still answered, as the link needs them.
-  if (options.silent) server.intercept((r) => r.message.type !== 'R000');
+  if (options.silent && !beside) server.intercept((r) => r.message.type !== 'R000');
   const tasks: Array<() => void> = [];
   const opened: ServerConnection[] = [];
   const memory = server.memorySocketFactory({ schedule: (run) => tasks.push(run) });
@@ -216,7 +230,9 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
     app.link.authProvider = signIn.ap;
   };
 
-  const self: AppWorld = {
+  const companions: AppWorld[] = [];
+  const self: AppWorld & { fireTimers(): boolean; companions: AppWorld[] } = {
+    companions,
     world,
     app,
     platform,
@@ -226,6 +242,7 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
     consoleLines,
     logs: world.logs,
     run(seconds, step = 1 / 60) {
+      self.use();
       const end = world.clock.now() + seconds;
       flush();
       while (world.clock.now() + 1e-9 < end) {
@@ -233,11 +250,20 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
         flush();
       }
     },
-    flush,
+    flush: () => {
+      self.use();
+      flush();
+    },
+    fireTimers: () => own.fire(),
+    use() {
+      setDirector(world.director);
+      setApp(app);
+    },
     now: () => world.clock.now(),
     scene: <T extends Node = Node>() => world.scene() as T,
     runScene: (scene) => world.runScene(scene),
     startLogin(saved = null) {
+      self.use();
       if (saved !== null) {
         const text = typeof saved === 'string' ? saved : JSON.stringify(saved);
         platform.protectedStorage.setItem('lastLogin', text);
@@ -250,19 +276,30 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
         self.run(0.1);
         const scene = world.director.getRunningScene();
         if (scene instanceof LobbyScene && !scene.busy) return scene;
+        // A bonus at the entry (the daily bonus) holds the lobby until collected, as a player would.
+        const bonus = scene?.getChildByTag(SceneSlots.popupTag) as { collectBonus?: () => void } | null;
+        if (scene instanceof LobbyScene && typeof bonus?.collectBonus === 'function') bonus.collectBonus();
       }
       throw new Error(`signIn: no ready lobby; running ${world.dump().split('\n')[0]}`);
     },
     connect(signIn = DEFAULT_SIGN_IN) {
+      self.use();
       setCredentials(signIn);
       connectToServer(app);
       flush();
     },
-    tap: (node) => world.tap(node),
-    tapAt: (x, y) => world.tapAt(x, y),
+    tap: (node) => {
+      self.use();
+      world.tap(node);
+    },
+    tapAt: (x, y) => {
+      self.use();
+      world.tapAt(x, y);
+    },
     find: world.find,
     dump: (root) => world.dump(root),
     send(message) {
+      self.use();
       self.connection().send(message);
       flush();
     },
@@ -280,6 +317,14 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
       world.frames.addSpriteFrame(wholeFrame(name, 'test.png', width, height));
     },
     dispose() {
+      for (const other of companions.splice(0)) other.dispose();
+      if (beside) {
+        // The first world keeps the server, the scenes and the current app.
+        world.dispose();
+        for (const c of opened) c.drop();
+        beside.use();
+        return;
+      }
       if (open === self) open = null;
       // The world first: a transition it ends may still reach the app.
       world.dispose();
@@ -288,7 +333,8 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
       void server.stop();
     },
   };
-  open = self;
+  if (beside) (beside as AppWorld & { companions: AppWorld[] }).companions.push(self);
+  else open = self;
   return self;
 }
 

@@ -1112,6 +1112,27 @@ const RULES: Rule[] = [
   // Settings popup and the common popup back: the close buttons at (456, 272) on a 0.7 back fit 1300
   // wide; the settings popup's delete text at (0, -304) on a 0.75 back needs 900 high.
   [/^bgpopup$/, (_m, n) => panel(n, 1300, 900)],
+  // The account popups: the inbox's tabs stand 96 apart at its left, its rows 90 apart at 0.6, the
+  // transfer history's rows 100 apart; the backs hold their buttons at the places the popups name.
+  [/^bginbox$/, (_m, n) => panel(n, 1100, 680)],
+  [
+    /^panel(messages|gifts)(selected)?$/,
+    (m, n) => panel(n, 290, 86, m[2] ? '#6a1b9a' : '', m[1].toUpperCase()),
+  ],
+  [/^paneldaily$/, (_m, n) => panel(n, 290, 86, '', 'DAILY')],
+  [/^panelplayerinfo$/, (_m, n) => panel(n, 1200, 140, '#00000070')],
+  [/^panelmessage$/, (_m, n) => panel(n, 720, 600, '#00000070')],
+  [/^panelchipstransferplayer$/, (_m, n) => panel(n, 800, 94, '#00000070')],
+  [/^panelchipstransferbase$/, (_m, n) => panel(n, 900, 200, '#00000050')],
+  [/^panelreferral$/, (_m, n) => panel(n, 620, 120, '#00000070')],
+  [/^bgdailybonus$/, (_m, n) => panel(n, 1000, 820)],
+  [/^bgluckybonus$/, (_m, n) => panel(n, 860, 640)],
+  [/^bginvite$/, (_m, n) => panel(n, 1100, 760)],
+  // The session result's frame stands over the player's picture: a ring with its word, open in the middle.
+  [
+    /^gamesummary(win|lose)$/,
+    (m, n) => panel(n, 520, 460, '#00000020', m[1] === 'win' ? 'YOU WON' : 'YOU LOST'),
+  ],
   [/^panelplayerprofile$/, (_m, n) => panel(n, 1200, 290, '#00000060')],
   [/^panelobserver$/, (_m, n) => panel(n, 790, 84, '#00000060')],
   // The empty-account and Tap To See hit areas are invisible.

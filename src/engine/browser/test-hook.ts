@@ -107,6 +107,8 @@ export interface HookSource {
   getString?(): string;
   getFrameName?(): string;
   getText?(): string;
+  isPassword?(): boolean;
+  getDisplayText?(): string;
 }
 
 export function describeTree(node: HookSource, worldToPage: (p: Vec2) => Vec2): HookNode {
@@ -131,6 +133,9 @@ export function describeTree(node: HookSource, worldToPage: (p: Vec2) => Vec2): 
     children: node.getChildren().map((c) => describeTree(c, worldToPage)),
   };
   if (typeof node.getString === 'function') out.text = node.getString();
+  // A password box reads as it shows, masked: the tree goes into test files.
+  else if (typeof node.isPassword === 'function' && node.isPassword() && node.getDisplayText)
+    out.text = node.getDisplayText();
   else if (typeof node.getText === 'function') out.text = node.getText();
   if (typeof node.getFrameName === 'function') out.frame = node.getFrameName();
   return out;

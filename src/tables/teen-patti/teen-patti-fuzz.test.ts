@@ -281,6 +281,12 @@ describe('bad input from the server', () => {
             for (const seconds of [0.3, 1.2, 8.5]) {
               w.run(seconds, 0.05);
               expect(badLabels(w.scene())).toEqual([]);
+              // A level-up popup holds the table until the player collects it, as it should.
+              const bonus = w.scene().getChildByTag(113) as { collectBonus?: () => void } | null;
+              if (typeof bonus?.collectBonus === 'function') {
+                bonus.collectBonus();
+                w.run(2.2, 0.05);
+              }
             }
             const scene = w.scene();
             expect(
