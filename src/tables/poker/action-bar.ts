@@ -196,6 +196,26 @@ export function roundToastText(round: unknown): string | null {
   return `Dealing ${round.slice(0, 20).toLowerCase()} cards`;
 }
 
+/** The bar node of a turn, at its place (centred across, the family's height), its buttons tagged. */
+export function buildPokerBar(
+  port: PokerPort,
+  options: PokerOptions,
+  otherStates: readonly unknown[],
+  ownStack: number,
+  spec: PokerBarSpec = POKER7_BAR,
+): Node {
+  const bar = new Node();
+  const { width } = getApp().designSize;
+  bar.setPosition(width / 2, spec.y);
+  for (const b of planPokerBar(options, otherStates, ownStack, spec)) {
+    const button = new ActionButton(port, b.kind, !b.enabled, b.amount);
+    button.setPosition(b.x, 0);
+    button.setScale(spec.scale);
+    bar.addChild(button, 1, b.tag);
+  }
+  return bar;
+}
+
 /** What the bar needs of its scene. */
 export interface PokerBarHost {
   readonly port: PokerPort;
@@ -234,16 +254,7 @@ export class PokerActionBar {
     const stack = ownStack(this.host.port);
     if (!options || stack === null) return;
     this.host.keepOptions(options);
-    const bar = new Node();
-    const { width } = getApp().designSize;
-    bar.setPosition(width / 2, this.spec.y);
-    for (const b of planPokerBar(options, this.host.otherSeatStates(), stack, this.spec)) {
-      const button = new ActionButton(this.host.port, b.kind, !b.enabled, b.amount);
-      button.setPosition(b.x, 0);
-      button.setScale(this.spec.scale);
-      bar.addChild(button, 1, b.tag);
-    }
-    this.host.placeBar(bar);
+    this.host.placeBar(buildPokerBar(this.host.port, options, this.host.otherSeatStates(), stack, this.spec));
   }
 
   /**

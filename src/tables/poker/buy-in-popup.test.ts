@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SceneSlots } from '../../core/app-context';
 import { storageGet, storageSet } from '../../core/local-settings';
@@ -302,5 +303,42 @@ describe('the empty-place buttons', () => {
     w.run(0.1);
     expect(scene.getChildByTag(SceneSlots.popupTag)).toBeNull();
     expect(scene.getChildByTag(SceneSlots.buyInTag)).toBeNull();
+  });
+});
+
+describe('buy-in popups for any boot and balance', () => {
+  const amount = fc.oneof(
+    fc.double(),
+    fc.integer({ min: -1e6, max: 1e12 }),
+    fc.constantFrom(0, 1, 3, 1_000, 2_000_000, 100_000_000, 1e15, 2 ** 53, Number.NaN),
+  );
+
+  it('never throw, never show NaN or undefined, and confirm only an exact amount the balance covers', () => {
+    const { w, scene, port } = world(0);
+    fc.assert(
+      fc.property(
+        amount,
+        amount,
+        fc.array(fc.constantFrom('plus', 'minus', 'box'), { maxLength: 5 }),
+        (boot, balance, taps) => {
+          w.app.player!.chips = balance;
+          const popup = new BuyInPopup(POKER7_BUY_IN, port, 0, boot);
+          scene.addChild(popup, 97, 4242);
+          for (const t of taps) {
+            if (t === 'plus') w.tap(popup.plus);
+            else if (t === 'minus') w.tap(popup.minus);
+            else if (popup.boxes[0]) w.tap(popup.boxes[0].box);
+          }
+          expect(w.dump(popup)).not.toMatch(/NaN|undefined|Infinity/);
+          if (popup.confirm.isEnabled()) {
+            const r = popup.request();
+            expect(Number.isSafeInteger(r.buyIn) && r.buyIn > 0).toBe(true);
+            if (!r.autoBuyIn) expect(r.buyIn).toBeLessThanOrEqual(Math.floor(balance));
+          }
+          popup.removeFromParent();
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

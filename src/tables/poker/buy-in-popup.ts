@@ -70,7 +70,9 @@ export const POKER7_BUY_IN: BuyInSpec = {
 /** Shown in place of the four boxes at a stake without automatic amounts. */
 export const NO_AUTO_BUY_IN_TEXT = 'No Auto BuyIn at this stake';
 
-const whole = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? Math.floor(x) : 0);
+/** A whole amount of at least 0 that stays exact, else 0. */
+const whole = (x: unknown): number =>
+  typeof x === 'number' && x >= 0 && x <= Number.MAX_SAFE_INTEGER ? Math.floor(x) : 0;
 
 export interface BuyInLimits {
   min: number;
@@ -79,10 +81,11 @@ export interface BuyInLimits {
   step: number;
 }
 
-/** The family's minimum, maximum and step at a boot. */
+/** The family's minimum, maximum and step at a boot; all 0 for a boot that gives no exact amounts. */
 export function buyInLimits(spec: BuyInSpec, boot: number): BuyInLimits {
-  const b = Math.max(0, whole(boot));
+  const b = whole(boot);
   const min = Math.round((spec.minOfBootAt?.[b] ?? spec.minOfBoot) * b);
+  if (!(min > 0) || !Number.isSafeInteger(min * spec.maxOfMin)) return { min: 0, max: 0, step: 0 };
   return { min, max: min * spec.maxOfMin, step: Math.max(1, Math.round(min / spec.stepDivisor)) };
 }
 
@@ -93,7 +96,8 @@ export function buyInLimits(spec: BuyInSpec, boot: number): BuyInLimits {
  */
 export function buyInSteps(spec: BuyInSpec, boot: number, balance: number): number[] {
   const { min, max, step } = buyInLimits(spec, boot);
-  const room = Math.max(0, whole(balance)) - min;
+  if (min === 0) return [0];
+  const room = whole(balance) - min;
   const steps: number[] = [];
   for (let i = 0; i <= spec.lastStep; i++) {
     const v = Math.min(i * step, max - min);
@@ -115,7 +119,7 @@ export function stepAtPercent(spec: BuyInSpec, percent: number, steps: number): 
 
 /** The device's key for the automatic buy-in of a family at a boot, e.g. "poker7BuyIn_4000000". */
 export function autoBuyInKey(spec: BuyInSpec, boot: number): string {
-  return `${spec.gameType}BuyIn_${Math.max(0, whole(boot))}`;
+  return `${spec.gameType}BuyIn_${whole(boot)}`;
 }
 
 /** The remembered automatic buy-in, or 0 when none (or the stored text is no whole amount above 0). */
@@ -176,7 +180,7 @@ export class BuyInPopup extends Popup {
     super({ closeOnOutsideTouch: true, grow: 'none' });
     this.restScale = spec.portrait ? 0.8 : 1;
     this.limits = buyInLimits(spec, bootAmount);
-    this.balance = Math.max(0, whole(getApp().player?.chips));
+    this.balance = whole(getApp().player?.chips);
     this.steps = buyInSteps(spec, bootAmount, this.balance);
     this.autoAmount = storedAutoBuyIn(spec, bootAmount);
 
@@ -195,7 +199,7 @@ export class BuyInPopup extends Popup {
       box.setSelected(amount === this.autoAmount);
       box.addEventListener((b, event) => this.onCheckBoxChanged(b, event));
       this.addChild(box, 1);
-      this.addChild(textAt(formatChips(amount), 26, undefined, x - 22, 118, 'left'), 1);
+      this.addChild(textAt(formatChips(amount), 26, undefined, x - 12, 118, 'left'), 1);
       this.boxes.push({ box, amount });
     });
 
@@ -228,13 +232,13 @@ export class BuyInPopup extends Popup {
     this.confirm = new Button('btnconfirm.png', 'btnconfirmgray.png');
     this.confirm.setPosition(0, -206);
     this.confirm.setScale(0.8);
-    this.confirm.setEnabled(this.balance >= this.limits.min);
+    this.confirm.setEnabled(this.limits.min > 0 && this.balance >= this.limits.min);
     this.confirm.setClickHandler(() => this.confirmed());
     this.addChild(this.confirm, 1);
     this.addChild(textAt(`Blind: ${formatChips(whole(bootAmount))}`, 24, undefined, 360, -250, 'right'), 1);
     this.addChild(closeButton(this, 366, 250, 0.8), 2);
 
-    if (this.balance < this.limits.min) {
+    if (!this.confirm.isEnabled()) {
       this.slider.setEnabled(false);
       this.minus.setEnabled(false);
       this.plus.setEnabled(false);

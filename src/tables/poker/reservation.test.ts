@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SceneSlots } from '../../core/app-context';
 import { createAppWorld, disposeAppWorld } from '../../testing';
@@ -9,7 +10,7 @@ import {
   RESERVATION_TAG,
   ReservationPopup,
   ReservationSlot,
-  type ReservedPlayerBadge,
+  ReservedPlayerBadge,
   ReserveSeatButton,
   readReservedPlayer,
 } from './reservation';
@@ -217,5 +218,66 @@ describe('the reservation popup', () => {
     [Number.NaN, '00:00'],
   ])('%s seconds read %s', (s, text) => {
     expect(countdownText(s)).toBe(text);
+  });
+});
+
+describe('reservation updates of any shape', () => {
+  const anyValue = fc.oneof(
+    fc.constant(undefined),
+    fc.constant(null),
+    fc.boolean(),
+    fc.double(),
+    fc.integer({ min: -1e12, max: 1e12 }),
+    fc.string({ maxLength: 8 }),
+    fc.constant(ME),
+  );
+  const record = fc.oneof(
+    anyValue,
+    fc.record(
+      {
+        id: anyValue,
+        name: anyValue,
+        avatarId: anyValue,
+        buyIn: anyValue,
+        fee: anyValue,
+        duration: anyValue,
+        startTime: anyValue,
+      },
+      { requiredKeys: [] },
+    ),
+  );
+  const update = fc.oneof(
+    record.map((r) => ({ kind: 'held' as const, r })),
+    anyValue.map((chips) => ({ kind: 'cleared' as const, chips })),
+    fc.constant({ kind: 'left' as const }),
+    record.map((r) => ({ kind: 'seated' as const, r })),
+  );
+
+  it('never throw, keep one widget and a whole balance, and never show NaN or undefined', () => {
+    const { w, scene, slot, balance } = world();
+    fc.assert(
+      fc.property(fc.array(update, { maxLength: 8 }), fc.boolean(), (updates, full) => {
+        scene.view.seatIds[6] = full ? 'g' : null;
+        w.app.player!.chips = 1_000_000;
+        for (const u of updates) {
+          if (u.kind === 'held') slot.showReservedPlayer(u.r);
+          else if (u.kind === 'cleared') slot.clearReservation(u.chips);
+          else if (u.kind === 'seated') slot.afterSeating(u.r);
+          else slot.playerLeft();
+        }
+        expect(Number.isSafeInteger(balance())).toBe(true);
+        const widget = slot.widget();
+        if (widget) {
+          expect(w.dump(widget)).not.toMatch(/NaN|undefined/);
+          if (widget instanceof ReservedPlayerBadge) {
+            const popup = new ReservationPopup(widget.info, scene.port as PokerPort, ME);
+            scene.presentPopup(popup, 'buyIn');
+            expect(w.dump(popup)).not.toMatch(/NaN|undefined|Infinity/);
+            popup.removeFromParent();
+          }
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -42,8 +42,9 @@ export const NAMELESS_HOLDER = 'Raka';
 export const FACELESS_HOLDER = '#player.png';
 
 const text = (x: unknown): string => (typeof x === 'string' ? x : '');
+/** A whole chip amount above 0 that stays exact, else 0. */
 const whole = (x: unknown): number =>
-  typeof x === 'number' && Number.isFinite(x) && x > 0 ? Math.floor(x) : 0;
+  typeof x === 'number' && x > 0 && x <= Number.MAX_SAFE_INTEGER ? Math.floor(x) : 0;
 const finite = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
 
 /** The reservation record of a message, or null when it is not one. */
