@@ -43,10 +43,14 @@ function seats(root: HookNode): HookNode[] {
   return view.children.filter((c) => typeof c.name === 'string' && /^[0-9A-Za-z]{7}$/.test(c.name));
 }
 
-async function toTheTable(ctx: E2eContext, width: number, height: number): Promise<Page> {
+async function toTheLobby(ctx: E2eContext, width: number, height: number): Promise<Page> {
   const page = await ctx.openClient({ width, height });
   await tapSignIn(page);
   await sleep(800);
+  return page;
+}
+
+async function enterTable(page: Page): Promise<void> {
   const tile = await dragIntoView(page, frame('poker7.png'), 'the seven-seat poker tile');
   await tap(page, tile);
   // The stakes run from the highest; the lowest is the one the player's chips allow.
@@ -54,6 +58,11 @@ async function toTheTable(ctx: E2eContext, width: number, height: number): Promi
   const stake = await dragIntoView(page, (n) => n.text === amount && n.visible, 'the lowest stake');
   await tap(page, stake);
   await waitForScene(page, 'Poker7Scene', 20000);
+}
+
+async function toTheTable(ctx: E2eContext, width: number, height: number): Promise<Page> {
+  const page = await toTheLobby(ctx, width, height);
+  await enterTable(page);
   return page;
 }
 
@@ -178,6 +187,9 @@ const tests: E2eTest[] = [
     name: 'poker: watch, buy in and sit, a second player reserves at the full table and cancels, hands to the showdown with a slider raise, a sticker, a gift, a player card, leave',
     async run(ctx) {
       const page = await toTheTable(ctx, 1280, 720);
+      // The second player waits in the lobby: the stand-in's bots leave one place free, and a bot that
+      // busts is not replaced while a player sits, so the full table is watched at once.
+      const watcher = await toTheLobby(ctx, 2340, 1080);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       await waitForNode(page, text('You are in Watch Mode'), 'the watch label', 20000);
@@ -190,18 +202,38 @@ const tests: E2eTest[] = [
       const until = Date.now() + bound(30000);
       while (seats(await tree(page)).length < 7 && Date.now() < until) await sleep(200);
       assert(seats(await tree(page)).length === 7, 'the table never had seven seats');
-      await sleep(1500);
-      await shoot(ctx, page, 'poker-table');
 
       // A second player watches the full table at a wide screen and reserves the next free place.
-      const watcher = await toTheTable(ctx, 2340, 1080);
+      await enterTable(watcher);
+      await shoot(ctx, page, 'poker-table');
       await waitForNode(watcher, text('You are in Watch Mode'), 'the watch label', 20000);
-      const reserve = await waitForNode(
+      let reserve = await waitForNode(
         watcher,
         frame('btnreserveseat.png'),
         'the reserve-seat button',
-        20000,
-      );
+        8000,
+      ).catch(() => undefined);
+      if (!reserve) {
+        // A bot busted since, and the stand-in leaves its place free: a third player takes it.
+        const offered = await inSlot(
+          watcher,
+          117,
+          (n) => n.frame === 'btnclose.png',
+          'the buy-in close',
+        ).catch(() => undefined);
+        if (offered) await tap(watcher, offered);
+        const third = await toTheTable(ctx, 1280, 720);
+        await tap(third, await inSlot(third, 117, (n) => n.frame === 'btnconfirm.png', 'the third buy-in'));
+        reserve = await waitForNode(
+          watcher,
+          frame('btnreserveseat.png'),
+          'the reserve-seat button',
+          30000,
+        ).catch(async (error) => {
+          await shoot(ctx, watcher, 'poker-watch-2340-no-reserve');
+          throw error;
+        });
+      }
       await sleep(1500);
       await shoot(ctx, watcher, 'poker-watch-2340');
       await tap(watcher, reserve);

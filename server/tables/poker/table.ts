@@ -55,7 +55,7 @@ export interface PokerSettings {
 
 /** Seat states as the client draws them; 2 to 8 are also the bet types. */
 const STATE_WAITING = 1;
-// A fold shows as packed (9).
+/** A packed seat, as the client draws it (9); 5 is a bet. */
 const STATE_FOLD = 9;
 
 interface Seat extends SeatPlayer {
@@ -976,7 +976,8 @@ export class PokerTable {
       avatarId: seat.avatarId,
       level: seat.level,
       chips: seat.stack,
-      totalChips: seat.record?.chips ?? 0,
+      // A bot has no balance off the table: its card shows the stack, not a balance of 0.
+      ...(seat.record ? { totalChips: seat.record.chips } : {}),
       buyIn: seat.buyIn,
       state: seat.state,
       tableStats: { ...seat.stats },

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SceneSlots } from '../../core/app-context';
+import { storageGet, storageSet } from '../../core/local-settings';
 import { holdOf } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
 import { disposeAppWorld } from '../../testing';
 import { ME, scriptedPoker } from '../../testing/poker-support';
 import { BarTags } from '../kit/action-kinds';
+import { STAND_UP_NEXT_HAND } from '../kit/table-menu';
 import { BuyInPopup } from './buy-in-popup';
 import { POKER7 } from './families';
 import { type PokerScene, pokerPump } from './poker-scene';
@@ -260,6 +262,34 @@ describe('a hand', () => {
     expect(scene.view.boardCard(4)).toBeNull();
   });
 
+  it("a seat's card record: stack, balance, buy-in, zeros without table statistics, the default picture", () => {
+    const { scene } = table(state({}, 0, ['p1']));
+    const join = { ...seat('p2', { avatarId: '', buyIn: 20_000 }), tableStats: undefined };
+    scene.view.seatJoiningPlayer(join as never, 2);
+    expect(scene.view.seatById('p2')?.getData()).toMatchObject({
+      id: 'p2',
+      avatarId: '#player.png',
+      chips: 20_000,
+      totalChips: 50_000,
+      buyIn: 20_000,
+      gamesPlayed: 0,
+      profit: 0,
+      tableType: 'poker7',
+    });
+  });
+
+  it.each([
+    [1, ''],
+    [3, 'B.Blind'],
+    [9, ''],
+  ])('a seat rebuilt mid-hand in state %i shows the tag "%s"', (st, tag) => {
+    const { scene } = table(state({ potAmount: 3000, myCards: ['as', 'kd'] }, 0, []));
+    scene.view.seatJoiningPlayer(seat('p5', { state: st }) as never, 1);
+    const p5 = scene.view.seatById('p5') as PokerSeat;
+    p5.showHoleCards(['cb', 'cb']);
+    expect(p5.statusTag()).toBe(tag);
+  });
+
   it('a statistics update of 0 chips shows 0 on the seat', () => {
     const { w, scene } = table();
     w.send({ type: 'S119', players: [{ id: 'p1', chips: 0 }] });
@@ -268,7 +298,45 @@ describe('a hand', () => {
   });
 });
 
+describe('leaving, standing up and packing', () => {
+  it('with "stand up next hand" stored, the result sends R163 for this table first and forgets the setting', () => {
+    const { w } = table();
+    storageSet(STAND_UP_NEXT_HAND, 'true');
+    w.send({ type: 'S118', winners: [{ playerId: 'p1', amount: 500 }] });
+    w.run(0.2);
+    expect(w.sent('R163')).toEqual([expect.objectContaining({ tableId: 'poker7_1' })]);
+    expect(storageGet(STAND_UP_NEXT_HAND)).toBeFalsy();
+  });
+
+  it('another player leaving frees the place for a button; the own fold greys the cards, packs the seat and ends the bar', () => {
+    const { w, scene } = table(state({ potAmount: 4000, myCards: ['as', 'kd'] }));
+    w.send({ type: 'S110', playerId: 'p2', busted: true });
+    w.run(0.1);
+    expect(scene.view.seatById('p2')).toBeNull();
+    expect(scene.view.seatIds[2]).toBeNull();
+    expect(scene.view.getChildByName('sithere2')).not.toBeNull();
+    w.run(1);
+    w.send({ type: 'S105', playerId: ME, elapsedTime: 0, options: { fold: true, call: 500 } });
+    w.send({ type: 'S114', playerId: ME });
+    w.run(0.2);
+    expect(bar(scene)).toBeNull();
+    expect(scene.actionOptions).toBeNull();
+    expect(own(scene).state).toBe(9);
+    expect(own(scene).statusTag()).toBe('Packed');
+    expect(own(scene).getCardSprites().length).toBe(2);
+  });
+});
+
 describe('watch states', () => {
+  it('a watch state of this table that finds the player not eligible says so, and offers no buy-in', () => {
+    const { w, scene } = table();
+    w.send({ ...state({ watching: true, notEligible: true, showBuyIn: true }, -1), type: 'S163' });
+    w.run(0.5);
+    expect(scene.watching).toBe(true);
+    expect(w.dump()).toContain('You are not eligible to join this table');
+    expect(scene.getChildByTag(SceneSlots.buyInTag)).toBeNull();
+  });
+
   it('a watch state of another table opens that table', () => {
     const { w, scene } = table();
     w.send({ ...state({ tableId: 'poker7_9', watching: true }, -1), type: 'S163' });

@@ -28,6 +28,7 @@ import { CARD_BACK } from '../kit/card-codes';
 import { CardSprite } from '../kit/card-sprite';
 import { atlasLacks } from '../kit/frames';
 import type { GiftLanding } from '../kit/gift-flight';
+import type { PlayerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
 import type { SeatFigures } from '../kit/seat-figures';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
@@ -367,6 +368,13 @@ export class PokerSeat extends SeatShell {
       this.tipCheck();
       if (this.isMe && player) player.level = this.level;
     }
+  }
+
+  /** The player card's record, with what the player brought to this table. */
+  override getData(): PlayerCardRecord {
+    const record = super.getData();
+    if (typeof this.buyIn === 'number') record.buyIn = this.buyIn;
+    return record;
   }
 
   // ---------------------------------------------------------------- life
