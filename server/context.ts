@@ -2,6 +2,7 @@ import type { DecodedMessage } from '../src/core/net/codec';
 import type { ServerConnection } from './connection';
 import type { LogFn } from './log';
 import type { PlayerRecord, PlayerStore } from './players';
+import type { TableRegistry } from './tables/table-registry';
 
 /** Settings sent as the login answer's `config`; replaces the client's compiled-in defaults. */
 export interface LoginConfig {
@@ -41,6 +42,8 @@ export interface ServerContext {
   now(): number;
   /** Connections of a player that are still open. */
   connectionsOf(playerId: string): ServerConnection[];
+  /** The table modules (joining a friend's table reaches them); absent in tests of one module. */
+  readonly tables?: TableRegistry;
 }
 
 export interface RequestContext {

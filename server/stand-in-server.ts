@@ -18,6 +18,9 @@ import {
   type ServerContext,
 } from './context';
 import { accountHandlers } from './lobby/account-handlers';
+import { affiliateHandlers } from './lobby/affiliate';
+import { friendHandlers } from './lobby/friends';
+import { profileHandlers } from './lobby/profile';
 import { lobbyBasicHandlers, type RequestHandler } from './lobby-basics';
 import { consoleLog, type LogFn } from './log';
 import { type PlayerRecord, PlayerStore } from './players';
@@ -111,7 +114,13 @@ export class StandInServer {
   private readonly waiters: Waiter[] = [];
   private readonly interceptors: RequestInterceptor[] = [];
   private readonly context: ServerContext;
-  private readonly handlers: Record<string, RequestHandler> = { ...lobbyBasicHandlers, ...accountHandlers };
+  private readonly handlers: Record<string, RequestHandler> = {
+    ...lobbyBasicHandlers,
+    ...accountHandlers,
+    ...friendHandlers,
+    ...profileHandlers,
+    ...affiliateHandlers,
+  };
   private nextId = 1;
   private wss: WebSocketServer | null = null;
   private log: LogFn;
@@ -132,6 +141,7 @@ export class StandInServer {
       lobby: this.lobby,
       now,
       connectionsOf: (playerId) => this.connections.filter((c) => c.playerId === playerId),
+      tables: this.tables,
     };
   }
 

@@ -1,13 +1,12 @@
 import type { Sent } from '../../src/core/message-check';
-import type { S097, S136, S148 } from '../../src/core/messages';
-import type { S102 } from '../../src/lobby/messages';
+import type { S097, S136 } from '../../src/core/messages';
 import type { RequestContext } from '../context';
 import { PREFERENCE_KEYS } from '../players';
+import { joinFriend } from './friends';
+import { changeProfile } from './profile';
 
 /** A request handler of the stand-in server; the message type it serves is its key in the table below. */
 export type LobbyHandler = (request: RequestContext) => void;
-
-const NAME_MAX = 30;
 
 /** R152 {one preference}: stored; the client does not wait for an answer. */
 function savePreference(request: RequestContext): void {
@@ -46,26 +45,6 @@ function protection(request: RequestContext): void {
   } satisfies Sent<typeof S136>);
 }
 
-/** R102 {name, avatarId}: name and avatar change, answered by S102 with the fields the lobby copies. */
-function changeProfile(request: RequestContext): void {
-  const { message, player } = request;
-  const name = typeof message.name === 'string' ? message.name.trim().slice(0, NAME_MAX) : '';
-  const avatarId = typeof message.avatarId === 'string' ? message.avatarId : player.avatarId;
-  if (name && name !== player.name) {
-    player.name = name;
-    player.nameChanges += 1;
-  }
-  player.avatarId = avatarId;
-  request.reply({
-    type: 'S102',
-    name: player.name,
-    avatarId: player.avatarId,
-    chips: player.chips,
-    nameChanges: player.nameChanges,
-    uniqueId: player.uniqueId,
-  } satisfies Sent<typeof S102>);
-}
-
 /** R097 {}: the account is removed and the connection's player forgotten. */
 function deleteAccount(request: RequestContext): void {
   const { server, player, connection } = request;
@@ -90,17 +69,6 @@ function signOut(request: RequestContext): void {
 function changeDealer(request: RequestContext): void {
   request.server.log(`${request.player.id} R124 refused: not seated at a table with a dealer`);
   request.reply({ type: 'S124' });
-}
-
-/** R148 {friendId | refCode}: joining a friend's table; the stand-in has no shared tables to join. */
-function joinFriend(request: RequestContext): void {
-  const friendId = request.message.friendId;
-  request.reply({
-    type: 'S148',
-    failed: true,
-    ...(typeof friendId === 'string' ? { friendId } : {}),
-    text: 'The table is not available any more.',
-  } satisfies Sent<typeof S148>);
 }
 
 /** R130 {token}: the push token is only acknowledged by silence. */

@@ -13,6 +13,8 @@ export interface TableModule {
   readonly requests?: RequestShapes;
   /** A join (R103) or watch (R163) request for this game. */
   join(request: RequestContext, watch: boolean): void;
+  /** Joins one table by its id (a friend's, an invitation's): seated, or watching when it is full; false when it has gone. */
+  joinTable?(request: RequestContext, tableId: string): boolean;
   /** A request while the player is at one of this module's tables; false when not handled. */
   handle?(request: RequestContext): boolean;
   /** Answers a request of the wrong shape the way the game refuses; nothing of it is read. */

@@ -80,6 +80,11 @@ export const R147 = request('R147', {
   friendIds: v.pipe(v.array(requestId), v.maxLength(500)),
   tableName: v.optional(shortText(64)),
 });
+const friendIds = v.pipe(v.array(requestId), v.maxLength(500));
+/** Remove friends; answer requests (accepted only when `accepted` is true); find a player by id. */
+export const R145 = request('R145', { friendIds });
+export const R146 = request('R146', { friendIds, accepted: v.optional(v.boolean()) });
+export const R153 = request('R153', { friendId: requestId });
 /** Join a friend's table by the friend or by an invitation's reference. */
 export const R148 = request('R148', {
   friendId: v.optional(requestId),
@@ -106,6 +111,9 @@ export const COMMON_REQUESTS = {
   R144,
   R147,
   R148,
+  R145,
+  R146,
+  R153,
   R121,
   R122,
 } as const satisfies RequestShapes;

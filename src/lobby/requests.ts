@@ -19,6 +19,9 @@ export const R152 = request('R152', {
   showHSMeter: v.optional(v.boolean()),
   showTableRequests: v.optional(v.boolean()),
 });
+/** The affiliate records; linking a player by id. */
+export const R190 = request('R190');
+export const R191 = request('R191', { linkId: shortText(64) });
 export const R203 = request('R203');
 /** Claims an inbox gift by its id. */
 export const R171 = request('R171', { giftId: shortText(64) });
@@ -31,6 +34,8 @@ export const LOBBY_REQUESTS = {
   R130,
   R136,
   R152,
+  R190,
+  R191,
   R171,
   R203,
   R205,

@@ -1,15 +1,21 @@
 // The avatar view, player card, sticker picker and gifts popup every table and the lobby use.
 import { registerSocialPopups, type SocialPopupBuilders } from '../core/scenes/social-popups';
 import type { PlayerCardRecord } from '../tables/kit/player-card-record';
+import { AffiliatePopup } from './affiliate-popup';
 import { AvatarView } from './avatar-view';
 import { DailyBonusPopup, LevelUpPopup, LuckyBonusPopup } from './bonus-popups';
 import { ChipTransferPopup } from './chip-transfer-popup';
+import { FriendRequestPopup } from './friend-request-popup';
+import { FriendsPopup } from './friends-popup';
 import { GiftsPopup } from './gifts-popup';
 import { InboxPopup } from './inbox-popup';
+import { InviteFriendsPopup } from './invite-friends-popup';
 import { PlayerCardPopup } from './player-card-popup';
+import { ProfilePopup } from './profile-popup';
 import { ProtectionPasswordPopup } from './protection-password-popup';
 import { ChipsReceivedPopup, InviteEarnPopup, SessionResultPopup } from './session-result-popup';
 import { StickerPopup, StickerView } from './stickers';
+import { TableInvitePopup } from './table-invite-popup';
 import { UnlockPopup } from './unlock-popup';
 
 export { ACTIVATE_AVATAR_EVENT, AvatarChoice, AvatarView, readAvatarId } from './avatar-view';
@@ -35,6 +41,21 @@ export function socialWidgetBuilders(): Pick<
     gifts: (receiverId, chips, fromOwnSeat) => new GiftsPopup(receiverId, chips, fromOwnSeat),
     stickerPopup: () => new StickerPopup(),
     stickerView: (sticker) => new StickerView(sticker, false),
+  };
+}
+
+/** The friends, banners, profile and affiliate popups. */
+export function friendsAndProfileBuilders(): Pick<
+  SocialPopupBuilders,
+  'friends' | 'inviteFriends' | 'friendRequest' | 'tableInvite' | 'profile' | 'affiliate'
+> {
+  return {
+    friends: (message) => new FriendsPopup(message),
+    inviteFriends: () => new InviteFriendsPopup(),
+    friendRequest: (message) => new FriendRequestPopup(message),
+    tableInvite: (message) => new TableInvitePopup(message),
+    profile: () => new ProfilePopup(),
+    affiliate: (message) => new AffiliatePopup(message),
   };
 }
 
@@ -68,5 +89,6 @@ export function accountPopupBuilders(): Pick<
 
 export function registerSocialWidgets(): void {
   registerSocialPopups(socialWidgetBuilders());
+  registerSocialPopups(friendsAndProfileBuilders());
   registerSocialPopups(accountPopupBuilders());
 }

@@ -115,6 +115,17 @@ export class TeenPattiHouse {
     else table.seatHuman(connection, player);
   }
 
+  /** A friend's table by its id: a free place when there is one and the chips cover the boot, else watching. */
+  joinTable(request: RequestContext, tableId: string): boolean {
+    const { player, connection } = request;
+    const table = this.tables.get(tableId);
+    if (!table) return false;
+    this.tableOf(player.id)?.removePlayer(player.id, 'none');
+    if (player.chips < table.boot || !table.seatHuman(connection, player))
+      table.addWatcher(connection, player);
+    return true;
+  }
+
   handle(request: RequestContext): boolean {
     const { player, connection, message } = request;
     const table = this.tableOf(player.id);
@@ -199,6 +210,7 @@ export class TeenPattiHouse {
       requests: TEEN_PATTI_REQUESTS,
       refuse: (request, type) => this.refuse(request, type),
       join: (request, watch) => this.join(request, watch, gameType),
+      joinTable: (request, tableId) => this.joinTable(request, tableId),
       handle: (request) => this.handle(request),
       leave: (request) => {
         // A late close of an old connection leaves alone a seat the player took again on a new one.

@@ -28,6 +28,12 @@ export interface SocialPopupBuilders {
   stickerPopup(): Node;
   /** An animated sticker flying to a seat (it has `fadeAwayLater()`). */
   stickerView(sticker: { id: string; name: string }): Node;
+  /** The invitation of friends to the running table (an empty seat's invite button). */
+  inviteFriends(): Node;
+  /** The banner of a friend request another player sent (S141 with `fromId`). */
+  friendRequest(message: ServerMessage): Node;
+  /** The banner of a friend's table invitation (S147). */
+  tableInvite(message: ServerMessage): Node;
   /** A player's picture in a circle (`setAvatar`, `setClickHandler`, `activate`, `deactivate`, `setStatusTag`). */
   avatarView(name: string, avatarId: string, active: boolean): Node;
 }
