@@ -41,7 +41,7 @@ export function parseDate(value: unknown): Date | null {
  * is no VIP. The period ends `validity` local calendar days after its start.
  */
 export function vipText(vip: PlayerInfo['vip'] | undefined, now: number): string | null {
-  if (!vip || vip.active !== true) return null;
+  if (vip?.active !== true) return null;
   const start = parseDate(vip.startDate);
   const validity = typeof vip.validity === 'number' && Number.isFinite(vip.validity) ? vip.validity : 0;
   if (!start) return 'expired';

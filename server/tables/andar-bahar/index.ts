@@ -54,11 +54,6 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
       bank,
       log,
       onClosed: (t) => open.delete(t.tableId),
-      coveredElsewhere: (person, table) => {
-        let sum = 0;
-        for (const t of open.values()) if (t !== table && t.bankedBy === person) sum += t.bankCover;
-        return sum;
-      },
     });
     open.set(table.tableId, table);
     log(`${table.tableId} opened (${typeof bank === 'string' ? bank : `banked by ${bank.id}`})`);
@@ -151,7 +146,7 @@ export function createAndarBaharTables(overrides: Partial<AbSettings> = {}): And
     totalChips(players) {
       let sum = ledger.house;
       for (const p of players) sum += p.chips;
-      for (const t of open.values()) sum += t.botChips + t.chipsOnTable;
+      for (const t of open.values()) sum += t.botChips + t.chipsOnTable + t.bankHeld;
       return sum;
     },
   };

@@ -357,3 +357,64 @@ describe('a player who banks two tables', () => {
     expect(lowest).toBeGreaterThanOrEqual(0);
   });
 });
+
+describe('a banker who spends elsewhere while a round is open', () => {
+  it.each([
+    ['Andar Bahar', 1_000],
+    ['Card War', 10_000_000],
+  ])('%s: the bank still pays every win, the record never goes below nothing', (_name, boot) => {
+    const t = setup({ bots: 0 });
+    const banker = t.client('banker', 500 * boot);
+    const guest = t.client('guest', 499 * boot);
+    banker.send({ type: 'R103', gameType: 'andarbahar', boot });
+    guest.send({ type: 'R103', gameType: 'andarbahar', boot });
+    const table = t.tables.tableOf(banker.connection)!;
+    expect(t.tables.tableOf(guest.connection)).toBe(table);
+    const start = t.total();
+    let spent = 0;
+    let lowest = banker.player.chips;
+    let guestWins = 0;
+    const spend = () => {
+      // Another game takes everything the record shows, as a buy-in on a second connection would.
+      spent += banker.player.chips;
+      banker.player.chips = 0;
+    };
+    banker.onMessage = (m) => {
+      // once the guest's last bet of the round is on the table, and after a war decision
+      const last = m.type === 'S183' || (m.type === 'S111' && m.betType !== 'bet');
+      if (last && m.playerId === guest.player.id) spend();
+      if (m.type === 'S118' && m.banker) {
+        // The bank is shown whole: the record and what the table holds of it.
+        expect((m.banker as { chips: number }).chips).toBe(banker.player.chips + table.bankHeld);
+        const entry = (m.rp as Array<{ id: string; totalAmount?: number; playerWon?: number }>)?.find(
+          (e) => e.id === guest.player.id,
+        );
+        if (entry && (entry.totalAmount ?? entry.playerWon ?? 0) > 0) guestWins++;
+      }
+    };
+    guest.onMessage = (m) => {
+      const bet = (amount: number, betType: string) =>
+        t.clock.after(500, () => guest.send({ type: 'R111', amount, betType }));
+      if (m.type === 'S104') {
+        if (table.game === 'cardwar') table.tieNextFor.add(guest.player.id);
+        bet(table.game === 'cardwar' ? 100 * boot : 1024 * boot, table.game === 'cardwar' ? 'bet' : 'andar');
+      } else if (m.type === 'S111' && m.playerId === guest.player.id && table.game === 'cardwar') {
+        if (m.betType === 'bet') bet(10 * boot, 'tiebet');
+      } else if (m.type === 'S118') {
+        const rp = (m.rp as Array<{ id: string; askForWar?: boolean }> | undefined) ?? [];
+        if (rp.some((e) => e.id === guest.player.id && e.askForWar))
+          t.clock.after(500, () => guest.send({ type: 'R183', accepted: true }));
+      }
+    };
+    while (table.counts.results < 20 && !table.closed) {
+      t.clock.advance(250);
+      lowest = Math.min(lowest, banker.player.chips);
+      // What was spent left through the record; every other chip is still here.
+      expect(t.total() + spent).toBe(start);
+      expect(t.clock.now()).toBeLessThan(3_600_000);
+    }
+    expect(guestWins).toBeGreaterThan(0);
+    expect(lowest).toBeGreaterThanOrEqual(0);
+    expect(table.bankHeld).toBe(table.closed ? 0 : table.bankCover);
+  });
+});

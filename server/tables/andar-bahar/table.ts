@@ -101,8 +101,6 @@ export interface TableOptions {
   bank: 'house' | 'bot' | PlayerRecord;
   log: LogFn;
   onClosed(table: AbTable): void;
-  /** What a player's banks at other tables may still have to pay: chips this table must not count. */
-  coveredElsewhere?(person: Person, table: AbTable): number;
 }
 
 let botNumber = 0;
@@ -121,10 +119,14 @@ export class AbTable {
   private readonly random: Random;
   private readonly log: LogFn;
   private readonly onClosed: (table: AbTable) => void;
-  private readonly coveredElsewhere: (person: Person) => number;
   /** Members, places, sending, timers and the social requests. */
   private readonly core: TableCore<Seat>;
   private holder: Holder;
+  /**
+   * A player banker's chips this table holds off the record while the round may still owe them, so the
+   * banker cannot spend them at another table or game meanwhile.
+   */
+  private held = 0;
   private phase: Phase = 'waiting';
   private cancelTimer: (() => void) | null = null;
   private botTimers: Array<() => void> = [];
@@ -167,7 +169,6 @@ export class AbTable {
     this.random = o.random;
     this.log = o.log;
     this.onClosed = o.onClosed;
-    this.coveredElsewhere = (person) => o.coveredElsewhere?.(person, this) ?? 0;
     this.betLimit = o.boot * o.settings.betLimit;
     this.tieBetLimit = o.boot * o.settings.tieBetLimit;
     this.bankruptLimit = o.boot * o.settings.bankruptLimit;
@@ -213,12 +214,26 @@ export class AbTable {
     return sum;
   }
 
-  /** The most the bank may have to pay out beyond the stakes it takes in this round. */
+  /** The most the bank may have to pay out beyond the stakes it takes, for the bets still open. */
   get bankCover(): number {
     if (this.holder.kind === 'house' || this.closed) return 0;
-    if (this.game === 'andarbahar')
-      return Math.max(0, this.andarPot - this.baharPot, this.baharPot - this.andarPot);
+    if (this.game === 'andarbahar') {
+      let excess = 0;
+      for (const s of this.seats())
+        for (const b of s.abBets) excess += b.side === 'andar' ? b.amount : -b.amount;
+      return Math.abs(excess);
+    }
     return this.seats().reduce((a, x) => a + cardWarLiability(x.main, x.tie, x.war + 2 * x.pendingWar), 0);
+  }
+
+  /** A player banker's chips held by this table (off the player's record) for the open bets. */
+  get bankHeld(): number {
+    return this.held;
+  }
+
+  /** What the bank has to pay with: the banker's chips and what this table holds of them. */
+  private get bankFunds(): number {
+    return this.holder.kind === 'house' ? 0 : this.holder.person.chips + this.held;
   }
 
   /** Chips of the bots at this table (seated and banking). */
@@ -301,7 +316,8 @@ export class AbTable {
       type: role === 'watch' ? 'S163' : 'S103',
       tableId: this.tableId,
       tableName: this.game === 'cardwar' ? 'Card War' : 'Andar Bahar',
-      playerInfo: player,
+      // The banker sees the bank whole, held chips included, as before the round took them.
+      playerInfo: role === 'bank' && this.held > 0 ? { ...player, chips: player.chips + this.held } : player,
       isBanker: role === 'bank',
       watching: role !== 'seat',
       bootAmount: this.boot,
@@ -370,8 +386,8 @@ export class AbTable {
     const out: { name: string; avatarId: string; chips: number; profit: number; card?: string } = {
       name: h.person.name,
       avatarId: h.person.avatarId,
-      chips: h.person.chips,
-      profit: h.person.chips - h.start,
+      chips: this.bankFunds,
+      profit: this.bankFunds - h.start,
     };
     if (this.game === 'cardwar' && this.tableCard) out.card = this.tableCard;
     return out;
@@ -478,11 +494,10 @@ export class AbTable {
   /** The largest amount a seat may still bet of this type: its chips, the limit, and what the bank covers. */
   private betCap(s: Seat, betType: string): number {
     const limit = betType === 'tiebet' ? this.tieBetLimit : this.betLimit;
-    // A player who banks elsewhere keeps back what those banks may still pay.
-    let cap = Math.min(limit, s.person.chips - (s.bot ? 0 : this.coveredElsewhere(s.person)));
+    // What a player's banks elsewhere hold is off the record already.
+    let cap = Math.min(limit, s.person.chips);
     if (this.holder.kind !== 'house') {
-      // One banker's chips cover all of the banker's tables: the others' cover is not this bank's.
-      const bank = this.holder.person.chips - this.coveredElsewhere(this.holder.person);
+      const bank = this.bankFunds;
       if (this.game === 'andarbahar') {
         const all = this.seats().flatMap((x) => x.abBets);
         const same = all.filter((b) => b.side === betType).reduce((a, b) => a + b.amount, 0);
@@ -549,6 +564,7 @@ export class AbTable {
       s.tie += amount;
       s.state = 2;
     }
+    this.holdCover();
     this.broadcast({
       type: 'S111',
       playerId: s.person.id,
@@ -800,8 +816,8 @@ export class AbTable {
     }
     message.playerChips = s.person.chips;
     if (this.holder.kind !== 'house') {
-      message.bankerChips = this.holder.person.chips;
-      message.bankerProfit = this.holder.person.chips - this.holder.start;
+      message.bankerChips = this.bankFunds;
+      message.bankerProfit = this.bankFunds - this.holder.start;
     }
     this.broadcast(message);
     if (!this.seats().some((x) => x.pendingWar > 0)) this.closeWarRound();
@@ -820,7 +836,7 @@ export class AbTable {
     this.phase = 'waiting';
     const wait = Math.max(0, holdMs) + this.settings.nextRoundMs;
     this.phaseEndsAt = this.settings.clock.now() + wait;
-    if (this.holder.kind !== 'house' && this.holder.person.chips < this.bankruptLimit) {
+    if (this.holder.kind !== 'house' && this.bankFunds < this.bankruptLimit) {
       if (this.holder.kind === 'player') {
         this.disband(`the bank of ${this.holder.person.id} is bankrupt`);
         return;
@@ -830,9 +846,25 @@ export class AbTable {
     this.schedule(wait, () => this.startRound());
   }
 
+  /** The bank takes `net` (pays it when negative): a player's bank pays from what the table holds first. */
   private payBank(net: number): void {
-    if (this.holder.kind === 'house') this.ledger.house += net;
-    else this.holder.person.chips += net;
+    if (this.holder.kind === 'house') {
+      this.ledger.house += net;
+      return;
+    }
+    this.holder.person.chips += this.held + net;
+    this.held = 0;
+    this.holdCover();
+  }
+
+  /** Holds off a player banker's record what the open bets may still take from the bank; frees the rest. */
+  private holdCover(): void {
+    if (this.holder.kind !== 'player') return;
+    const person = this.holder.person;
+    // Bets are capped at the bank's funds, so the cover always fits; the bound only keeps the record whole.
+    const hold = Math.max(0, Math.min(this.bankCover, person.chips + this.held));
+    person.chips += this.held - hold;
+    this.held = hold;
   }
 
   private addBank(result: Sent<typeof S118>, bankNet: number): void {
@@ -978,6 +1010,7 @@ export class AbTable {
       }
     }
     this.core.stand(playerId);
+    this.holdCover();
     this.core.showLeft(playerId);
     this.endEarlyWhenDone();
     if (this.phase === 'war' && !this.seats().some((x) => x.pendingWar > 0)) this.closeWarRound();
@@ -998,6 +1031,8 @@ export class AbTable {
       s.war = 0;
       s.pendingWar = 0;
     }
+    // Nothing is owed any more: the banker's held chips go back before the leave results are sent.
+    this.holdCover();
     for (const m of this.core.everyone()) {
       this.core.dismiss(m.player.id);
       m.connection.send(this.core.leaveResult(m));
@@ -1025,6 +1060,8 @@ export class AbTable {
       this.ledger.house += this.holder.person.chips;
       this.holder.person.chips = 0;
     }
+    // A closed table owes nothing: every held chip goes back to the banker.
+    this.holdCover();
     this.log(`${this.tableId} closed: ${why}`);
     this.onClosed(this);
   }

@@ -127,7 +127,8 @@ describe('fifty seeded rounds through the real client', () => {
     expect(r.requests).toEqual([]);
     expect(r.scene.busy).toBe(false);
     const bank = r.scene.view.getBankerSeat()!;
-    expect(bank.chips).toBe(r.w.server.players.get(r.me)!.chips);
+    // The balance plus what the table holds of it for the open bets.
+    expect(bank.chips).toBe(r.w.server.players.get(r.me)!.chips + r.table.bankHeld);
     expect(r.tables.totalChips(r.w.server.players.all())).toBe(r.start);
   });
 });
