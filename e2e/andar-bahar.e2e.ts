@@ -289,10 +289,11 @@ const tests: E2eTest[] = [
       await waitForNode(page, text(/chose to GoToWar$/), 'the war announcement', 20_000);
       await sleep(800);
       await shoot(ctx, page, 'cw-went-to-war');
-      assert(
-        ctx.game.hook.requests.filter((r) => r.message.type === 'R183').length === 1,
-        'the war decision did not answer exactly once',
+      // This player's answers only: the worker's server also keeps earlier tests' requests.
+      const answers = ctx.game.hook.requests.filter(
+        (r) => r.message.type === 'R183' && r.connection.playerId === player.id,
       );
+      assert(answers.length === 1, `the war decision answered ${answers.length} times, not exactly once`);
       report(run, await tree(page));
       await howToPlay(ctx, page, 'cw-how-to-play');
       await exitToLobby(ctx, page, 'cw');
@@ -305,6 +306,7 @@ const tests: E2eTest[] = [
       const { page } = run;
       await signIn(ctx, run, 'bank');
       await toTable(ctx, page, 'bootselector01.png', 'bank');
+      const banker = serverPlayer(ctx);
       await waitForNode(page, frame('tblabbanker.png'), 'the banker\u2019s table', 5_000);
       await waitForNode(page, text('First Bet'), 'a round', 40_000);
       await sleep(1500);
@@ -326,7 +328,7 @@ const tests: E2eTest[] = [
       await sleep(1500);
       await shoot(ctx, page, 'bank-lobby');
       assert(
-        ctx.game.hook.requests.some((r) => r.message.type === 'R319'),
+        ctx.game.hook.requests.some((r) => r.message.type === 'R319' && r.connection.playerId === banker.id),
         'the disband request never came',
       );
       report(run, await tree(page));

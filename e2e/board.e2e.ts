@@ -120,26 +120,38 @@ async function playOneRound(ctx: E2eContext, player: Player, game: Game): Promis
   await waitFor(page, countdown, 'betting to open', 30000);
   await sleep(400);
   await shoot(ctx, page, `${shot}-board`);
-  // The shot may take a while on a busy machine: the taps go in a betting window with time left.
-  await waitFor(page, countdown, 'betting with time left', 30000);
   const betsOfPage = () =>
     ctx.game.hook.requests.filter((r) => r.message.type === 'R112' && r.connection === player.connection)
       .length;
-  const before = betsOfPage();
-  const root = await tree(page);
-  for (const box of game.boxes) {
-    const node = findAll(root, frame(box))[0];
-    assert(node, `no box ${box}`);
-    await tap(page, node);
-    await sleep(120);
+  // On a crowded machine every tap may fall after betting closed (the client then sends nothing): the
+  // player bets again in the next round's window, as a player would. A round some taps reached still
+  // needs every one of them.
+  for (let tries = 1; ; tries++) {
+    // The shot may take a while on a busy machine: the taps go in a betting window with time left.
+    await waitFor(page, countdown, 'betting with time left', 30000);
+    const before = betsOfPage();
+    const root = await tree(page);
+    for (const box of game.boxes) {
+      const node = findAll(root, frame(box))[0];
+      assert(node, `no box ${box}`);
+      await tap(page, node);
+      await sleep(120);
+    }
+    const betsSent = () => betsOfPage() - before;
+    // Every tap's bet has reached the server, and no more come after it.
+    const until = Date.now() + bound(3000);
+    while (betsSent() < game.boxes.length && Date.now() < until) await sleep(50);
+    await sleep(300);
+    const bets = betsSent();
+    if (bets === 0 && tries < 3) {
+      console.log(
+        `       (${game.id}: no tap of ${game.boxes.length} reached betting in time; betting again next round)`,
+      );
+      continue;
+    }
+    assert(bets === game.boxes.length, `${game.id}: ${bets} bets sent for ${game.boxes.length} box taps`);
+    break;
   }
-  const betsSent = () => betsOfPage() - before;
-  // Every tap's bet has reached the server, and no more come after it.
-  const until = Date.now() + bound(3000);
-  while (betsSent() < game.boxes.length && Date.now() < until) await sleep(50);
-  await sleep(300);
-  const bets = betsSent();
-  assert(bets === game.boxes.length, `${game.id}: ${bets} bets sent for ${game.boxes.length} box taps`);
   await shoot(ctx, page, `${shot}-coins`);
   await waitFor(page, game.animation, `the ${game.id} result animation`, 30000);
   await sleep(game.midway);

@@ -76,8 +76,30 @@ const tests: E2eTest[] = [
       await waitForPhase(ctx, 'waiting');
       await sleep(600);
       await shoot(ctx, page, `${shot}-waiting`);
-      await tap(page, await panelLabel(page, 'Bet'));
-      await waitForNode(page, text('Cancel'), 'the cancel label of the placed bet');
+      // A tap the crowded page did not take is tapped again, in this waiting phase or the next, as a
+      // player would; once a bet request went out, its label is only waited for.
+      const bets = () => ctx.game.hook.requests.filter((r) => r.message.type === 'R112').length;
+      const betsBefore = bets();
+      for (let taps = 1; ; taps++) {
+        await tap(page, await panelLabel(page, 'Bet'));
+        try {
+          await waitForNode(
+            page,
+            text('Cancel'),
+            'the cancel label of the placed bet',
+            taps < 3 ? 8000 : 15000,
+          );
+          break;
+        } catch (e) {
+          if (bets() > betsBefore) {
+            await waitForNode(page, text('Cancel'), 'the cancel label of the placed bet', 30000);
+            break;
+          }
+          if (taps >= 3) throw e;
+          console.log(`       (the bet tap was not taken: tapping again, try ${taps + 1})`);
+          if (cashOutTable(ctx).round.phase !== 'waiting') await waitForPhase(ctx, 'waiting');
+        }
+      }
       await waitForNode(page, text('25L '), 'the amount of the placed bet');
       const sent = ctx.game.hook.requests.filter((r) => r.message.type === 'R112').at(-1);
       assert(

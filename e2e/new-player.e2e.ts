@@ -167,19 +167,29 @@ async function boardRound(run: Tour, game: BoardGame, shot: string): Promise<voi
   await backInLobby(run, shot);
 }
 
+/** A new player signed in at the lobby with the default chips: where every part of the tour starts. */
+async function newPlayer(ctx: E2eContext, shot: string): Promise<Tour> {
+  const base = await open(ctx, 1280, 720);
+  const run = { ...base, ctx };
+  const { page } = run;
+  await signIn(ctx, base, shot);
+  await sleep(2500);
+  await waitForPopupSlot(page, false, 'the lobby popups');
+  assert(serverPlayer(ctx).chips >= DEFAULT_CHIPS, `a new player holds ${serverPlayer(ctx).chips}`);
+  await shoot(ctx, page, `${shot}-lobby`);
+  return run;
+}
+
+const TOUR = 'a new player, every game from its lobby tile with the default chips and back';
+const shot = 'newplayer';
+
+// The tour in parts that run on different browsers, each from a new player of its own.
 const tests: E2eTest[] = [
   {
-    name: 'a new player: every game from its lobby tile with the default chips and back, and a chip pack from the store',
+    name: `${TOUR}: a chip pack from the store, Teen Patti`,
     async run(ctx) {
-      const base = await open(ctx, 1280, 720);
-      const run = { ...base, ctx };
+      const run = await newPlayer(ctx, shot);
       const { page } = run;
-      const shot = 'newplayer';
-      await signIn(ctx, base, shot);
-      await sleep(2500);
-      await waitForPopupSlot(page, false, 'the lobby popups');
-      assert(serverPlayer(ctx).chips >= DEFAULT_CHIPS, `a new player holds ${serverPlayer(ctx).chips}`);
-      await shoot(ctx, page, `${shot}-lobby`);
 
       // The store: a development pack through the purchase flow, credited by the server.
       const chips = serverPlayer(ctx).chips;
@@ -201,7 +211,12 @@ const tests: E2eTest[] = [
         return first(root, (n) => n.frame === 'btnbetempty.png' && shown(n));
       });
       await exitByMenu(run, `${shot}-teenpatti`);
-
+    },
+  },
+  {
+    name: `${TOUR}: Andar Bahar as the bank, as a bettor at 10 L, Card War`,
+    async run(ctx) {
+      const run = await newPlayer(ctx, `${shot}-andarbahar`);
       // Andar Bahar at the lowest stake: the bank; at 10 L as a bettor; Card War at 1 L.
       await openAtStake(run, 'andarbahar', 'bootselector01.png', 'AndarBaharScene');
       await playFor(run, `${shot}-abbank`, 12_000, 6_000, () => undefined);
@@ -216,12 +231,29 @@ const tests: E2eTest[] = [
         first(root, (n) => ['btnbet.png', 'deal.png', 'btngotowar.png'].includes(n.frame ?? '') && shown(n)),
       );
       await exitByMenu(run, `${shot}-cardwar`);
-
-      for (const game of BOARD_GAMES) await boardRound(run, game, `${shot}-${game.id}`);
+    },
+  },
+  // The board games, two to a test.
+  ...[0, 2, 4]
+    .map((i) => BOARD_GAMES.slice(i, i + 2))
+    .map(
+      (games): E2eTest => ({
+        name: `${TOUR}: the board games ${games.map((g) => g.id).join(', ')}`,
+        async run(ctx) {
+          const run = await newPlayer(ctx, `${shot}-${games[0].id}`);
+          for (const game of games) await boardRound(run, game, `${shot}-${game.id}`);
+        },
+      }),
+    ),
+  {
+    name: `${TOUR}: cash-out, spin, cricket`,
+    async run(ctx) {
+      const run = await newPlayer(ctx, `${shot}-cashout`);
+      const { page } = run;
 
       // Cash-out: a bet on the first panel, the flight, the crash.
       await sleep(1500);
-      await openGame(base, 'aviator', 'AviatorScene');
+      await openGame(run, 'aviator', 'AviatorScene');
       await playFor(
         run,
         `${shot}-cashout`,
@@ -229,25 +261,25 @@ const tests: E2eTest[] = [
         4_000,
         (root) => findAll(root, text(/^Bet$/)).sort((a, b) => a.box.x - b.box.x)[0],
       );
-      await checkScreen(base, 'cash-out');
+      await checkScreen(run, 'cash-out');
       await tap(page, await waitForNode(page, frame('avbackbtn.png'), 'the back arrow'));
       await backInLobby(run, `${shot}-cashout`);
 
       // Spin: the lowest chip, one spin.
       await sleep(1500);
-      await openGame(base, 'indianpoker', 'IndianPokerScene');
+      await openGame(run, 'indianpoker', 'IndianPokerScene');
       await shoot(ctx, page, `${shot}-spin-joined`);
       await tap(page, await waitForNode(page, text('SPIN'), 'the play button'));
       await waitForNode(page, text('You got a'), 'the spin result', 15_000);
       await sleep(1500);
       await shoot(ctx, page, `${shot}-spin-result`);
-      await checkScreen(base, 'spin');
+      await checkScreen(run, 'spin');
       await tap(page, await waitForNode(page, frame('avbackbtn.png'), 'the back arrow'));
       await backInLobby(run, `${shot}-spin`);
 
       // Cricket: the odds list, one bet at the lowest stake.
       await sleep(1500);
-      await openGame(base, 'cricket', 'CricketScene');
+      await openGame(run, 'cricket', 'CricketScene');
       await sleep(800);
       await shoot(ctx, page, `${shot}-cricket-odds`);
       await tap(page, await waitForNode(page, (n) => n.frame === 'ckplayicon.png' && n.visible, 'a market'));
@@ -263,7 +295,7 @@ const tests: E2eTest[] = [
       );
       await shoot(ctx, page, `${shot}-cricket-placed`);
       await sleep(1200);
-      await checkScreen(base, 'cricket');
+      await checkScreen(run, 'cricket');
       await tap(page, await waitForNode(page, text('\u2190'), 'the back icon'));
       await backInLobby(run, `${shot}-cricket`);
     },

@@ -3,7 +3,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -105,7 +105,8 @@ async function main(): Promise<number> {
     for (const test of mod.default) if (!filter || test.name.includes(filter)) tests.push({ file, test });
   }
   // The longest first, so the last to end is a short one.
-  const queue = [...tests].sort((a, b) => weight(b.file) - weight(a.file));
+  const times = lastTimes();
+  const queue = [...tests].sort((a, b) => expected(b, times) - expected(a, times));
   const workerCount = Math.max(1, Math.min(WORKERS, queue.length));
 
   // One stand-in server, static server and browser per worker, so tests at once share no player, table
@@ -134,6 +135,7 @@ async function main(): Promise<number> {
     await Promise.all(workers.map((w) => w.close()));
   }
   const wall = Date.now() - started;
+  saveTimes(times, results);
   const failed = results.filter((r) => !r.ok).length;
   console.log('e2e: time per file (its tests one after another; wall: first start to last end)');
   for (const file of files) {
@@ -157,6 +159,7 @@ interface Queued {
 
 interface Result {
   file: string;
+  name: string;
   ok: boolean;
   ms: number;
   start: number;
@@ -171,19 +174,50 @@ interface Worker {
   close(): Promise<void>;
 }
 
-/** Roughly how long a file's tests take, in seconds, at the browser tests' pace. */
-function weight(file: string): number {
-  return FILE_WEIGHTS[file] ?? 20;
+/** Each test's time in the last run that had it, ms, kept per checkout. */
+const TIMES_FILE = `${BUILDS}.times.json`;
+
+function lastTimes(): Record<string, number> {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(TIMES_FILE, 'utf8'));
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, number>) : {};
+  } catch {
+    return {};
+  }
 }
 
+function saveTimes(times: Record<string, number>, results: Result[]): void {
+  for (const r of results) times[r.name] = r.ms;
+  try {
+    mkdirSync(CACHE, { recursive: true });
+    writeFileSync(TIMES_FILE, JSON.stringify(times, null, 1));
+  } catch {}
+}
+
+/**
+ * How long a test is expected to take, ms: its last run's time, else its file's rough figure. The
+ * longest go first, so the last to end is a short one and the browsers finish together.
+ */
+function expected({ file, test }: Queued, times: Record<string, number>): number {
+  const last = times[test.name];
+  return typeof last === 'number' && Number.isFinite(last) ? last : (FILE_WEIGHTS[file] ?? 20) * 1000;
+}
+
+/** Roughly how long one test of a file takes, in seconds, at the browser tests' pace. */
 const FILE_WEIGHTS: Record<string, number> = {
-  'board.e2e.ts': 90,
   'teen-patti.e2e.ts': 180,
-  'andar-bahar.e2e.ts': 60,
-  'cash-out.e2e.ts': 40,
-  'lobby.e2e.ts': 30,
+  'new-player.e2e.ts': 110,
+  'board.e2e.ts': 100,
+  'lobby.e2e.ts': 70,
+  'cash-out.e2e.ts': 60,
+  'social.e2e.ts': 55,
+  'network.e2e.ts': 50,
+  'server-texts.e2e.ts': 50,
+  'andar-bahar.e2e.ts': 50,
   'cricket.e2e.ts': 30,
-  'spin.e2e.ts': 25,
+  'spin.e2e.ts': 15,
+  'later-code.e2e.ts': 8,
+  'demo.e2e.ts': 5,
 };
 
 async function startWorker(chromiumPath: string, port: number): Promise<Worker> {
@@ -249,7 +283,7 @@ async function runOne(w: Worker, { file, test }: Queued): Promise<Result> {
     ? `  ok   ${file} › ${test.name} (${end - start} ms)`
     : `  FAIL ${file} › ${test.name} (${end - start} ms)`;
   print([head, ...lines].join('\n'));
-  return { file, ok, ms: end - start, start, end };
+  return { file, name: test.name, ok, ms: end - start, start, end };
 }
 
 function freePort(): Promise<number> {

@@ -1,9 +1,11 @@
 // The main thread's busy share of screens left alone, beside a bare WebGL page clearing its canvas every
-// frame, in one Chromium at 1280x720: the login screen, the lobby and a Teen Patti table. Each screen is
-// left alone for --seconds (10); busy = the renderer's task time over wall time (DevTools metrics).
+// frame, in one Chromium at 1280x720: the login screen, the lobby and a Teen Patti table between hands
+// (the stand-in waits a minute before a table's first hand). Each screen is left alone for --seconds
+// (10); busy = the renderer's task time over wall time (DevTools metrics).
 //   npm run bench:idle [-- --no-build] [-- --seconds=N] [-- --also=CHECKOUT] [-- --what-moves]
 // --also builds another checkout the same way and measures it in the same run (a before/after pair).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
@@ -13,6 +15,7 @@ import { findChromium, launchChromium } from '../../e2e/chromium';
 import { dragIntoView, frame, sleep, tap, waitForNode, waitForScene } from '../../e2e/harness';
 import { serveStatic } from '../../e2e/static-server';
 import { silentLog } from '../../server/log';
+import { defaultTables } from '../../server/stand-in-server';
 import { startStandInServer } from '../../server/start-stand-in-server';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -20,8 +23,17 @@ const args = process.argv.slice(2);
 const text = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const SECONDS = Math.max(1, Number(text('seconds')) || 10);
 const HOST = '127.0.0.1';
-const CACHE = join(root, 'node_modules', '.cache', 'kavari-idle-bench');
+// Per checkout: node_modules may be shared by several checkouts (a symlink).
+const CACHE = join(
+  root,
+  'node_modules',
+  '.cache',
+  'kavari-idle-bench',
+  createHash('sha256').update(root).digest('hex').slice(0, 16),
+);
 const SHOTS = join(CACHE, 'shots');
+/** The pause before a Teen Patti table's first hand: the table is measured inside it. */
+const BETWEEN_HANDS_MS = 60_000;
 
 interface Busy {
   /** Share of wall time the page's main thread ran tasks, %. */
@@ -180,6 +192,7 @@ async function app(browser: Browser, url: string, name: string): Promise<Record<
     await sleep(800);
     await tap(page, await waitForNode(page, frame('bootselector01.png'), 'the lowest stake', 30000));
     await waitForScene(page, 'TeenPattiScene', 60000);
+    // Seated, the first hand a minute away: the table is between hands.
     await sleep(3000);
     out.table = await measureBusy(page, SECONDS);
     if (args.includes('--what-moves')) moves[`${name} table`] = await whatMoves(page);
@@ -204,7 +217,12 @@ async function main(): Promise<void> {
     build(root, builds[0][1], port);
     if (also) build(resolve(also), builds[1][1], port);
   }
-  const game = await startStandInServer({ port, host: HOST, log: silentLog });
+  const game = await startStandInServer({
+    port,
+    host: HOST,
+    log: silentLog,
+    tables: defaultTables({ teenPatti: { nextGameWaitMs: BETWEEN_HANDS_MS } }),
+  });
   const webs = await Promise.all(builds.map(([, dir]) => serveStatic(dir)));
   let browser: Browser | null = null;
   const rows: Array<[string, Busy | undefined]> = [];
@@ -214,7 +232,10 @@ async function main(): Promise<void> {
     rows.push(['bare WebGL page', await bare(browser)]);
     for (let i = 0; i < builds.length; i++) {
       const r = await app(browser, webs[i].url, builds[i][0]);
-      for (const screen of ['login', 'lobby', 'table']) rows.push([`${builds[i][0]}: ${screen}`, r[screen]]);
+      for (const screen of ['login', 'lobby', 'table']) {
+        const label = screen === 'table' ? 'table between hands' : screen;
+        rows.push([`${builds[i][0]}: ${label}`, r[screen]]);
+      }
     }
     rows.push(['bare WebGL page, again', await bare(browser)]);
   } finally {
@@ -226,10 +247,10 @@ async function main(): Promise<void> {
   console.log(
     `idle bench: each screen left alone ${SECONDS} s at 1280x720, ${chromiumPath}; load average ${load0.toFixed(1)} → ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`,
   );
-  console.log('                           busy %  script %   drawn  undrawn');
+  console.log('                                 busy %  script %   drawn  undrawn');
   for (const [name, r] of rows) {
     console.log(
-      `  ${name.padEnd(24)} ${f(r?.busy)}   ${f(r?.script)}  ${String(r?.drawn ?? '-').padStart(6)}  ${String(r?.skipped ?? '-').padStart(7)}`,
+      `  ${name.padEnd(30)} ${f(r?.busy)}   ${f(r?.script)}  ${String(r?.drawn ?? '-').padStart(6)}  ${String(r?.skipped ?? '-').padStart(7)}`,
     );
   }
   console.log(`  (screenshots in ${SHOTS})`);

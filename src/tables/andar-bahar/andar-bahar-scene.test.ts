@@ -230,6 +230,31 @@ describe('war decisions', () => {
     expect(faces()).toEqual([]);
   });
 
+  it.each([
+    ['before the player answered', false],
+    ['after a repeated question, the player having answered the first', true],
+  ])('the server announcing the decision %s closes the question without an answer', (_, answeredFirst) => {
+    const { w } = tiedAtCardWar();
+    w.run(8);
+    if (answeredFirst) {
+      w.tap((popupIn(w.scene(), 'popup') as WarDecisionPopup).warButton);
+      w.run(0.5);
+      // The same question again, as a late or repeated clean-up brings it.
+      w.send({
+        type: 'S118',
+        bankerCard: '9c',
+        hasWarRound: true,
+        rp: [{ id: w.app.player!.id, card: '9d', askForWar: true }],
+      });
+      w.run(8);
+    }
+    expect(popupIn(w.scene(), 'popup')).toBeInstanceOf(WarDecisionPopup);
+    w.send({ type: 'S183', playerId: w.app.player!.id, bet: 2000, playerChips: 96_000 });
+    w.run(2);
+    expect(popupIn(w.scene(), 'popup')).toBeNull();
+    expect(w.sent('R183')).toEqual(answeredFirst ? [{ type: 'R183', accepted: true }] : []);
+  });
+
   it('pause answers the open war decision at once and nothing is replayed after the next sign-in', () => {
     const { w } = tiedAtCardWar();
     w.run(8);

@@ -455,8 +455,12 @@ export class AndarBaharScene extends CardTableScene<AndarBaharSeat, AndarBaharRe
     if (seat) {
       seat.stopSeatTimer();
       if (seat.isMe) {
+        // The server has decided: a question still open (or asked again) closes without an answer.
         const open = popupIn(this, 'popup');
-        if (open instanceof WarDecisionPopup) open.close();
+        if (open instanceof WarDecisionPopup) {
+          open.answered = true;
+          open.close();
+        }
       }
       if (typeof m.bet === 'number' && m.bet > 0) {
         this.announceAction(seat, m.bet, 'warbet');
