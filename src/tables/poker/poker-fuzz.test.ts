@@ -2,7 +2,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BaseScene } from '../../core/base-scene';
-import { popupIn } from '../../core/popups/present';
 import type { ServerMessage } from '../../core/records';
 import type { Node } from '../../engine/node';
 import { createAppWorld, disposeAppWorld, testPlayer } from '../../testing';
@@ -285,12 +284,6 @@ describe('bad input from the server', () => {
             for (const seconds of [0.3, 1.2, 8.5]) {
               w.run(seconds, 0.05);
               expect(badLabels(w.scene())).toEqual([]);
-            }
-            // A watcher's level-up holds the table until the player collects it, as a player would.
-            const collect = popupIn(w.scene(), 'popup')?.getChildByName('collect');
-            if (collect) {
-              w.tap(collect);
-              w.run(3, 0.05);
             }
             const scene = w.scene();
             expect(
