@@ -4,6 +4,7 @@ import {
   assert,
   bound,
   centre,
+  closeSessionResult,
   type E2eContext,
   type E2eTest,
   findAll,
@@ -85,6 +86,7 @@ async function signIn(page: Page): Promise<void> {
 /** Drags the game list until the tile is on the screen, then taps it and the lowest stake. */
 async function openGame(page: Page, id: string): Promise<void> {
   const width = page.viewportSize()?.width ?? 1280;
+  await closeSessionResult(page);
   let tile = await waitStill(page, frame(`${id}.png`), `the ${id} tile`);
   for (let drags = 0; drags < 6 && (tile.box.x + tile.box.width > width || tile.box.x < 0); drags++) {
     const y = centre(tile).y;

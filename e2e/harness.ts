@@ -293,6 +293,25 @@ export async function waitForPopupSlot(page: Page, open: boolean, what: string):
   }
 }
 
+/**
+ * After a table the lobby may show the session's result (a win or a loss): a tap outside closes it.
+ * It comes a moment after the lobby, so this waits a little for it.
+ */
+export async function closeSessionResult(page: Page, waitMs = 1500): Promise<void> {
+  const summary: NodeQuery = { shown: true, framePattern: '^gamesummary(win|lose)\\.png$' };
+  const shown = await page
+    .waitForFunction((q) => window.__kavari?.find(q) ?? null, summary, {
+      timeout: bound(waitMs),
+      polling: 50,
+    })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  const height = page.viewportSize()?.height ?? 720;
+  await page.mouse.click(8, height / 2);
+  await waitForPopupSlot(page, false, 'the session result');
+}
+
 /** Every sprite of the tree that names a frame the page does not have (drawn as nothing). */
 export function missingFrames(root: HookNode): string[] {
   const names = findAll(

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_CHIPS } from '../server/players';
 import {
   assert,
+  closeSessionResult,
   type E2eContext,
   type E2eTest,
   findAll,
@@ -37,14 +38,6 @@ const requests = (ctx: E2eContext, type: string) =>
 
 /** A lobby tile, then a stake (by its frame), and the table scene once it has faded in. */
 /** Back from a table the lobby shows what was won or lost; a touch beside it closes it. */
-async function closeSessionResult(page: Page): Promise<void> {
-  const slot = (await tree(page)).children.find((c) => c.tag === 113);
-  if (!slot || !first(slot, (n) => /^gamesummary(win|lose)\.png$/.test(n.frame ?? ''))) return;
-  const height = page.viewportSize()?.height ?? 720;
-  await page.mouse.click(8, height / 2);
-  await sleep(300);
-}
-
 async function openAtStake(run: Run, tileId: string, stake: string, sceneName: string): Promise<void> {
   const { page } = run;
   await sleep(1500);
