@@ -6,11 +6,13 @@ import { cashOutSpinCricketScenes } from './housegames/game-scenes';
 import { lobbyScenes } from './lobby/index';
 import { registerSocialWidgets } from './social/index';
 import { andarBaharScenes } from './tables/andar-bahar';
+import { pokerFamilyScenes, registerPokerFamilies } from './tables/poker/families/index';
 import { pokerScenes } from './tables/poker/index';
 import { teenPattiScenes } from './tables/teen-patti/index';
 
 export function laterScenes(): LaterScenes {
   registerSocialWidgets();
+  registerPokerFamilies();
   const { login: _login, ...lobby } = lobbyScenes();
   return {
     ...lobby,
@@ -18,6 +20,7 @@ export function laterScenes(): LaterScenes {
       ...boardScenes(),
       ...teenPattiScenes,
       ...pokerScenes,
+      ...pokerFamilyScenes,
       ...andarBaharScenes().tables,
       ...cashOutSpinCricketScenes(),
     },

@@ -67,6 +67,9 @@ export const POKER7_BUY_IN: BuyInSpec = {
   seatedButton: { frame: 'btninvite.png', invites: true },
 };
 
+/** Shown in place of the four boxes at a stake without automatic amounts. */
+export const NO_AUTO_BUY_IN_TEXT = 'No Auto BuyIn at this stake';
+
 /** A whole amount of at least 0 that stays exact, else 0. */
 const whole = (x: unknown): number =>
   typeof x === 'number' && x >= 0 && x <= Number.MAX_SAFE_INTEGER ? Math.floor(x) : 0;
@@ -187,6 +190,8 @@ export class BuyInPopup extends Popup {
 
     this.addChild(textAt('Auto BuyIn', 30, undefined, 0, 168), 1);
     const amounts = spec.autoBuyIns[whole(bootAmount)] ?? [];
+    // A stake the family keeps no automatic amounts for says so instead of an empty row.
+    if (amounts.length === 0) this.addChild(textAt(NO_AUTO_BUY_IN_TEXT, 26, undefined, 0, 118), 1);
     amounts.slice(0, 4).forEach((amount, i) => {
       const x = -270 + 180 * i;
       const box = new CheckBox(CHECK_BOX_FRAMES);

@@ -23,6 +23,12 @@ export interface PokerPlace {
   /** Gifts of group A and B mirror their picture at some places. */
   mirrorsGroupA: boolean;
   mirrorsGroupB: boolean;
+  /** Another player's card backs are turned by these angles, where the family's differ by place. */
+  cardBacks?: readonly [number, number];
+  /** Which revealed card lies on top at the showdown, where the family's differ by place. */
+  revealOnTop?: 0 | 1;
+  /** The own seat's scale at this place, where the family's is not 1. */
+  ownScale?: number;
 }
 
 /** Holds of the messages whose hold differs between families (seconds). */
@@ -56,6 +62,12 @@ export interface PokerFamily {
   readonly buyIn: BuyInSpec;
   /** Where the reservation badge or button stands while every place is taken. */
   readonly reservation: ReservationSpec;
+  /** What a seat posts at the hand start and the state it shows; absent: the boot as a big blind. */
+  readonly post?: (playerId: string, message: object, boot: number) => { state: number; amount: number };
+  /** A seat state's tag on the avatar, where the family's tags differ. */
+  readonly stateTag?: (state: number) => string;
+  /** Whether a seated player sees gift buttons on the seats (absent: yes). */
+  readonly gifts?: boolean;
 }
 
 const side = (inner: 1 | -1, x: number) => inner * x;

@@ -36,7 +36,7 @@ import type { TableDealer } from '../kit/table-dealer';
 import type { TablePort } from '../kit/table-port';
 import { textAt } from '../kit/text';
 import type { TurnRing } from '../kit/turn-ring';
-import type { PokerPlace } from './families';
+import type { PokerFamily, PokerPlace } from './families';
 import type { PokerPlayer } from './messages';
 import { SeatState, seatStateTag } from './poker-rules';
 
@@ -53,6 +53,7 @@ export interface PokerSeatHost extends Node {
   addEmptyPlace(position: number): void;
   /** The scene's raise slider closes with any turn ring. */
   closeRaiseSlider(): void;
+  readonly family?: Pick<PokerFamily, 'stateTag' | 'gifts'>;
 }
 
 // Layers inside a seat, back to front.
@@ -148,7 +149,7 @@ export class PokerSeat extends SeatShell {
     this.state = num(player.state, SeatState.inHand);
     this.lastbet = player.lastbet;
     this.isMe = getApp().player?.id === player.id;
-    this.baseScale = this.isMe ? 1 : place.scale;
+    this.baseScale = this.isMe ? (place.ownScale ?? 1) : place.scale;
     this.allowChat = position === 0 ? undefined : true;
     this.allowGift = position === 0 ? undefined : true;
     this.setName(player.id);
@@ -176,7 +177,7 @@ export class PokerSeat extends SeatShell {
       this.setScale(0.9 * this.baseScale);
     }
     if (player.isVip) this.setVip(true);
-    if (!seatHost.watching) {
+    if (!seatHost.watching && seatHost.family?.gifts !== false) {
       const gift = new Button('gift_icon.png');
       const at = this.giftSpot();
       gift.setPosition(at.x, at.y);
@@ -436,7 +437,7 @@ export class PokerSeat extends SeatShell {
         this.cardSprites.push(card);
       });
     } else {
-      const turns = this.position <= 3 ? [75, 60] : [285, 300];
+      const turns = this.place.cardBacks ?? (this.position <= 3 ? [75, 60] : [285, 300]);
       [-10, 0].forEach((y, i) => {
         const card = new CardSprite(CARD_BACK);
         card.setAnchorPoint(0, 0);
@@ -448,7 +449,11 @@ export class PokerSeat extends SeatShell {
       });
       if (typeof this.lastbet === 'number' && this.lastbet > 0) this.showLastBet(this.lastbet);
     }
-    this.avatar.setStatusTag(seatStateTag(this.state));
+    this.avatar.setStatusTag(this.stateTag());
+  }
+
+  private stateTag(): string {
+    return (this.seatHost.family?.stateTag ?? seatStateTag)(this.state);
   }
 
   revealHoleCards(cards?: readonly string[]): void {
@@ -456,7 +461,7 @@ export class PokerSeat extends SeatShell {
     if (cards && cards.length > 0) this.cards = cards.slice(0, 2);
     this.avatar.setStatusTag();
     this.clearCardSprites();
-    const topIndex = this.position >= 1 && this.position <= 3 ? 1 : 0;
+    const topIndex = this.place.revealOnTop ?? (this.position >= 1 && this.position <= 3 ? 1 : 0);
     [20, 70].forEach((x, i) => {
       const card = new CardSprite(this.cards[i] ?? CARD_BACK);
       card.setPosition(this.inner(x), 0);
@@ -531,7 +536,7 @@ export class PokerSeat extends SeatShell {
     this.chips -= amount;
     this.redrawChips();
     if (this.isMe) this.tipCheck();
-    else this.avatar.setStatusTag(seatStateTag(this.state));
+    else this.avatar.setStatusTag(this.stateTag());
   }
 
   // ---------------------------------------------------------------- turn ring

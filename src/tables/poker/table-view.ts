@@ -320,8 +320,12 @@ export class PokerTableView extends Node {
       new CallFunc(() => {
         for (const seat of seats) {
           if (seat.getParent() !== this) continue;
-          seat.state = SeatState.bigBlind;
-          seat.placeBet(boot, true);
+          const post = this.family.post?.(seat.id, message, boot) ?? {
+            state: SeatState.bigBlind,
+            amount: boot,
+          };
+          seat.state = post.state;
+          if (post.amount > 0) seat.placeBet(post.amount, true);
         }
         playSound(Sounds.bet);
       }),
