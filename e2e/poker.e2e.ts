@@ -257,19 +257,7 @@ const tests: E2eTest[] = [
       assert(reservations.filter((t) => t === 'R127').length === 1, 'not one cancel request');
       await watcher.close();
 
-      const played = await playHands(ctx, page, 5);
-      assert(played.results >= 2, `only ${played.results} hands ended`);
-      assert(played.raised, 'no raise on the slider');
-      assert(played.showdown, 'no hand reached a showdown');
-      for (const [name, ws] of Object.entries({ deal: played.deals, result: played.resultWindows })) {
-        const w: FrameTimes = { update: ws.flatMap((x) => x.update), frame: ws.flatMap((x) => x.frame) };
-        console.log(
-          `       frame cost ${name}: ${ws.length} windows, ${w.frame.length} frames, tick+sync p50 ${percentile(w.update, 50).toFixed(2)} / p95 ${percentile(w.update, 95).toFixed(2)} ms, with draw p50 ${percentile(w.frame, 50).toFixed(2)} / p95 ${percentile(w.frame, 95).toFixed(2)} ms`,
-        );
-        checkFrameBudget(name, w, 60);
-      }
-
-      // A sticker from the chat, a gift from the own seat, another player's card.
+      // A sticker from the chat, a gift from the own seat, another player's card, while the stack still covers a gift.
       await tap(page, await waitForNode(page, frame('chat.png'), 'the chat button', 5000));
       await tap(page, await inSlot(page, 1004, (n) => /^morvoji\d+\.png$/.test(n.frame ?? ''), 'a sticker'));
       await sleep(800);
@@ -295,6 +283,18 @@ const tests: E2eTest[] = [
         await shoot(ctx, page, 'poker-player-card');
         await page.mouse.click(5, 5);
         await sleep(500);
+      }
+
+      const played = await playHands(ctx, page, 5);
+      assert(played.results >= 2, `only ${played.results} hands ended`);
+      assert(played.raised, 'no raise on the slider');
+      assert(played.showdown, 'no hand reached a showdown');
+      for (const [name, ws] of Object.entries({ deal: played.deals, result: played.resultWindows })) {
+        const w: FrameTimes = { update: ws.flatMap((x) => x.update), frame: ws.flatMap((x) => x.frame) };
+        console.log(
+          `       frame cost ${name}: ${ws.length} windows, ${w.frame.length} frames, tick+sync p50 ${percentile(w.update, 50).toFixed(2)} / p95 ${percentile(w.update, 95).toFixed(2)} ms, with draw p50 ${percentile(w.frame, 50).toFixed(2)} / p95 ${percentile(w.frame, 95).toFixed(2)} ms`,
+        );
+        checkFrameBudget(name, w, 60);
       }
 
       await tap(page, await waitForNode(page, frame('menu.png'), 'the menu button', 5000));
