@@ -308,7 +308,17 @@ export async function closeSessionResult(page: Page, waitMs = 1500): Promise<voi
     .catch(() => false);
   if (!shown) return;
   const height = page.viewportSize()?.height ?? 720;
-  await page.mouse.click(8, height / 2);
+  // A tap while it still opens is not taken: tap again until it has gone.
+  for (let tries = 1; ; tries++) {
+    await sleep(500);
+    await page.mouse.click(8, height / 2);
+    const gone = await page
+      .waitForFunction((q) => !window.__kavari?.find(q), summary, { timeout: bound(2000), polling: 50 })
+      .then(() => true)
+      .catch(() => false);
+    if (gone) break;
+    if (tries === 4) throw new Error('the session result never closed');
+  }
   await waitForPopupSlot(page, false, 'the session result');
 }
 

@@ -205,7 +205,10 @@ function expected({ file, test }: Queued, times: Record<string, number>): number
 
 /** Roughly how long one test of a file takes, in seconds, at the browser tests' pace. */
 const FILE_WEIGHTS: Record<string, number> = {
+  'friends.e2e.ts': 200,
   'teen-patti.e2e.ts': 180,
+  'poker.e2e.ts': 150,
+  'account.e2e.ts': 140,
   'new-player.e2e.ts': 110,
   'board.e2e.ts': 100,
   'lobby.e2e.ts': 70,

@@ -6,6 +6,7 @@ import type { ServerMessage } from '../../core/records';
 import { disposeAppWorld } from '../../testing';
 import { ME, scriptedPoker, seat } from '../../testing/poker-support';
 import { BarTags } from '../kit/action-kinds';
+import { tableInfoCells } from '../kit/info-popups';
 import { STAND_UP_NEXT_HAND } from '../kit/table-menu';
 import { BuyInPopup } from './buy-in-popup';
 import { POKER7 } from './families';
@@ -363,4 +364,12 @@ it('the view keeps the board slots under the dealt cards', () => {
     null,
   ]);
   expect(scene.view.getChildByTag(ViewTags.boardSlot)).not.toBeNull();
+});
+
+describe('table information', () => {
+  it("shows the family's buy-in range beside the boot and the turn time", () => {
+    const { scene } = table(state({ actionTime: 15_000 }));
+    const labels = tableInfoCells(scene.view.tableInfo()).map((c) => `${c.label}: ${c.value}`);
+    expect(labels).toEqual(['Boot Amount: 1,000', 'Buy-In: 10,000 / 1L', 'Turn Time: 15s']);
+  });
 });

@@ -14,6 +14,7 @@ import { PotDisplay } from '../kit/pot-display';
 import { TableDealer } from '../kit/table-dealer';
 import { SWITCH_TABLE_EVENT } from '../kit/table-menu';
 import type { TablePort } from '../kit/table-port';
+import { buyInLimits } from './buy-in-popup';
 import type { PokerFamily } from './families';
 import type {
   PokerActionOptions,
@@ -149,6 +150,7 @@ export class PokerTableView extends Node {
   }
 
   tableInfo(): TableInfo {
+    const { min, max } = buyInLimits(this.family.buyIn, this.bootAmount);
     return {
       id: this.id,
       type: this.type,
@@ -160,6 +162,7 @@ export class PokerTableView extends Node {
       potLimit: this.potLimit,
       fee: this.fee,
       actionTime: this.actionTime,
+      buyInRange: min > 0 ? [min, max] : undefined,
     };
   }
 
