@@ -63,6 +63,17 @@ export function pokerWorld(
 /** The id of the player in `scriptedPoker`'s worlds. */
 export const ME = 'me00001';
 
+/** A seated player's record in a poker table state: 20 000 on the table, 50 000 in all. */
+export const seat = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Name ${id}`,
+  avatarId: 'avatar03.png',
+  chips: 20_000,
+  totalChips: 50_000,
+  state: 1,
+  ...extra,
+});
+
 /**
  * The client at a poker table built from `join`, connected to a server that answers nothing: the test
  * sends the table's messages itself. The player is `ME` with 100 000 chips unless told.

@@ -1,3 +1,5 @@
+import type { PlayerInfo } from '../../core/records';
+
 /** The figures a seat shows and keeps, at every card table. */
 export interface SeatFigures {
   level: number;
@@ -58,4 +60,28 @@ export function mergeSeatFigures<F extends SeatFigures>(
   if (chipsFresh) out.chips = record.chips as number;
   if (present(record.totalChips)) out.totalChips = record.totalChips;
   return { figures: out, chipsFresh };
+}
+
+/** The figures a seat keeps, copied off it. */
+export function seatFiguresOf(seat: SeatFigures): SeatFigures {
+  return {
+    level: seat.level,
+    chips: seat.chips,
+    totalChips: seat.totalChips,
+    gamesPlayed: seat.gamesPlayed,
+    gamesWon: seat.gamesWon,
+    profit: seat.profit,
+    bestHand: seat.bestHand,
+    biggestPot: seat.biggestPot,
+    tableStats: seat.tableStats,
+  };
+}
+
+/** The own player record follows the seat's level and the figures it has (chips are each table's own). */
+export function writeRecordFigures(player: PlayerInfo, seat: SeatFigures): void {
+  player.level = seat.level;
+  if (seat.gamesPlayed !== undefined) player.gamesPlayed = seat.gamesPlayed;
+  if (seat.gamesWon !== undefined) player.gamesWon = seat.gamesWon;
+  if (seat.bestHand !== undefined) player.bestHand = seat.bestHand;
+  if (seat.biggestPot !== undefined) player.biggestPot = seat.biggestPot;
 }

@@ -4,7 +4,7 @@ import { storageGet, storageSet } from '../../core/local-settings';
 import { holdOf } from '../../core/pump';
 import type { ServerMessage } from '../../core/records';
 import { disposeAppWorld } from '../../testing';
-import { ME, scriptedPoker } from '../../testing/poker-support';
+import { ME, scriptedPoker, seat } from '../../testing/poker-support';
 import { BarTags } from '../kit/action-kinds';
 import { tableInfoCells } from '../kit/info-popups';
 import { STAND_UP_NEXT_HAND } from '../kit/table-menu';
@@ -15,16 +15,6 @@ import type { PokerSeat } from './poker-seat';
 import { ViewTags } from './table-view';
 
 afterEach(disposeAppWorld);
-
-const seat = (id: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `Name ${id}`,
-  avatarId: 'avatar03.png',
-  chips: 20_000,
-  totalChips: 50_000,
-  state: 1,
-  ...extra,
-});
 
 /** A seven-place state: the player at server place `mine` among `others`, free places after them. */
 function state(extra: Record<string, unknown> = {}, mine = 0, others = ['p1', 'p2', 'p3']): ServerMessage {

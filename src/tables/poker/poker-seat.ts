@@ -30,7 +30,7 @@ import { atlasLacks } from '../kit/frames';
 import type { GiftLanding } from '../kit/gift-flight';
 import type { PlayerCardRecord } from '../kit/player-card-record';
 import { usesGpuRenderer } from '../kit/render-kind';
-import type { SeatFigures } from '../kit/seat-figures';
+import { type SeatFigures, seatFiguresOf, writeRecordFigures } from '../kit/seat-figures';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
 import type { TableDealer } from '../kit/table-dealer';
 import type { TablePort } from '../kit/table-port';
@@ -326,17 +326,7 @@ export class PokerSeat extends SeatShell {
   }
 
   protected figuresNow(): SeatFigures {
-    return {
-      level: this.level,
-      chips: this.chips,
-      totalChips: this.totalChips,
-      gamesPlayed: this.gamesPlayed,
-      gamesWon: this.gamesWon,
-      profit: this.profit,
-      bestHand: this.bestHand,
-      biggestPot: this.biggestPot,
-      tableStats: this.tableStats,
-    };
+    return seatFiguresOf(this);
   }
 
   protected takeFigures(figures: SeatFigures): void {
@@ -346,11 +336,7 @@ export class PokerSeat extends SeatShell {
   }
 
   protected writeOwnFigures(player: PlayerInfo, chipsFresh: boolean): void {
-    player.level = this.level;
-    if (this.gamesPlayed !== undefined) player.gamesPlayed = this.gamesPlayed;
-    if (this.gamesWon !== undefined) player.gamesWon = this.gamesWon;
-    if (this.bestHand !== undefined) player.bestHand = this.bestHand;
-    if (this.biggestPot !== undefined) player.biggestPot = this.biggestPot;
+    writeRecordFigures(player, this);
     // The player record holds the balance off the table.
     if (chipsFresh && typeof this.totalChips === 'number') player.chips = this.totalChips;
   }

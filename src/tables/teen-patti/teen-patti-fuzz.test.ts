@@ -3,8 +3,8 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BaseScene } from '../../core/base-scene';
 import type { ServerMessage } from '../../core/records';
-import type { Node } from '../../engine/node';
 import { createAppWorld, disposeAppWorld, testPlayer } from '../../testing';
+import { badLabels } from '../../testing/replay';
 import { teenPattiScenes } from './index';
 import { TeenPattiScene } from './teen-patti-scene';
 
@@ -254,19 +254,6 @@ const hand = fc.oneof(
   tableState('S103'),
   tableState('S163'),
 );
-
-const BAD_TEXT = /NaN|undefined|null|Infinity|\[object Object\]/;
-
-function badLabels(root: Node): string[] {
-  const out: string[] = [];
-  const walk = (n: Node) => {
-    const text = (n as { getString?(): string }).getString?.();
-    if (text !== undefined && BAD_TEXT.test(text)) out.push(text);
-    for (const c of n.getChildren()) walk(c);
-  };
-  walk(root);
-  return out;
-}
 
 describe('bad input from the server', () => {
   it('never throws out of the pump, never leaves the table busy, never writes NaN and the like', () => {

@@ -42,6 +42,7 @@ import { CardSprite } from '../kit/card-sprite';
 import type { GiftLanding } from '../kit/gift-flight';
 import { GIFTS } from '../kit/gift-frames';
 import { usesGpuRenderer } from '../kit/render-kind';
+import { seatFiguresOf, writeRecordFigures } from '../kit/seat-figures';
 import { SeatShell, type SeatSpot } from '../kit/seat-shell';
 import type { TableDealer } from '../kit/table-dealer';
 import type { TablePort } from '../kit/table-port';
@@ -393,17 +394,7 @@ export class TeenPattiSeat extends SeatShell {
   }
 
   protected figuresNow(): SeatFigures {
-    return {
-      level: this.level,
-      chips: this.chips,
-      totalChips: this.totalChips,
-      gamesPlayed: this.gamesPlayed,
-      gamesWon: this.gamesWon,
-      profit: this.profit,
-      bestHand: this.bestHand,
-      biggestPot: this.biggestPot,
-      tableStats: this.tableStats,
-    };
+    return seatFiguresOf(this);
   }
 
   /** A statistics update also ends the last round's bet and joker replacements. */
@@ -417,11 +408,7 @@ export class TeenPattiSeat extends SeatShell {
   }
 
   protected writeOwnFigures(player: PlayerInfo, chipsFresh: boolean): void {
-    player.level = this.level;
-    if (this.gamesPlayed !== undefined) player.gamesPlayed = this.gamesPlayed;
-    if (this.gamesWon !== undefined) player.gamesWon = this.gamesWon;
-    if (this.bestHand !== undefined) player.bestHand = this.bestHand;
-    if (this.biggestPot !== undefined) player.biggestPot = this.biggestPot;
+    writeRecordFigures(player, this);
     if (chipsFresh) player.chips = this.totalChips ? this.totalChips : this.chips;
   }
 

@@ -5,8 +5,8 @@ import { BaseScene } from '../../../core/base-scene';
 import type { ServerMessage } from '../../../core/records';
 import { buildTableScene } from '../../../core/scenes/scene-registry';
 import { tableSceneFor } from '../../../core/table-routes';
-import type { Node } from '../../../engine/node';
 import { createAppWorld, disposeAppWorld, testPlayer } from '../../../testing';
+import { badLabels } from '../../../testing/replay';
 import { loadGeneratedFrames } from '../../../testing/table-kit-support';
 import { pokerScenes } from '../index';
 import { pokerFamilyScenes, registerPokerFamilies } from './index';
@@ -108,19 +108,6 @@ const hand = fc.oneof(
     { requiredKeys: ['type'] },
   ),
 );
-
-const BAD_TEXT = /NaN|undefined|null|Infinity|\[object Object\]/;
-
-function badLabels(root: Node): string[] {
-  const out: string[] = [];
-  const walk = (n: Node) => {
-    const text = (n as { getString?(): string }).getString?.();
-    if (text !== undefined && BAD_TEXT.test(text)) out.push(text);
-    for (const c of n.getChildren()) walk(c);
-  };
-  walk(root);
-  return out;
-}
 
 function join(tableId: string, places: number): ServerMessage {
   const players: unknown[] = IDS.map((id) => ({

@@ -49,15 +49,18 @@ function anyMove(bar: Node, random: () => number): Node | null {
   return pick?.button ?? null;
 }
 
+/** Every family at its smallest stake: name, family, boot. */
+const FAMILIES: [string, ServerFamily, number][] = [
+  [TEEN_PATTI_POKER.gameType, TEEN_PATTI_POKER, 500],
+  [ZELVA_POKER.gameType, ZELVA_POKER, 4_000_000],
+  [POKER_A.gameType, POKER_A, 20_000_000],
+  [ALL_IN_POKER.gameType, ALL_IN_POKER, 200],
+  [CUSTOM_POKER.gameType, CUSTOM_POKER, 10_000_000],
+  [CLASSIC_POKER.gameType, CLASSIC_POKER, 1_000_000],
+];
+
 describe('the client plays the stand-in table of every family', () => {
-  it.each<[string, ServerFamily, number]>([
-    [TEEN_PATTI_POKER.gameType, TEEN_PATTI_POKER, 500],
-    [ZELVA_POKER.gameType, ZELVA_POKER, 4_000_000],
-    [POKER_A.gameType, POKER_A, 20_000_000],
-    [ALL_IN_POKER.gameType, ALL_IN_POKER, 200],
-    [CUSTOM_POKER.gameType, CUSTOM_POKER, 10_000_000],
-    [CLASSIC_POKER.gameType, CLASSIC_POKER, 1_000_000],
-  ])(
+  it.each(FAMILIES)(
     '%s: 30 seeded hands: every move answered, never stuck, every chip accounted for',
     (_name, family, boot) => {
       const logs: string[] = [];
@@ -126,14 +129,7 @@ describe('the client plays the stand-in table of every family', () => {
 });
 
 describe('a recorded hand of every family, mutated on its way', () => {
-  it.each<[string, ServerFamily, number]>([
-    [TEEN_PATTI_POKER.gameType, TEEN_PATTI_POKER, 500],
-    [ZELVA_POKER.gameType, ZELVA_POKER, 4_000_000],
-    [POKER_A.gameType, POKER_A, 20_000_000],
-    [ALL_IN_POKER.gameType, ALL_IN_POKER, 200],
-    [CUSTOM_POKER.gameType, CUSTOM_POKER, 10_000_000],
-    [CLASSIC_POKER.gameType, CLASSIC_POKER, 1_000_000],
-  ])(
+  it.each(FAMILIES)(
     '%s: duplicates, drops, swaps, another table, a leave result, a link drop and a pause leave no trace',
     (_name, family, boot) => {
       const scenes = { tables: { ...pokerScenes, ...pokerFamilyScenes } };

@@ -5,6 +5,7 @@ import { buildTableScene } from '../../../core/scenes/scene-registry';
 import { tableSceneFor } from '../../../core/table-routes';
 import type { Node } from '../../../engine/node';
 import { type AppWorld, createAppWorld, disposeAppWorld, testPlayer } from '../../../testing';
+import { ME, seat } from '../../../testing/poker-support';
 import { loadGeneratedFrames } from '../../../testing/table-kit-support';
 import type { ActionButton } from '../../kit/action-button';
 import { BarTags } from '../../kit/action-kinds';
@@ -18,18 +19,6 @@ import { pokerFamilyScenes, registerPokerFamilies } from './index';
 import { FIVE_ALL_INS_TAGS } from './poker-a';
 
 afterEach(disposeAppWorld);
-
-const ME = 'me00001';
-
-const seat = (id: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `Name ${id}`,
-  avatarId: 'avatar03.png',
-  chips: 20_000,
-  totalChips: 50_000,
-  state: 1,
-  ...extra,
-});
 
 /** A table state of `places` places: the player at server place `mine` (-1: watching) among `others`. */
 function state(
