@@ -68,6 +68,9 @@ const tests: E2eTest[] = [
       // machine, as much longer as the machine is slower now.
       const crashAt = multiplierAt(bound(timeToReach(4.2)));
       cashOutTable(ctx).round.scriptCrashPoints([crashAt, crashAt]);
+      // A crowded page may take seconds to take a tap: the bet and its label then still come before the
+      // take-off (the same 8 s on an idle machine).
+      cashOutTable(ctx).round.scriptWaitingMs(bound(8000));
       await shoot(ctx, page, `${shot}-joined`);
       await checkScreen(run, 'after the join');
 

@@ -93,8 +93,13 @@ export class CashOutRound {
     readonly tableId: string,
     private readonly random: Random,
     private readonly timers: TableTimers,
-    private readonly settings: CashOutSettings,
+    private settings: CashOutSettings,
   ) {}
+
+  /** Later waiting phases take bets this long (a browser test's way to give a slow page time to bet). */
+  scriptWaitingMs(ms: number): void {
+    if (Number.isFinite(ms) && ms > 0) this.settings = { ...this.settings, waitingMs: ms };
+  }
 
   /** The next flights crash at these points (a browser test's way to time a round). */
   scriptCrashPoints(points: readonly number[]): void {
