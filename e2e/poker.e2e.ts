@@ -199,8 +199,17 @@ const tests: E2eTest[] = [
       await shoot(ctx, page, 'poker-buy-in');
       await tap(page, confirm);
       await waitForNode(page, frame('chat.png'), 'the seated HUD', 30000);
-      const until = Date.now() + bound(30000);
-      while (seats(await tree(page)).length < 7 && Date.now() < until) await sleep(200);
+      const fillUntil = async (ms: number) => {
+        const until = Date.now() + bound(ms);
+        while (seats(await tree(page)).length < 7 && Date.now() < until) await sleep(200);
+        return seats(await tree(page)).length;
+      };
+      // A bot that busted while the player bought in is not replaced while a player sits: other
+      // players take the free places, as they would at a real table.
+      for (let fillers = 0; (await fillUntil(fillers === 0 ? 30000 : 15000)) < 7 && fillers < 2; fillers++) {
+        const filler = await toTheTable(ctx, 1280, 720);
+        await tap(filler, await inSlot(filler, 117, (n) => n.frame === 'btnconfirm.png', 'a filler buy-in'));
+      }
       assert(seats(await tree(page)).length === 7, 'the table never had seven seats');
 
       // A second player watches the full table at a wide screen and reserves the next free place.
