@@ -25,11 +25,14 @@ export class StakeSelectPopup extends Popup {
     const viewWidth = wide ? L - 30 : L;
     const list = new ScrollView({ width: viewWidth, height: 720 });
     list.setDirection('horizontal');
-    list.setInnerContainerSize({ width: wide ? 1960 : L, height: 720 });
+    const slots = stakeSlots(gameType, L);
+    // Wide enough for the last tile: a family with more boots than seven scrolls on to its lowest stake.
+    const tilesEnd = Math.max(0, ...slots.map((s) => s.x + 160));
+    list.setInnerContainerSize({ width: wide ? Math.max(1960, tilesEnd) : L, height: 720 });
     list.setBounceEnabled(wide);
     list.setInertiaScrollEnabled(wide);
     list.setPosition(wide ? -(L - 30) / 2 : -L / 2, wide ? -230 : -240);
-    for (const slot of stakeSlots(gameType, L)) {
+    for (const slot of slots) {
       const tile = new StakeTile(slot.frame, gameType, slot.boot);
       tile.setPosition(slot.x, 200);
       tile.onChosen = () => this.close();
