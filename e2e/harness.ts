@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import type { PlayerRecord } from '../server/players';
 import type { RunningStandInServer } from '../server/start-stand-in-server';
 
 import { type HookNode, matchesQuery, type NodeQuery } from '../src/engine/browser/test-hook';
@@ -261,6 +262,23 @@ export async function tapSignIn(page: Page): Promise<void> {
     }
   }
   throw new Error('the sign-in never reached the lobby');
+}
+
+/**
+ * Signs in from the login scene as a player the server already holds with `chips`, the way
+ * `npm start -- --chips N` starts every new player: the page's development sign-in is given an identity
+ * first, and the server's record of it the chips. Returns that record.
+ */
+export async function signInWithChips(ctx: E2eContext, page: Page, chips: number): Promise<PlayerRecord> {
+  const userId = `dev-e2e${Math.random().toString(36).slice(2, 12)}`;
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+    key: 'kavari.protected.devIdentity',
+    value: JSON.stringify({ userId, accessToken: `devtoken-${userId}` }),
+  });
+  const record = ctx.game.hook.players.signIn('google', userId);
+  record.chips = chips;
+  await tapSignIn(page);
+  return record;
 }
 
 /** Waits until a popup slot of the running scene holds something, or is empty again. */
