@@ -358,7 +358,8 @@ async function handAt(ctx: E2eContext, page: Page, family: Family, o: HandOption
     if (cardsSeen && bar && bar.children.length > 0) {
       if (o.shots && !barShot) {
         await shoot(ctx, page, `${o.shots}-seated-bar`);
-        barShot = true;
+        // A crowded page may draw the shot after the turn ran out: the next turn is shot again.
+        barShot = !!(await page.evaluate((q) => window.__kavari!.find(q), { top: true, tag: BAR_TAG }));
       }
       // The tree again, for boxes of this frame.
       const fresh = (await tree(page)).children.find((c) => c.tag === BAR_TAG);

@@ -209,7 +209,7 @@ const FILE_WEIGHTS: Record<string, number> = {
   'teen-patti.e2e.ts': 180,
   'poker.e2e.ts': 150,
   'account.e2e.ts': 140,
-  'families.e2e.ts': 120,
+  'families.e2e.ts': 180,
   'new-player.e2e.ts': 110,
   'board.e2e.ts': 100,
   'lobby.e2e.ts': 70,
