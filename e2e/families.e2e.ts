@@ -90,8 +90,8 @@ async function soon(page: Page, q: NodeQuery, ms: number): Promise<HookNode | nu
     .catch(() => null);
 }
 
-/** From a watched table to the one its menu's switch leads to: the buy-in closed, then menu, switch. */
-async function switchTable(page: Page): Promise<void> {
+/** Closes the buy-in popup of a watched table. */
+async function closeBuyIn(page: Page): Promise<void> {
   // A tap while the popup still opens is not taken: tapped again until it has gone.
   for (let tries = 0; ; tries++) {
     await sleep(600);
@@ -105,6 +105,25 @@ async function switchTable(page: Page): Promise<void> {
     if (gone) break;
     assert(tries < 4, 'the buy-in popup never closed');
   }
+}
+
+/** Menu, exit, the lobby; a buy-in offered meanwhile (a bust at the hand's end) is closed first. */
+async function leave(page: Page): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    if ((await tree(page)).children.some((c) => c.tag === BUY_IN_SLOT)) await closeBuyIn(page);
+    await tap(page, await waitStill(page, frame('menu.png'), 'the menu button'));
+    if (await soon(page, { frame: 'menuexit.png', shown: true, sized: true }, 3000)) {
+      await tap(page, await waitStill(page, frame('menuexit.png'), 'exit'));
+      break;
+    }
+    assert(tries < 4, 'the menu never offered the exit');
+  }
+  await waitForScene(page, 'LobbyScene', 20000);
+}
+
+/** From a watched table to the one its menu's switch leads to: the buy-in closed, then menu, switch. */
+async function switchTable(page: Page): Promise<void> {
+  await closeBuyIn(page);
   // A tap while the popup still goes is not taken, and the switch waits a moment after the table came
   // (its grey picture says so): the menu is opened again until the switch takes taps.
   for (let tries = 0; ; tries++) {
@@ -144,17 +163,20 @@ const buttons = (bar: HookNode, name: string | RegExp) =>
       (typeof name === 'string' ? n.frame === name : name.test(n.frame ?? '')),
   );
 
-/** Check or call: the slider families' and the blinds' way to stay in the hand. */
+/**
+ * Check or call: the slider families' and the blinds' way to stay in the hand; a call the stack cannot
+ * cover is folded, so the player keeps a stack to take back.
+ */
 async function checkOrCall(bar: HookNode, page: Page): Promise<string> {
   const stay = buttons(bar, 'check.png')[0] ?? buttons(bar, 'call.png')[0];
   if (stay) {
     await tap(page, stay);
-    return stay.frame as string;
+    return (stay.frame as string).replace('.png', '');
   }
-  const allIn = buttons(bar, 'allin.png')[0];
-  assert(allIn, 'the bar offers neither check, call nor all-in');
-  await tap(page, allIn);
-  return 'allin.png';
+  const fold = buttons(bar, 'pokerfold.png')[0];
+  assert(fold, 'the bar offers neither check, call nor fold');
+  await tap(page, fold);
+  return 'fold';
 }
 
 function sliderBar(bar: HookNode): void {
@@ -378,24 +400,26 @@ async function handAt(ctx: E2eContext, page: Page, family: Family, o: HandOption
     await sleep(1200);
     await shoot(ctx, page, `${o.shots}-result`);
   }
-  if (o.measure) hand.result = await recordFrames(page, 5000);
+  if (o.measure) hand.result = await recordFrames(page, 4000);
   const screen = shownTexts(await tree(page)).join(' | ');
   assert(!/NaN|undefined/.test(screen), `the table shows ${screen}`);
 
   // Leaving during the result: the stack, as the server held it when the seat went, goes back to the
   // account (a next hand may have taken its boot meanwhile on a slow machine).
   const seatOf = () => table.core.seats().find((s) => s.id === me.id);
-  let stack = seatOf()?.stack;
-  assert(typeof stack === 'number', 'the server lost the seat before the leave');
+  let stack = seatOf()?.stack ?? 0;
+  if (!seatOf()) {
+    // Busted at the hand's end: the player watches again, offered the buy-in; closed to reach the menu.
+    await waitForNode(page, text('You are in Watch Mode'), 'the watch label after the bust', 20000);
+    await closeBuyIn(page);
+  }
   const watch = setInterval(() => {
     const seat = seatOf();
     if (seat) stack = seat.stack;
   }, 5);
   const beforeLeave = me.chips;
   try {
-    await tap(page, await waitStill(page, frame('menu.png'), 'the menu button'));
-    await tap(page, await waitStill(page, frame('menuexit.png'), 'exit'));
-    await waitForScene(page, 'LobbyScene', 20000);
+    await leave(page);
   } finally {
     clearInterval(watch);
   }
