@@ -310,18 +310,25 @@ async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
 /** Lobby, table, buy-in, a hand to its result, the lobby again: what the player sees at each step. */
 async function playOneHand(ctx: E2eContext, family: Family, o: HandOptions): Promise<Hand> {
   const page = await ctx.openClient({ width: o.width, height: o.height });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
   try {
-    return await handAt(ctx, page, family, o);
+    return await handAt(ctx, page, family, o, errors);
   } catch (e) {
     // What the page showed when it went wrong, to look at beside the message.
     await shootNow(ctx, page, `families-${family.gameType}-${o.width}-failed`).catch(() => {});
+    if (errors.length && e instanceof Error) e.message += `; page errors: ${errors.join(' | ')}`;
     throw e;
   }
 }
 
-async function handAt(ctx: E2eContext, page: Page, family: Family, o: HandOptions): Promise<Hand> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+async function handAt(
+  ctx: E2eContext,
+  page: Page,
+  family: Family,
+  o: HandOptions,
+  errors: string[],
+): Promise<Hand> {
   const me = await signInWithChips(ctx, page, CHIPS);
   await sleep(800);
   await family.reach(page);
@@ -347,9 +354,14 @@ async function handAt(ctx: E2eContext, page: Page, family: Family, o: HandOption
   assert(table.placeOf(me.id) >= 0, 'the buy-in never sat the player');
   const paid = beforeBuyIn - me.chips;
   assert(paid >= table.limits.min, `the buy-in took ${paid}, below the minimum ${table.limits.min}`);
-  await page.waitForFunction((q) => !window.__kavari?.find(q), textQuery('You are in Watch Mode'), {
-    timeout: bound(10000),
-  });
+  // The seated state waits in the table's queue behind the hand being played (its deal, its bets).
+  await page
+    .waitForFunction((q) => !window.__kavari?.find(q), textQuery('You are in Watch Mode'), {
+      timeout: bound(40000),
+    })
+    .catch(() => {
+      throw new Error('the watch label stayed after the buy-in');
+    });
 
   // A hand: the deal, the own cards, the bar of the family's shape on the own turns, a result.
   const hand: Hand = { page, me, table, moves: [] };
