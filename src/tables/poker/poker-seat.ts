@@ -53,7 +53,7 @@ export interface PokerSeatHost extends Node {
   addEmptyPlace(position: number): void;
   /** The scene's raise slider closes with any turn ring. */
   closeRaiseSlider(): void;
-  readonly family?: Pick<PokerFamily, 'stateTag' | 'gifts'>;
+  readonly family?: Pick<PokerFamily, 'stateTag' | 'gifts' | 'ring'>;
 }
 
 // Layers inside a seat, back to front.
@@ -496,7 +496,7 @@ export class PokerSeat extends SeatShell {
   private showLastBet(amount: number): void {
     this.lastBetLabel?.removeFromParent();
     this.lastBetLabel = new BetChipLabel(amount);
-    this.lastBetLabel.setPosition(this.inner(156), -62);
+    this.lastBetLabel.setPosition(this.inner(156), this.place.betLabelY ?? -62);
     this.addChild(this.lastBetLabel, Z.lastBet);
   }
 
@@ -533,7 +533,7 @@ export class PokerSeat extends SeatShell {
       this.stopSeatTimer();
       return;
     }
-    this.startRing(elapsed, RING_SECONDS, RING_RADIUS, Z.ring);
+    this.startRing(elapsed, RING_SECONDS, RING_RADIUS, Z.ring, 1, undefined, this.seatHost.family?.ring);
   }
 
   override stopSeatTimer(): void {

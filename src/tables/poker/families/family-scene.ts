@@ -7,7 +7,6 @@ import { DelayTime, RemoveSelf, Sequence } from '../../../engine';
 import { Node } from '../../../engine/node';
 import { ActionButton } from '../../kit/action-button';
 import { ACTION_BAR_Z } from '../../kit/action-kinds';
-import { CardSprite } from '../../kit/card-sprite';
 import { ChromeTags, tableStateRow } from '../../kit/card-table-scene';
 import { type BarButtonPlan, planPokerBar, readPokerOptions, refitPokerOptions } from '../action-bar';
 import * as M from '../messages';
@@ -90,7 +89,6 @@ export class FamilyPokerScene extends PokerTableScene {
     const raw = join as { potAmount?: unknown; options?: unknown };
     if (typeof raw.potAmount === 'number' && raw.potAmount > 0 && raw.options !== undefined)
       this.showActionBar(raw.options);
-    this.dressFelt();
     if (record.chrome.hud === 'portrait') this.turnFrame();
     this.ringTheRound(join as { potAmount?: number; elapsedTime?: number });
     if (record.chrome.tableInfo.at === 'topBar') {
@@ -125,24 +123,6 @@ export class FamilyPokerScene extends PokerTableScene {
     this.turnWatchLabel();
   }
 
-  /** The family's felt: its place and scale, the dealer's, and the deck drawn on it. */
-  private dressFelt(): void {
-    const felt = this.rec().felt;
-    const view = this.view;
-    const cloth = view.getChildByTag(ViewTags.felt);
-    cloth?.setPosition(felt.felt.at.x, felt.felt.at.y);
-    cloth?.setScale(felt.felt.scale);
-    view.dealer.setPosition(felt.dealer.at.x, felt.dealer.at.y);
-    view.dealer.setScale(felt.dealer.scale);
-    for (const at of felt.deck) {
-      const back = new CardSprite('cb');
-      back.setPosition(at.x, at.y);
-      back.setScale(0.35);
-      back.setRotation(90);
-      view.addChild(back, 2);
-    }
-  }
-
   private turnView(): void {
     if (this.rec().chrome.hud !== 'portrait') return;
     const at = zelvaFrame(this.app.designSize).table;
@@ -174,14 +154,12 @@ export class FamilyPokerScene extends PokerTableScene {
 
   override onTableState(m: Parameters<PokerTableScene['onTableState']>[0], done: () => void): void {
     super.onTableState(m, done);
-    this.dressFelt();
     this.turnView();
     this.ringTheRound(m);
   }
 
   override onWatchState(m: Parameters<PokerTableScene['onWatchState']>[0]): void {
     super.onWatchState(m);
-    this.dressFelt();
     this.turnView();
     this.ringTheRound(m);
   }
