@@ -55,7 +55,7 @@ export function pokerHudLayout(
   };
 }
 
-type Scene = PokerScene;
+type Scene = PokerTableScene;
 
 /** The pump of a poker family: the shared rows, the hand's rows, and the family's holds. */
 export function pokerPump(family: PokerFamily): PumpSpec<Scene> {
@@ -100,7 +100,7 @@ function pumpOf(family: PokerFamily): PumpSpec<Scene> {
  * seats, the action bar on the player's turn, and the pump that plays the hand's messages one after
  * another. A family is a record (`PokerFamily`); its scene class only names it.
  */
-export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
+export class PokerTableScene extends CardTableScene<PokerSeat, PokerRequest> {
   override readonly sceneName: string;
   readonly isDeluxe: boolean;
   override actionOptions: PokerOptions | null = null;

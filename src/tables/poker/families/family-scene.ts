@@ -11,7 +11,7 @@ import { ChromeTags, tableStateRow } from '../../kit/card-table-scene';
 import { type BarButtonPlan, planPokerBar, readPokerOptions, refitPokerOptions } from '../action-bar';
 import * as M from '../messages';
 import { SeatState } from '../poker-rules';
-import { PokerScene as PokerTableScene, pokerPump } from '../poker-scene';
+import { PokerTableScene, pokerPump } from '../poker-scene';
 import { ViewTags } from '../table-view';
 import { planOneAllInBar, readOneAllIn } from './allin-poker';
 import { planClassicBar, readClassicOptions, refitClassicOptions } from './classic-poker';
