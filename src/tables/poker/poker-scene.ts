@@ -356,13 +356,13 @@ export class PokerTableScene extends CardTableScene<PokerSeat, PokerRequest> {
   // ---------------------------------------------------------------- main queue
 
   /** A player taking a place: only that seat changes. */
-  seatUpdate(m: Out<typeof M.S103>): boolean {
+  seatUpdate(m: M.TableStateIn): boolean {
     if (!m.player || m.index === undefined) return false;
     this.view.seatJoiningPlayer(m.player, m.index, m.reservedPlayer);
     return true;
   }
 
-  onTableState(m: Out<typeof M.S103>, done: () => void): void {
+  onTableState(m: M.TableStateIn, done: () => void): void {
     this.getDirector().getServices().audio.stopAllEffects();
     this.removeActionBar();
     this.closeLoadingOverlay();
@@ -373,7 +373,7 @@ export class PokerTableScene extends CardTableScene<PokerSeat, PokerRequest> {
     done();
   }
 
-  onWatchState(m: Out<typeof M.S163>): void {
+  onWatchState(m: M.WatchStateIn): void {
     // A watch state of another table or family (a switch, a stand-up elsewhere) opens that table.
     if (m.tableId && m.tableId !== this.tableId) {
       openTableScene(m as unknown as ServerMessage);
@@ -411,7 +411,7 @@ export class PokerTableScene extends CardTableScene<PokerSeat, PokerRequest> {
     });
   }
 
-  onTurn(m: Out<typeof M.S105>): void {
+  onTurn(m: M.WithOwnOptions<Out<typeof M.S105>>): void {
     const own = this.ownSeat();
     if (m.reRender) {
       // A stack update is the own stack's only; another player's update refits nothing of ours.

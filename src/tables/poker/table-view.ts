@@ -16,13 +16,7 @@ import { SWITCH_TABLE_EVENT } from '../kit/table-menu';
 import type { TablePort } from '../kit/table-port';
 import { buyInLimits } from './buy-in-popup';
 import type { PokerFamily } from './families';
-import type {
-  PokerActionOptions,
-  PokerPlayer,
-  PokerResult,
-  PokerTableState,
-  ReservedPlayer,
-} from './messages';
+import type { PokerPlayer, PokerResult, PokerTableState, ReservedPlayer } from './messages';
 import {
   boardDeals,
   dealOrder,
@@ -39,7 +33,8 @@ import { PokerSeat } from './poker-seat';
 export interface PokerViewHost {
   readonly port: TablePort;
   readonly family: PokerFamily;
-  showActionBar(options?: PokerActionOptions | null): void;
+  /** The own move's options, in the family's shape: the bar reads them. */
+  showActionBar(options?: unknown): void;
   announceAction(seat: PokerSeat, kind: number | string, amount?: number): void;
   /** The hand is over: the bar goes and the raise slider closes. */
   hideActionBar(): void;

@@ -50,17 +50,17 @@ type Scene = FamilyPokerScene;
 
 /** The pump of a family: the template's rows with the family's option shapes and hand start. */
 function familyPump(record: FamilyRecord): PumpSpec<Scene> {
-  const base = pokerPump(record.family) as unknown as PumpSpec<Scene>;
+  const base: PumpSpec<Scene> = pokerPump(record.family);
   return {
     ...base,
     main: {
       ...base.main,
       S103: tableStateRow<Scene, Out<typeof S103>>(
         S103,
-        (s, m, done) => s.onTableState(m as never, done),
-        (s, m) => s.seatUpdate(m as never),
+        (s, m, done) => s.onTableState(m, done),
+        (s, m) => s.seatUpdate(m),
       ),
-      S163: { shape: S163, hold: 0, run: (s, m) => s.onWatchState(m as never) },
+      S163: { shape: S163, hold: 0, run: (s, m) => s.onWatchState(m) },
       S104: { shape: S104, hold: 'until-done', run: (s, m, done) => s.onFamilyHandStart(m, done) },
       S105: { shape: S105, hold: 0, run: (s, m) => s.onFamilyTurn(m) },
       S120: { shape: M.S120, hold: 'until-done', run: (s, m, done) => s.onFamilyBoard(m, done) },
@@ -317,14 +317,14 @@ export class FamilyPokerScene extends PokerTableScene {
 
   onFamilyHandStart(m: HandStart, done: () => void): void {
     if (this.rec().actions !== 'fiveAllIns') {
-      this.onHandStart(m as never, done);
+      this.onHandStart(m, done);
       return;
     }
     this.app.platform.analytics.logEvent('games_played', { value: 1 });
     const view = this.view;
     view.setStatusText();
     view.removeNextGameOverlay();
-    view.collectBootAndDeal(m as never, () => {
+    view.collectBootAndDeal(m, () => {
       // The hold ends as the flop starts; the round opens when it has landed.
       view.dealCommunityCards({ tableCards: m.tableCards?.slice(0, 3) }, true, () => {
         for (const seat of view.seats())
@@ -340,7 +340,7 @@ export class FamilyPokerScene extends PokerTableScene {
   onFamilyTurn(m: Out<typeof S105>): void {
     // In the simultaneous round a turn message only updates a stack.
     if (this.rec().actions === 'fiveAllIns' && !m.reRender) return;
-    this.onTurn(m as never);
+    this.onTurn(m);
   }
 
   onFamilyBoard(m: Out<typeof M.S120>, done: () => void): void {
