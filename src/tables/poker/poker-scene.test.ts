@@ -171,7 +171,7 @@ describe('a hand', () => {
     w.run(0.1);
     expect(own(scene).chips).toBe(900);
     expect(scene.actionOptions).toMatchObject({ call: 500, allin: 900 });
-    expect(scene.actionOptions?.raise).toBeUndefined();
+    expect((scene.actionOptions as { raise?: unknown }).raise).toBeUndefined();
   });
 
   it.each<[string, Record<string, unknown>, number, number]>([

@@ -2,7 +2,7 @@ import { getApp, SceneSlots } from '../../core/app-context';
 import { storageRemove } from '../../core/local-settings';
 import { check, type Out, type Shape } from '../../core/message-check';
 import { openTableScene, type PumpSpec, pumpRows, sideRows } from '../../core/pump';
-import type { PokerOptions, ServerMessage } from '../../core/records';
+import type { ServerMessage } from '../../core/records';
 import { Button, MessagePopup, playTouchSound, popupIn } from '../../core/ui';
 import type { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
@@ -103,7 +103,6 @@ function pumpOf(family: PokerFamily): PumpSpec<Scene> {
 export class PokerTableScene extends CardTableScene<PokerSeat, PokerRequest> {
   override readonly sceneName: string;
   readonly isDeluxe: boolean;
-  override actionOptions: PokerOptions | null = null;
   view: PokerTableView;
   readonly bar: PokerActionBar;
   /** One reservation slot for the scene's life: what it charged survives a rebuild of the view. */

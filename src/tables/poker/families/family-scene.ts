@@ -269,7 +269,7 @@ export class FamilyPokerScene extends PokerTableScene {
     const options = this.readOptions(raw);
     if (options === null) return;
     this.removeChildByTag(SceneSlots.actionBarTag);
-    this.actionOptions = options as never;
+    this.actionOptions = options;
     const plan = this.plan(options, own);
     if (!plan) return;
     const r = this.rec();
