@@ -28,6 +28,8 @@ export interface PokerPlace {
   cardBacks?: readonly [number, number];
   /** Which revealed card lies on top at the showdown, where the family's differ by place. */
   revealOnTop?: 0 | 1;
+  /** The two revealed cards' x at the showdown, where the family's are not 20 and 70 on the inner side. */
+  revealX?: readonly [number, number];
   /** The own seat's scale at this place, where the family's is not 1. */
   ownScale?: number;
   /** The bet label's height beside the seat, where the family's is not -62. */

@@ -448,9 +448,10 @@ export class PokerSeat extends SeatShell {
     this.avatar.setStatusTag();
     this.clearCardSprites();
     const topIndex = this.place.revealOnTop ?? (this.position >= 1 && this.position <= 3 ? 1 : 0);
-    [20, 70].forEach((x, i) => {
+    const xs = this.place.revealX ?? [this.inner(20), this.inner(70)];
+    xs.forEach((x, i) => {
       const card = new CardSprite(this.cards[i] ?? CARD_BACK);
-      card.setPosition(this.inner(x), 0);
+      card.setPosition(x, 0);
       card.setRotation3D({ x: 0, y: 90, z: 0 });
       card.runAction(new RotateTo(0.2, { x: 0, y: 0, z: 0 }));
       this.addChild(card, Z.bubble + (i === topIndex ? 1 : 0));

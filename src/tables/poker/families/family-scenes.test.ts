@@ -130,6 +130,24 @@ describe('the five-place Teen Patti poker table', () => {
 });
 
 describe('the upright nine-seat table', () => {
+  it('shows down the first card left of the second on both sides, the second on top', () => {
+    const others = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8'];
+    const { scene } = table(state('zelvapoker_1', 9, {}, 0, others));
+    const shown = ['p2', 'p6'].map((id) => {
+      const seat = scene.view.seatById(id) as PokerSeat;
+      seat.showHoleCards(['cb', 'cb']);
+      seat.revealHoleCards(['as', 'kd']);
+      return seat.getCardSprites().map((c) => [c.code, c.getPositionX(), c.getLocalZOrder()]);
+    });
+    const [first, second] = shown[1] as [string, number, number][];
+    expect(shown[0]?.map(([code, x]) => [code, x])).toEqual([
+      ['as', 20],
+      ['kd', 70],
+    ]);
+    expect([first[0], first[1], second[0], second[1]]).toEqual(['as', -70, 'kd', -20]);
+    expect(second[2]).toBeGreaterThan(first[2]);
+  });
+
   it('puts a bet label above the seat on the two lowest side places and below it elsewhere', () => {
     const others = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8'];
     const { w, scene } = table(state('zelvapoker_1', 9, {}, 0, others));

@@ -61,7 +61,9 @@ export const ZELVA_POKER_PLACES: readonly FamilyPlace[] = ROWS.map(([x, y, scale
   mirrorsGroupA: !left(p),
   mirrorsGroupB: !left(p),
   cardBacks: p === 0 || left(p) ? [75, 60] : [285, 300],
+  // The first card is laid first on both sides, so the second lies on top.
   revealOnTop: 1,
+  revealX: left(p) ? [20, 70] : [-70, -20],
   ownScale: ZELVA_OWN_SEAT_SCALE,
   betLabelY: zelvaBetLabelY(p),
 }));
