@@ -391,8 +391,9 @@ async function handAt(
     const bar = seen.bar;
     if (cardsSeen && bar && bar.children.length > 0) {
       if (o.shots && !barShot) {
-        await shoot(ctx, page, `${o.shots}-seated-bar`);
-        // A crowded page may draw the shot after the turn ran out: the next turn is shot again.
+        // At once, no frames waited for: on a crowded page the turn may run out before a slower shot.
+        // When it did all the same, the next turn is shot again.
+        await ctx.screenshot(page, `${o.shots}-seated-bar`);
         barShot = !!(await page.evaluate((q) => window.__kavari!.find(q), { top: true, tag: BAR_TAG }));
       }
       // The tree again, for boxes of this frame.
