@@ -69,6 +69,8 @@ export const ViewTags = {
 /** The tag of every timed step of a hand result: the next hand start cancels what is left of them. */
 const RESULT_ACTION = 7401;
 const DEAL_ACTION = 7402;
+/** The winner's hand picture in the middle of the felt. */
+const RANK_PICTURE = 7403;
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -532,11 +534,13 @@ export class PokerTableView extends Node {
   private showRankPicture(kind: number): void {
     const frame = `handlabel${kind}.png`;
     if (atlasLacks(frame)) return;
+    // Winners of a split or of side pots show their pictures at once: one at a time, not drawn over each other.
+    this.removeChildByTag(RANK_PICTURE);
     const { at, reveal } = this.family.layout.rankPicture;
     if (!reveal) {
       const whole = new Sprite(frame);
       whole.setPosition(at.x, at.y);
-      this.addChild(whole, 3);
+      this.addChild(whole, 3, RANK_PICTURE);
       whole.runAction(new Sequence(new DelayTime(5), new RemoveSelf()));
       return;
     }
@@ -546,7 +550,7 @@ export class PokerTableView extends Node {
     bar.setBarChangeRate({ x: 1, y: 0 });
     bar.setPercentage(0);
     bar.setPosition(at.x, at.y);
-    this.addChild(bar, 3);
+    this.addChild(bar, 3, RANK_PICTURE);
     bar.runAction(new Sequence(new ProgressFromTo(0.5, 0, 100), new DelayTime(4.5), new RemoveSelf()));
   }
 

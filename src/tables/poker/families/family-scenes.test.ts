@@ -599,6 +599,33 @@ describe('the felt of each family', () => {
   );
 });
 
+describe('a result with several winners', () => {
+  it.each(['poker7_1', 'zelvapoker_1'])('%s: one hand picture in the middle at a time', (tableId) => {
+    const { w, scene } = table(state(tableId, tableId.startsWith('zelva') ? 9 : 7));
+    // A side pot won with a flush, the main pot with two pairs: both winners are shown at once.
+    scene.view.showWinners(
+      {
+        type: 'S118',
+        players: [
+          { id: ME, cards: ['as', 'kd'], bestCards: [], kind: 5 },
+          { id: 'p1', cards: ['2d', '3d'], bestCards: [], kind: 2 },
+        ],
+        winners: [
+          { playerId: ME, amount: 200 },
+          { playerId: 'p1', amount: 100 },
+        ],
+      },
+      6,
+    );
+    w.run(1.1);
+    const pictures = scene.view.getChildren().filter((c) => {
+      const sprite = c instanceof ProgressTimer ? c.getSprite() : c;
+      return sprite instanceof Sprite && /^handlabel\d\.png$/.test(sprite.getFrameName());
+    });
+    expect(pictures).toHaveLength(1);
+  });
+});
+
 describe('the turn ring by family', () => {
   it.each([
     ['poker7_1', 7, 'circle.png', false, true, 0],
