@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +30,46 @@ export function bound(ms: number): number {
   return Math.round(ms * slowdown());
 }
 
+/** Where a test's time went: the outermost harness step running, per kind; the runner prints it. */
+export interface StepClock {
+  depth: number;
+  spent: Map<string, { ms: number; calls: number }>;
+}
+
+export const stepClock = new AsyncLocalStorage<StepClock>();
+
+/** `f`, its time counted under `kind` when no other timed step is running it. */
+function timed<A extends unknown[], R>(
+  kind: string,
+  f: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  return async (...args: A) => {
+    const clock = stepClock.getStore();
+    if (!clock || clock.depth > 0) return f(...args);
+    // A sleep in a polling loop is waiting on a condition, not a fixed sleep.
+    const key = kind === 'sleep' && typeof args[0] === 'number' && args[0] < 300 ? 'poll' : kind;
+    const start = performance.now();
+    clock.depth++;
+    try {
+      return await f(...args);
+    } finally {
+      clock.depth--;
+      const slot = clock.spent.get(key) ?? { ms: 0, calls: 0 };
+      slot.ms += performance.now() - start;
+      slot.calls++;
+      clock.spent.set(key, slot);
+    }
+  };
+}
+
+/** A test's steps, longest first: "sleep 12.3 s (14), waitForNode 8.1 s (30), …". */
+export function stepSummary(clock: StepClock): string {
+  return [...clock.spent]
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .map(([k, v]) => `${k} ${(v.ms / 1000).toFixed(1)} s (${v.calls})`)
+    .join(', ');
+}
+
 export interface E2eContext {
   browser: Browser;
   baseUrl: string;
@@ -58,7 +99,7 @@ export function makeContext(browser: Browser, baseUrl: string, game: RunningStan
     browser,
     baseUrl,
     game,
-    async openClient(opts = {}) {
+    openClient: timed('openClient', async (opts: Parameters<E2eContext['openClient']>[0] = {}) => {
       const context = await browser.newContext({
         viewport: { width: opts.width ?? 1280, height: opts.height ?? 720 },
         deviceScaleFactor: opts.dpr ?? 1,
@@ -81,7 +122,7 @@ export function makeContext(browser: Browser, baseUrl: string, game: RunningStan
         );
       }
       return page;
-    },
+    }),
     async screenshot(page, name) {
       const path = join(SCREENSHOT_DIR, `${name}.png`);
       await page.screenshot({ path });
@@ -90,7 +131,7 @@ export function makeContext(browser: Browser, baseUrl: string, game: RunningStan
   };
 }
 
-export async function tree(page: Page): Promise<HookNode> {
+async function treeUntimed(page: Page): Promise<HookNode> {
   return page.evaluate(() => window.__kavari!.tree() as never);
 }
 
@@ -119,7 +160,7 @@ export function assert(cond: unknown, message: string): asserts cond {
 }
 
 /** Steps a few real frames so the renderer has drawn the latest engine state. */
-export async function settle(page: Page, frames = 3): Promise<void> {
+async function settleUntimed(page: Page, frames = 3): Promise<void> {
   await page.evaluate(
     (n) =>
       new Promise<void>((ok) => {
@@ -131,16 +172,16 @@ export async function settle(page: Page, frames = 3): Promise<void> {
   );
 }
 
-export const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+export const sleep = timed('sleep', (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms)));
 
 /** A screenshot and, beside it, the scene tree as drawn (frames, texts, boxes) for a person to compare. */
-export async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
+async function shootUntimed(ctx: E2eContext, page: Page, name: string): Promise<void> {
   await ctx.screenshot(page, name);
   writeFileSync(join(SCREENSHOT_DIR, `${name}.tree.json`), JSON.stringify(await tree(page), null, 1));
 }
 
 /** Polls the page's scene tree until `pred` finds a node; returns it. */
-export async function waitForNode(
+async function waitForNodeUntimed(
   page: Page,
   pred: NodePred,
   what: string,
@@ -169,7 +210,7 @@ export async function waitForNode(
   }
 }
 
-export async function waitForScene(page: Page, name: string, timeoutMs = 15000): Promise<void> {
+async function waitForSceneUntimed(page: Page, name: string, timeoutMs = 15000): Promise<void> {
   const limit = bound(timeoutMs);
   try {
     await page.waitForFunction((n) => window.__kavari?.scene() === n, name, { timeout: limit });
@@ -187,7 +228,7 @@ export const frame = (name: string) => query({ frame: name, shown: true });
  * Waits until the node `pred` names stands still (its centre in the same pixel for 8 frames and 200 ms), as a list does once its drag
  * ran out; returns it there.
  */
-export async function waitStill(page: Page, pred: NodePred, what: string): Promise<HookNode> {
+async function waitStillUntimed(page: Page, pred: NodePred, what: string): Promise<HookNode> {
   if (!pred.query) {
     await sleep(1500);
     return waitForNode(page, pred, what);
@@ -230,7 +271,7 @@ export async function tap(page: Page, node: HookNode): Promise<void> {
  * Finds the node `pred` names and, while it lies off the right edge, drags the list it is in to the
  * left like a player would, letting it settle between drags; returns it in view.
  */
-export async function dragIntoView(page: Page, pred: NodePred, what: string): Promise<HookNode> {
+async function dragIntoViewUntimed(page: Page, pred: NodePred, what: string): Promise<HookNode> {
   const width = page.viewportSize()?.width ?? 1280;
   let node = await waitForNode(page, pred, what);
   for (let drags = 0; drags < 4 && node.box.x + node.box.width > width; drags++) {
@@ -248,7 +289,7 @@ export async function dragIntoView(page: Page, pred: NodePred, what: string): Pr
  * From the login scene to the lobby without timing it: taps the Google button once it stands still, and
  * again if the tap came before the scene took taps (the buttons pop in after the first-start load).
  */
-export async function tapSignIn(page: Page): Promise<void> {
+async function tapSignInUntimed(page: Page): Promise<void> {
   await waitForScene(page, 'LoginScene');
   for (let attempt = 0; attempt < 4; attempt++) {
     await tap(page, await waitStill(page, frame('signinwithgoogle.png'), 'the Google button'));
@@ -264,7 +305,7 @@ export async function tapSignIn(page: Page): Promise<void> {
 }
 
 /** Waits until a popup slot of the running scene holds something, or is empty again. */
-export async function waitForPopupSlot(page: Page, open: boolean, what: string): Promise<HookNode | null> {
+async function waitForPopupSlotUntimed(page: Page, open: boolean, what: string): Promise<HookNode | null> {
   const q: NodeQuery = { top: true, tag: 113 };
   try {
     const hit = await page.waitForFunction(
@@ -297,7 +338,7 @@ export async function waitForPopupSlot(page: Page, open: boolean, what: string):
  * After a table the lobby may show the session's result (a win or a loss): a tap outside closes it.
  * It comes a moment after the lobby, so this waits a little for it.
  */
-export async function closeSessionResult(page: Page, waitMs = 1500): Promise<void> {
+async function closeSessionResultUntimed(page: Page, waitMs = 1500): Promise<void> {
   const summary: NodeQuery = { shown: true, framePattern: '^gamesummary(win|lose)\\.png$' };
   const shown = await page
     .waitForFunction((q) => window.__kavari?.find(q) ?? null, summary, {
@@ -357,7 +398,7 @@ export async function open(ctx: E2eContext, width: number, height: number): Prom
 }
 
 /** From a fresh start to the lobby; returns the two timings in ms. */
-export async function signIn(
+async function signInUntimed(
   ctx: E2eContext,
   run: Run,
   shot: string,
@@ -450,7 +491,7 @@ export function percentile(xs: number[], p: number): number {
 }
 
 /** Records the page's per-frame costs for `ms` of real time, the page left alone. */
-export async function recordFrames(page: Page, ms: number): Promise<FrameTimes> {
+async function recordFramesUntimed(page: Page, ms: number): Promise<FrameTimes> {
   await page.evaluate(() => window.__kavariFrames?.record(true));
   await sleep(ms);
   return page.evaluate(() => {
@@ -487,3 +528,16 @@ export function checkFrameBudget(what: string, frames: FrameTimes, minFrames: nu
   const p95 = percentile(frames.frame, 95);
   assert(p95 <= FRAME_BUDGET_MS, `the ${what} costs ${p95.toFixed(2)} ms at p95`);
 }
+
+export const tree = timed('tree', treeUntimed);
+export const settle = timed('settle', settleUntimed);
+export const shoot = timed('shoot', shootUntimed);
+export const waitForNode = timed('waitForNode', waitForNodeUntimed);
+export const waitForScene = timed('waitForScene', waitForSceneUntimed);
+export const waitStill = timed('waitStill', waitStillUntimed);
+export const dragIntoView = timed('dragIntoView', dragIntoViewUntimed);
+export const tapSignIn = timed('tapSignIn', tapSignInUntimed);
+export const waitForPopupSlot = timed('waitForPopupSlot', waitForPopupSlotUntimed);
+export const closeSessionResult = timed('closeSessionResult', closeSessionResultUntimed);
+export const signIn = timed('signIn', signInUntimed);
+export const recordFrames = timed('recordFrames', recordFramesUntimed);
