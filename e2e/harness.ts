@@ -112,7 +112,9 @@ export function makeContext(browser: Browser, baseUrl: string, game: RunningStan
       page.on('pageerror', (e) => errors.push(String(e)));
       await page.goto(baseUrl + (opts.query ?? ''));
       try {
-        await page.waitForFunction(() => window.__kavari?.ready() === true, undefined, { timeout: 15000 });
+        await page.waitForFunction(() => window.__kavari?.ready() === true, undefined, {
+          timeout: bound(15000),
+        });
       } catch (e) {
         throw new Error(
           `client never became ready${errors.length ? `; page errors: ${errors.join(' | ')}` : ''}`,
@@ -225,8 +227,8 @@ export const shown = (n: HookNode) => n.visible && n.opacity > 0;
 export const frame = (name: string) => query({ frame: name, shown: true });
 
 /**
- * Waits until the node `pred` names stands still (its centre in the same pixel for 8 frames and 200 ms), as a list does once its drag
- * ran out; returns it there.
+ * Waits until the node `pred` names stands still (its centre within a pixel for 8 frames and 200 ms), as
+ * a list does once its drag ran out; returns it there.
  */
 async function waitStillUntimed(page: Page, pred: NodePred, what: string): Promise<HookNode> {
   if (!pred.query) {
@@ -237,20 +239,19 @@ async function waitStillUntimed(page: Page, pred: NodePred, what: string): Promi
   const hit = await page.evaluate(
     async ({ q, limit }) => {
       const until = performance.now() + limit;
-      let last = '';
+      let at: { x: number; y: number } | null = null;
       let since = performance.now();
       let frames = 0;
       for (;;) {
         const n = window.__kavari?.find(q) ?? null;
-        // Its centre: a tile that pulses in place still counts as standing still.
-        const key = n
-          ? `${Math.round(n.box.x + n.box.width / 2)},${Math.round(n.box.y + n.box.height / 2)}`
-          : '';
-        if (key !== last) {
-          last = key;
+        // Its centre: a tile that pulses in place still counts as standing still, and so does one whose
+        // centre only rounds to the next pixel now and then as it pulses.
+        const c = n ? { x: n.box.x + n.box.width / 2, y: n.box.y + n.box.height / 2 } : null;
+        if (!c || !at || Math.abs(c.x - at.x) > 1 || Math.abs(c.y - at.y) > 1) {
+          at = c;
           since = performance.now();
           frames = 0;
-        } else if (n && ++frames >= 8 && performance.now() - since >= 200) return n;
+        } else if (++frames >= 8 && performance.now() - since >= 200) return n;
         if (performance.now() > until) return n;
         // Frames, not time: a starved page draws few, and a list stands still only if it kept still in them.
         await new Promise((ok) => requestAnimationFrame(ok));
@@ -287,16 +288,29 @@ async function dragIntoViewUntimed(page: Page, pred: NodePred, what: string): Pr
 
 /**
  * From the login scene to the lobby without timing it: taps the Google button once it stands still, and
- * again if the tap came before the scene took taps (the buttons pop in after the first-start load).
+ * again if the scene did not take the tap (the buttons pop in after the first-start load). A taken tap
+ * hides the sign-in buttons at once, so a tap not taken is seen in a moment, not after a whole lobby's
+ * wait.
  */
 async function tapSignInUntimed(page: Page): Promise<void> {
   await waitForScene(page, 'LoginScene');
+  const button: NodeQuery = { frame: 'signinwithgoogle.png', shown: true };
+  const google = query(button);
   for (let attempt = 0; attempt < 4; attempt++) {
-    await tap(page, await waitStill(page, frame('signinwithgoogle.png'), 'the Google button'));
+    await tap(page, await waitStill(page, google, 'the Google button'));
+    const taken = await page
+      .waitForFunction((q) => window.__kavari?.scene() !== 'LoginScene' || !window.__kavari.find(q), button, {
+        timeout: bound(2000),
+        polling: 50,
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (!taken) continue;
     try {
-      await waitForScene(page, 'LobbyScene', 8000);
+      await waitForScene(page, 'LobbyScene', 20000);
       return;
     } catch {
+      // A sign-in that failed shows the buttons again on the login scene: tap again.
       if ((await page.evaluate(() => window.__kavari?.scene())) !== 'LoginScene')
         throw new Error('the sign-in left the login scene but never reached the lobby');
     }

@@ -9,7 +9,7 @@ import type { TablePace } from '../server/stand-in-server';
  */
 export const BROWSER_TEST_PACE: TablePace = {
   teenPatti: { botThinkMs: [300, 600], nextGameWaitMs: 1500 },
-  poker: { botThinkMs: [300, 600], nextGameWaitMs: 1500 },
+  poker: { botThinkMs: [300, 600] },
   // Six bots and the player fill a seven-seat table, so a second player watching it can reserve.
   pokerBots: 6,
   andarBahar: { nextRoundMs: 1500 },

@@ -199,9 +199,19 @@ const tests: E2eTest[] = [
       await shoot(ctx, page, 'poker-buy-in');
       await tap(page, confirm);
       await waitForNode(page, frame('chat.png'), 'the seated HUD', 30000);
+      // Counted in the page, so a poll sends a number, not the whole tree.
       const fillUntil = async (ms: number) => {
-        const until = Date.now() + bound(ms);
-        while (seats(await tree(page)).length < 7 && Date.now() < until) await sleep(200);
+        await page
+          .waitForFunction(
+            () => {
+              const view = window.__kavari?.tree()?.children.find((c) => c.tag === 1001);
+              const named = view?.children.filter((c) => /^[0-9A-Za-z]{7}$/.test(c.name)) ?? [];
+              return named.length >= 7;
+            },
+            undefined,
+            { timeout: bound(ms), polling: 200 },
+          )
+          .catch(() => {});
         return seats(await tree(page)).length;
       };
       // A bot that busted while the player bought in is not replaced while a player sits: other
