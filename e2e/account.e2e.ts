@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { DEFAULT_CHIPS } from '../server/players';
 import {
   assert,
   type E2eContext,
@@ -103,7 +104,9 @@ const tests: E2eTest[] = [
         await toLobby(page);
         const me = hook.players.all().at(-1);
         assert(me, 'no player on the server');
-        const start = me.chips;
+        // A new player's chips: the lobby asks for its bonuses as it comes, and the server credits them
+        // then, which may be before this line.
+        const start = DEFAULT_CHIPS;
 
         // The daily bonus, then the lucky bonus that waited behind it.
         await collect(ctx, page, 'btncollectbonus.png', 'account-daily-bonus');

@@ -287,20 +287,46 @@ async function dragIntoViewUntimed(page: Page, pred: NodePred, what: string): Pr
 }
 
 /**
- * From the login scene to the lobby without timing it: taps the Google button once it stands still, and
- * again if the scene did not take the tap (the buttons pop in after the first-start load). A taken tap
+ * From the login scene to the lobby without timing it: taps the Google button once it is ready, and
+ * again if the scene did not take the tap. Ready is the canvas shown and the button popped in to its
+ * full size (it pops in after the first-start load), unchanged for 8 frames and 300 ms; a taken tap
  * hides the sign-in buttons at once, so a tap not taken is seen in a moment, not after a whole lobby's
  * wait.
  */
 async function tapSignInUntimed(page: Page): Promise<void> {
   await waitForScene(page, 'LoginScene');
   const button: NodeQuery = { frame: 'signinwithgoogle.png', shown: true };
-  const google = query(button);
   for (let attempt = 0; attempt < 4; attempt++) {
-    await tap(page, await waitStill(page, google, 'the Google button'));
+    const google = await page.evaluate(
+      async ({ q, limit }) => {
+        const until = performance.now() + limit;
+        let at: number[] = [];
+        let since = performance.now();
+        let frames = 0;
+        for (;;) {
+          const n = window.__kavari?.scene() === 'LoginScene' ? window.__kavari.find(q) : null;
+          const canvas = document.getElementById('gameCanvas');
+          const ready = n && canvas && getComputedStyle(canvas).opacity === '1';
+          const box = ready ? [n.box.x, n.box.y, n.box.width, n.box.height] : [];
+          if (box.length === 0 || box.length !== at.length || box.some((v, i) => Math.abs(v - at[i]) > 1)) {
+            at = box;
+            since = performance.now();
+            frames = 0;
+          } else if (++frames >= 8 && performance.now() - since >= 300) return n;
+          if (performance.now() > until) return null;
+          await new Promise((ok) => requestAnimationFrame(ok));
+        }
+      },
+      { q: button, limit: bound(25000) },
+    );
+    if (!google) {
+      if ((await page.evaluate(() => window.__kavari?.scene())) === 'LobbyScene') return;
+      throw new Error('the Google button never stood ready on the login scene');
+    }
+    await tap(page, google);
     const taken = await page
       .waitForFunction((q) => window.__kavari?.scene() !== 'LoginScene' || !window.__kavari.find(q), button, {
-        timeout: bound(2000),
+        timeout: bound(3000),
         polling: 50,
       })
       .then(() => true)
