@@ -287,37 +287,49 @@ async function dragIntoViewUntimed(page: Page, pred: NodePred, what: string): Pr
 }
 
 /**
- * From the login scene to the lobby without timing it: taps the Google button once it is ready, and
- * again if the scene did not take the tap. Ready is the canvas shown and the button popped in to its
- * full size (it pops in after the first-start load), unchanged for 8 frames and 300 ms; a taken tap
- * hides the sign-in buttons at once, so a tap not taken is seen in a moment, not after a whole lobby's
- * wait.
+ * From the login scene to the lobby without timing it: taps the Google button once the scene takes
+ * taps, and again if it did not take the tap. It takes them once the canvas shows and the logo and both
+ * buttons stand at their place and size for 1.5 s: the logo moves up after the first-start load, then
+ * the buttons pop in (a tap before that is dropped). A taken tap hides the sign-in buttons at once, so a
+ * tap not taken is seen in a moment, not after a whole lobby's wait.
  */
 async function tapSignInUntimed(page: Page): Promise<void> {
   await waitForScene(page, 'LoginScene');
   const button: NodeQuery = { frame: 'signinwithgoogle.png', shown: true };
+  const parts: NodeQuery[] = [
+    button,
+    { frame: 'loginwithfacebook.png', shown: true },
+    { frame: 'logo.png', shown: true },
+  ];
   for (let attempt = 0; attempt < 4; attempt++) {
     const google = await page.evaluate(
-      async ({ q, limit }) => {
+      async ({ parts, limit }) => {
         const until = performance.now() + limit;
         let at: number[] = [];
         let since = performance.now();
-        let frames = 0;
         for (;;) {
-          const n = window.__kavari?.scene() === 'LoginScene' ? window.__kavari.find(q) : null;
+          const hook = window.__kavari;
+          const found = hook?.scene() === 'LoginScene' ? parts.map((q) => hook.find(q)) : [];
           const canvas = document.getElementById('gameCanvas');
-          const ready = n && canvas && getComputedStyle(canvas).opacity === '1';
-          const box = ready ? [n.box.x, n.box.y, n.box.width, n.box.height] : [];
-          if (box.length === 0 || box.length !== at.length || box.some((v, i) => Math.abs(v - at[i]) > 1)) {
-            at = box;
+          const ready =
+            found.length === parts.length &&
+            found.every((n) => n !== null) &&
+            canvas &&
+            getComputedStyle(canvas).opacity === '1';
+          const boxes = ready ? found.flatMap((n) => [n!.box.x, n!.box.y, n!.box.width, n!.box.height]) : [];
+          if (
+            boxes.length === 0 ||
+            boxes.length !== at.length ||
+            boxes.some((v, i) => Math.abs(v - at[i]) > 1)
+          ) {
+            at = boxes;
             since = performance.now();
-            frames = 0;
-          } else if (++frames >= 8 && performance.now() - since >= 300) return n;
+          } else if (performance.now() - since >= 1500) return found[0];
           if (performance.now() > until) return null;
           await new Promise((ok) => requestAnimationFrame(ok));
         }
       },
-      { q: button, limit: bound(25000) },
+      { parts, limit: bound(25000) },
     );
     if (!google) {
       if ((await page.evaluate(() => window.__kavari?.scene())) === 'LobbyScene') return;
