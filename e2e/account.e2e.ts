@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_CHIPS } from '../server/players';
 import {
   assert,
+  bound,
   type E2eContext,
   type E2eTest,
   findAll,
@@ -192,7 +193,9 @@ const tests: E2eTest[] = [
         await closeWith(page, 'btnclose.png');
 
         await page.reload();
-        await page.waitForFunction(() => window.__kavari?.ready() === true, undefined, { timeout: 15000 });
+        await page.waitForFunction(() => window.__kavari?.ready() === true, undefined, {
+          timeout: bound(15000),
+        });
         const scene = await page.evaluate(() => window.__kavari?.scene());
         if (scene !== 'LobbyScene') await toLobby(page);
         await inSlot(page, 'btnempty.png');

@@ -309,7 +309,9 @@ async function tapSignInUntimed(page: Page): Promise<void> {
         let since = performance.now();
         for (;;) {
           const hook = window.__kavari;
-          const found = hook?.scene() === 'LoginScene' ? parts.map((q) => hook.find(q)) : [];
+          // A saved sign-in leaves for the lobby by itself.
+          if (hook?.scene() !== 'LoginScene') return null;
+          const found = parts.map((q) => hook.find(q));
           const canvas = document.getElementById('gameCanvas');
           const ready =
             found.length === parts.length &&
@@ -332,8 +334,10 @@ async function tapSignInUntimed(page: Page): Promise<void> {
       { parts, limit: bound(25000) },
     );
     if (!google) {
-      if ((await page.evaluate(() => window.__kavari?.scene())) === 'LobbyScene') return;
-      throw new Error('the Google button never stood ready on the login scene');
+      if ((await page.evaluate(() => window.__kavari?.scene())) === 'LoginScene')
+        throw new Error('the Google button never stood ready on the login scene');
+      await waitForScene(page, 'LobbyScene', 20000);
+      return;
     }
     await tap(page, google);
     const taken = await page
@@ -343,7 +347,10 @@ async function tapSignInUntimed(page: Page): Promise<void> {
       })
       .then(() => true)
       .catch(() => false);
-    if (!taken) continue;
+    if (!taken) {
+      console.log(`       (the sign-in tap was not taken: tapping again, try ${attempt + 2})`);
+      continue;
+    }
     try {
       await waitForScene(page, 'LobbyScene', 20000);
       return;
