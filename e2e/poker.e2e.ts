@@ -165,31 +165,48 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
   return played;
 }
 
-/** A shown node of a frame `framePattern` matches inside the scene child of `tag` (a popup slot); found in the page. */
+/**
+ * A shown node of a frame `framePattern` matches inside the scene child of `tag` (a popup slot), once it
+ * stands still (a popup that is still opening drops taps), or as it is at the bound; found in the page.
+ */
 async function inSlot(page: Page, tag: number, framePattern: RegExp, what: string): Promise<HookNode> {
-  try {
-    const hit = await page.waitForFunction(
-      ({ tag, pattern }) => {
+  const hit = await page.evaluate(
+    async ({ tag, pattern, limit }) => {
+      const re = new RegExp(pattern);
+      const walk = (n: HookNode): HookNode | null => {
+        if (n.visible && n.box.width > 0 && typeof n.frame === 'string' && re.test(n.frame))
+          return { ...n, children: [] };
+        for (const c of n.children) {
+          const found = walk(c);
+          if (found) return found;
+        }
+        return null;
+      };
+      const until = performance.now() + limit;
+      let at: HookNode | null = null;
+      let since = performance.now();
+      let frames = 0;
+      for (;;) {
         const slot = window.__kavari?.tree()?.children.find((c) => c.tag === tag);
-        const re = new RegExp(pattern);
-        const walk = (n: HookNode): HookNode | null => {
-          if (n.visible && n.box.width > 0 && typeof n.frame === 'string' && re.test(n.frame))
-            return { ...n, children: [] };
-          for (const c of n.children) {
-            const found = walk(c);
-            if (found) return found;
-          }
-          return null;
-        };
-        return slot ? walk(slot) : null;
-      },
-      { tag, pattern: framePattern.source },
-      { timeout: bound(10000), polling: 150 },
-    );
-    return (await hit.jsonValue()) as HookNode;
-  } catch {
-    throw new Error(`no ${what}`);
-  }
+        const n = slot ? walk(slot) : null;
+        const moved =
+          !n ||
+          !at ||
+          (['x', 'y', 'width', 'height'] as const).some((k) => Math.abs(n.box[k] - at!.box[k]) > 1);
+        if (moved) {
+          at = n;
+          since = performance.now();
+          frames = 0;
+        } else if (++frames >= 8 && performance.now() - since >= 200) return n;
+        // One that never stands still (it pulses) is taken as it is at the end.
+        if (performance.now() > until) return n;
+        await new Promise((ok) => requestAnimationFrame(ok));
+      }
+    },
+    { tag, pattern: framePattern.source, limit: bound(10000) },
+  );
+  if (!hit) throw new Error(`no ${what}`);
+  return hit;
 }
 
 const tests: E2eTest[] = [
