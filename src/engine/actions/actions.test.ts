@@ -9,7 +9,7 @@ import { EaseBackOut, EaseElasticOut } from './ease';
 import * as easing from './easing';
 import { CallFunc, DelayTime, RemoveSelf } from './instant';
 import { BezierTo, JumpBy, MoveBy, MoveTo } from './move';
-import { RotateTo, ScaleTo } from './transform';
+import { RotateBy, RotateTo, ScaleBy, ScaleTo } from './transform';
 
 describe('easing curves', () => {
   it.each([
@@ -56,6 +56,38 @@ describe('actions', () => {
     world.advance(0.25);
     expect(n.getPosition()).toEqual({ x: 100, y: 50 });
     expect(n.getNumberOfRunningActions()).toBe(0);
+  });
+
+  // Run alone, these step in one flat call; inside a sequence they go through update(t): both must agree.
+  it.each([
+    ['MoveBy', () => new MoveBy(0.8, { x: 90, y: -30 })],
+    ['MoveTo', () => new MoveTo(0.8, { x: 90, y: -30 })],
+    ['RotateBy', () => new RotateBy(0.8, 270)],
+    ['ScaleTo', () => new ScaleTo(0.8, 2.5, 0.5)],
+    ['ScaleBy', () => new ScaleBy(0.8, 3)],
+    ['FadeTo', () => new FadeTo(0.8, 40)],
+  ])('%s alone moves its node as it does inside a sequence, and ends', (_name, make) => {
+    const alone = node();
+    const inSequence = new Node();
+    alone.getParent()?.addChild(inSequence);
+    for (const n of [alone, inSequence]) {
+      n.setPosition(10, 20);
+      n.setRotation(15);
+      n.setScale(1.5);
+      n.setOpacity(200);
+    }
+    alone.runAction(make());
+    inSequence.runAction(new Sequence(make()));
+    const state = (n: Node) => [n.x, n.y, n.getRotation(), n.getScaleX(), n.getScaleY(), n.getOpacity()];
+    for (const dt of [0.1, 0.37, 0.2, 0.5]) {
+      world.advance(dt);
+      const want = state(inSequence);
+      const got = state(alone);
+      for (let i = 0; i < want.length; i++) expect(got[i]).toBeCloseTo(want[i], 9);
+    }
+    expect(state(alone)).not.toEqual([10, 20, 15, 1.5, 1.5, 200]);
+    expect(alone.getNumberOfRunningActions()).toBe(0);
+    expect(inSequence.getNumberOfRunningActions()).toBe(0);
   });
 
   it('eases an action by the curve: elastic-out scale overshoots at 10% of the time', () => {
