@@ -5,7 +5,7 @@ import { Scene } from '../scene';
 import { Animate } from './animate';
 import { FadeOut, FadeTo, TintTo } from './color';
 import { Repeat, RepeatForever, Sequence, Spawn, Speed } from './composite';
-import { EaseBackOut, EaseElasticOut } from './ease';
+import { EaseBackInOut, EaseBackOut, EaseElasticIn, EaseElasticOut } from './ease';
 import * as easing from './easing';
 import { CallFunc, DelayTime, RemoveSelf } from './instant';
 import { BezierTo, JumpBy, MoveBy, MoveTo } from './move';
@@ -88,6 +88,51 @@ describe('actions', () => {
     expect(state(alone)).not.toEqual([10, 20, 15, 1.5, 1.5, 200]);
     expect(alone.getNumberOfRunningActions()).toBe(0);
     expect(inSequence.getNumberOfRunningActions()).toBe(0);
+  });
+
+  it('a repeated there-and-back stays on its path at uneven steps and round ends, shifted by a setter', () => {
+    const n = node();
+    n.runAction(
+      new RepeatForever(new Sequence(new MoveBy(0.5, { x: 40, y: 0 }), new MoveBy(0.5, { x: -40, y: 0 }))),
+    );
+    // Lands on a part's end (0.5), a round's end (1, 2) and steps over both.
+    const steps = [0.25, 0.25, 0.3, 0.2, 0.45, 0.8, 0.25, 1.1, 0.65];
+    let time = 0;
+    let shift = 0;
+    steps.forEach((dt, k) => {
+      world.advance(dt);
+      time += dt;
+      const phase = time % 1;
+      const along = phase < 0.5 ? phase / 0.5 : (1 - phase) / 0.5;
+      expect(n.x).toBeCloseTo(shift + 40 * along, 6);
+      if (k === 4) {
+        // Moved by hand mid-round: the path carries on from there.
+        n.setPosition(n.x + 100, 7);
+        shift = 100;
+      }
+    });
+    expect(n.y).toBe(7);
+  });
+
+  it.each([
+    ['back-in-out', (a: Sequence) => new EaseBackInOut(a), easing.backEaseInOut],
+    ['elastic-out', (a: Sequence) => new EaseElasticOut(a), (t: number) => easing.elasticEaseOut(t)],
+    ['elastic-in', (a: Sequence) => new EaseElasticIn(a), (t: number) => easing.elasticEaseIn(t)],
+  ])('an eased sequence follows the curve back and forth over its parts (%s)', (_name, ease, curve) => {
+    const n = node();
+    n.runAction(ease(new Sequence(new MoveBy(0.5, { x: 100, y: 0 }), new MoveBy(0.5, { x: 100, y: 0 }))));
+    let time = 0;
+    let want = 0;
+    for (const dt of [0.03, 0.05, 0.1, 0.12, 0.2, 0.1, 0.15, 0.1, 0.1]) {
+      world.advance(dt, dt);
+      time += dt;
+      // Where the curve dips before the start, the first part holds where it last was.
+      if (curve(time) >= 0) want = 200 * curve(time);
+      expect(n.x).toBeCloseTo(want, 6);
+    }
+    world.advance(0.05);
+    expect(n.x).toBeCloseTo(200, 9);
+    expect(n.getNumberOfRunningActions()).toBe(0);
   });
 
   it('eases an action by the curve: elastic-out scale overshoots at 10% of the time', () => {
@@ -355,6 +400,33 @@ describe('actions', () => {
     expect(n.x).toBe(0);
     world.advance(1 / 60);
     expect(n.x).toBeCloseTo(6, 9);
+  });
+
+  it('an action run from a callback on a node stepped later in the same tick waits for the next', () => {
+    const n = node();
+    const other = new Node();
+    n.getParent()!.addChild(other);
+    const late = new MoveBy(1 / 6, { x: 0, y: 60 });
+    n.runAction(
+      new Sequence(
+        new DelayTime(0.5),
+        new CallFunc(() => {
+          other.stopAction(gone);
+          other.runAction(late);
+        }),
+      ),
+    );
+    const gone = other.runAction(new MoveBy(1, { x: 60, y: 0 }));
+    other.runAction(new RotateBy(1, 60));
+    world.advance(0.5);
+    expect(other.x).toBeCloseTo(29, 9);
+    expect(other.getRotation()).toBeCloseTo(30, 9);
+    expect(other.y).toBe(0);
+    world.advance(1 / 60);
+    expect(other.x).toBeCloseTo(29, 9);
+    expect(other.getRotation()).toBeCloseTo(31, 9);
+    expect(other.y).toBeCloseTo(6, 9);
+    expect(other.getNumberOfRunningActions()).toBe(2);
   });
 
   it('stopping everything on a node from inside a tick keeps what is run after it, and the rest of the tick skips the stopped', () => {

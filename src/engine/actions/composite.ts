@@ -10,6 +10,10 @@ export class Sequence extends ActionInterval {
   private readonly durations: number[];
   private index = -1;
   private completed = -1;
+  /** The part running mid-way and its span on the time line: most frames only advance it. */
+  private current: FiniteTimeAction | null = null;
+  private currentStart = 0;
+  private currentEnd = 0;
 
   constructor(...actions: (FiniteTimeAction | FiniteTimeAction[])[]) {
     const list = actions.flat();
@@ -33,6 +37,7 @@ export class Sequence extends ActionInterval {
     super.startWithTarget(target);
     this.index = -1;
     this.completed = -1;
+    this.current = null;
   }
 
   override stop(): void {
@@ -47,6 +52,18 @@ export class Sequence extends ActionInterval {
   override update(t: number): void {
     const time = t * this.duration;
     const all = t === 1;
+    const current = this.current;
+    if (
+      current !== null &&
+      !all &&
+      this.target !== null &&
+      time + TIME_EPSILON >= this.currentStart &&
+      time + TIME_EPSILON < this.currentEnd
+    ) {
+      current.update((time - this.currentStart) / (this.currentEnd - this.currentStart));
+      return;
+    }
+    this.current = null;
     const actions = this.actions;
     const n = actions.length;
     const last = n - 1;
@@ -70,6 +87,11 @@ export class Sequence extends ActionInterval {
         continue;
       }
       a.update(d > 0 ? (time - start) / d : 1);
+      if (d > 0 && this.target) {
+        this.current = a;
+        this.currentStart = start;
+        this.currentEnd = start + d;
+      }
       return;
     }
   }
