@@ -104,9 +104,23 @@ async function main(): Promise<void> {
     bestTick = Math.min(bestTick, tick / TICKS);
     bestSync = Math.min(bestSync, syncTime / TICKS);
   }
+  // Bytes allocated per frame: heap growth across one tick or one sync (a frame with a GC in it is dropped).
+  const tickBytes: number[] = [];
+  const syncBytes: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const h0 = process.memoryUsage().heapUsed;
+    director.tick(dt);
+    const h1 = process.memoryUsage().heapUsed;
+    if (sync) renderer.sync(director);
+    const h2 = process.memoryUsage().heapUsed;
+    if (h1 >= h0) tickBytes.push(h1 - h0);
+    if (h2 >= h1) syncBytes.push(h2 - h1);
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
   console.log(
     `stress: ${SPRITES} sprites, ${LABELS} labels, ${director.getActionManager().getActionCount()} actions: ` +
-      `tick ${bestTick.toFixed(4)} ms, sync ${sync ? bestSync.toFixed(4) : '-'} ms (best of ${ROUNDS} x ${TICKS})`,
+      `tick ${bestTick.toFixed(4)} ms, sync ${sync ? bestSync.toFixed(4) : '-'} ms (best of ${ROUNDS} x ${TICKS}); ` +
+      `allocated per frame: tick ${(median(tickBytes) / 1024).toFixed(1)} KB, sync ${(median(syncBytes) / 1024).toFixed(1)} KB`,
   );
 }
 

@@ -49,20 +49,33 @@ export class Sequence extends ActionInterval {
    * t = 1 finishes every part. An eased t past 1 (elastic, back) finishes the parts before the last
    * and overshoots the last one, which finishes only at t = 1.
    */
+  override step(dt: number): void {
+    const t = this.advance(dt);
+    // Inline rather than through update(t): the progress stays an unboxed number.
+    if (t !== 1 && this.advanceCurrent(t * this.duration)) return;
+    this.update(t);
+    this.done = t === 1;
+  }
+
+  /** Advances the part running mid-way when `time` is still inside it; false when the parts need a walk. */
+  private advanceCurrent(time: number): boolean {
+    const current = this.current;
+    if (
+      current === null ||
+      this.target === null ||
+      time + TIME_EPSILON < this.currentStart ||
+      time + TIME_EPSILON >= this.currentEnd
+    ) {
+      return false;
+    }
+    current.update((time - this.currentStart) / (this.currentEnd - this.currentStart));
+    return true;
+  }
+
   override update(t: number): void {
     const time = t * this.duration;
     const all = t === 1;
-    const current = this.current;
-    if (
-      current !== null &&
-      !all &&
-      this.target !== null &&
-      time + TIME_EPSILON >= this.currentStart &&
-      time + TIME_EPSILON < this.currentEnd
-    ) {
-      current.update((time - this.currentStart) / (this.currentEnd - this.currentStart));
-      return;
-    }
+    if (!all && this.advanceCurrent(time)) return;
     this.current = null;
     const actions = this.actions;
     const n = actions.length;
