@@ -2,7 +2,8 @@
  * The render bench's stress scene without a browser: 2,000 sprites (a there-and-back move and a
  * turn each) and 100 labels (a pulse), ticked and mirrored into Pixi display objects that are never
  * drawn. Prints the tick and the sync per frame, best of `--rounds` rounds of `--ticks` frames.
- *   npx tsx tools/bench/stress-tick.ts [--rounds=10] [--ticks=600] [--no-sync]
+ *   npx tsx tools/bench/stress-tick.ts [--rounds=10] [--ticks=600] [--no-sync] [--bare]
+ * With --bare it moves the same sprites in Pixi by hand instead (the floor the engine adds to).
  */
 import {
   Director,
@@ -83,6 +84,10 @@ async function main(): Promise<void> {
   }
   director.runScene(scene);
   const dt = 1 / 60;
+  if (args.includes('--bare')) {
+    bare(pixi, textures);
+    return;
+  }
   const frame = () => {
     const t0 = performance.now();
     director.tick(dt);
@@ -121,6 +126,58 @@ async function main(): Promise<void> {
     `stress: ${SPRITES} sprites, ${LABELS} labels, ${director.getActionManager().getActionCount()} actions: ` +
       `tick ${bestTick.toFixed(4)} ms, sync ${sync ? bestSync.toFixed(4) : '-'} ms (best of ${ROUNDS} x ${TICKS}); ` +
       `allocated per frame: tick ${(median(tickBytes) / 1024).toFixed(1)} KB, sync ${(median(syncBytes) / 1024).toFixed(1)} KB`,
+  );
+}
+
+/** The same moves written straight into Pixi sprites: the floor the tick and the sync add to. */
+function bare(
+  pixi: typeof import('pixi.js'),
+  textures: { getTexture(key: string): import('pixi.js').Texture | null },
+) {
+  const root = new pixi.Container();
+  const rnd = seeded(7);
+  const items: { s: import('pixi.js').Sprite; x: number; y: number; dx: number; dy: number; spin: number }[] =
+    [];
+  for (let i = 0; i < SPRITES; i++) {
+    const s = new pixi.Sprite(textures.getTexture('atlas.png') ?? pixi.Texture.WHITE);
+    s.anchor.set(0.5);
+    s.scale.set(0.4);
+    const x = rnd() * 1280;
+    const y = rnd() * 720;
+    const dx = (rnd() - 0.5) * 200;
+    const dy = (rnd() - 0.5) * 200;
+    items.push({ s, x, y, dx, dy, spin: 360 / (2 + rnd() * 2) });
+    root.addChild(s);
+  }
+  const texts: import('pixi.js').Text[] = [];
+  for (let i = 0; i < LABELS; i++) {
+    const t = new pixi.Text({ text: `Label ${i}` });
+    t.position.set(rnd() * 1280, rnd() * 720);
+    texts.push(t);
+    root.addChild(t);
+  }
+  let time = 0;
+  const frame = () => {
+    time += 1 / 60;
+    const phase = time % 2;
+    const k = phase < 1 ? phase : 2 - phase;
+    for (const it of items) {
+      it.s.position.set(it.x + it.dx * k, it.y - it.dy * k);
+      it.s.rotation = ((it.spin * time) % 360) * (Math.PI / 180);
+    }
+    const lp = time % 1;
+    const sc = lp < 0.5 ? 1 + 0.6 * lp : 1.3 - 0.6 * (lp - 0.5);
+    for (const t of texts) t.scale.set(sc);
+  };
+  for (let i = 0; i < 300; i++) frame();
+  let best = Number.POSITIVE_INFINITY;
+  for (let r = 0; r < ROUNDS; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < TICKS; i++) frame();
+    best = Math.min(best, (performance.now() - t0) / TICKS);
+  }
+  console.log(
+    `bare Pixi: ${SPRITES} sprites, ${LABELS} texts moved by hand: ${best.toFixed(4)} ms a frame (best of ${ROUNDS} x ${TICKS})`,
   );
 }
 
