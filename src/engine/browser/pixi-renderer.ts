@@ -722,16 +722,30 @@ export class PixiSceneRenderer {
     }
     pic.scale.set(texture ? w / texture.width : 1, texture ? -h / texture.height : -1);
     pic.position.set(0, h);
-    mask.clear();
     const pct = pt.getPercentage();
+    let filled = pct > 0;
     if (pt.getType() === 'bar') {
+      // One unit square placed and stretched over the bar: a filling bar moves no geometry.
+      if (m.state.barMask !== true) {
+        m.state.barMask = true;
+        mask.clear();
+        mask.rect(0, 0, 1, 1).fill(WHITE);
+      }
       const r = pt.getBarRect();
-      if (r.width > 0 && r.height > 0) mask.rect(r.x * w, r.y * h, r.width * w, r.height * h).fill(WHITE);
+      filled = filled && r.width > 0 && r.height > 0;
+      mask.position.set(r.x * w, r.y * h);
+      mask.scale.set(r.width * w, r.height * h);
     } else {
+      if (m.state.barMask === true) {
+        m.state.barMask = false;
+        mask.position.set(0, 0);
+        mask.scale.set(1, 1);
+      }
+      mask.clear();
       const poly = radialPolygon(pct, pt.getMidpoint(), pt.isReverseDirection());
       if (poly.length > 2) mask.poly(poly.flatMap((p) => [p.x * w, p.y * h])).fill(WHITE);
     }
-    pic.visible = pct > 0;
+    pic.visible = filled;
   }
 
   private updateParticles(m: Mirror, ps: ParticleSystem): void {
