@@ -372,6 +372,37 @@ describe('PixiSceneRenderer labels', () => {
     expect(tinted.tint).toBe(0xff0000);
   });
 
+  it('shows a label changed by hand in its new text and look, whichever of them changed', () => {
+    const { scene, sync, renderer } = world();
+    const label = new Label('1.00x', 'Roboto Bold', 20);
+    label.setTextColor({ r: 255, g: 0, b: 0 });
+    label.enableOutline({ r: 0, g: 0, b: 0 }, 2);
+    scene.addChild(label);
+    sync();
+    const text = () => {
+      const t = renderer
+        .holderOf(label)!
+        .children.find((c) => c instanceof pixi.Text) as import('pixi.js').Text;
+      return [t.text, t.style.fontSize, t.style.fill, t.style.align];
+    };
+    const steps: [string, () => void, unknown[]][] = [
+      ['text', () => label.setString('1.03x'), ['1.03x', 20, 0xff0000, 'left']],
+      ['text again', () => label.setString('12.50x'), ['12.50x', 20, 0xff0000, 'left']],
+      ['size', () => label.setFontSize(30), ['12.50x', 30, 0xff0000, 'left']],
+      [
+        'colour and text',
+        () => (label.setTextColor({ r: 0, g: 0, b: 255 }), label.setString('2x')),
+        ['2x', 30, 0x0000ff, 'left'],
+      ],
+      ['alignment', () => label.setHorizontalAlignment('right'), ['2x', 30, 0x0000ff, 'right']],
+    ];
+    for (const [what, change, want] of steps) {
+      change();
+      sync();
+      expect(text(), what).toEqual(want);
+    }
+  });
+
   it('masks a bar timer to its bar as it fills, and a radial one to its sweep after a switch', () => {
     const { renderer, scene, sync, director, textures } = world();
     textures.addRenderTexture('bar-atlas.png', pixi.Texture.WHITE);

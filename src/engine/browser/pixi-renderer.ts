@@ -663,8 +663,9 @@ export class PixiSceneRenderer {
     const align = label.getHorizontalAlignment();
     const st = m.state;
     const fill = outline ? rgb(label.getColorRef()) : WHITE;
+    // A new text alone keeps the style: building a Pixi style is dearer than the text itself.
     if (
-      st.layout !== layout ||
+      st.lineHeight !== layout.lineHeight ||
       st.fill !== fill ||
       st.font !== label.getFontName() ||
       st.size !== label.getFontSize() ||
@@ -672,14 +673,13 @@ export class PixiSceneRenderer {
       st.outline !== outline ||
       st.shadow !== shadow
     ) {
-      st.layout = layout;
+      st.lineHeight = layout.lineHeight;
       st.fill = fill;
       st.font = label.getFontName();
       st.size = label.getFontSize();
       st.align = align;
       st.outline = outline;
       st.shadow = shadow;
-      const text = layout.lines.join('\n');
       const style: TextStyleOptions = {
         fontFamily: label.getFontName(),
         fontSize: label.getFontSize(),
@@ -700,7 +700,10 @@ export class PixiSceneRenderer {
         };
       }
       t.style = style;
-      t.text = text;
+    }
+    if (st.layout !== layout) {
+      st.layout = layout;
+      t.text = layout.lines.join('\n');
     }
     const tw = layout.textSize.width;
     const th = layout.textSize.height;
