@@ -391,7 +391,10 @@ describe('PixiSceneRenderer labels', () => {
       ['size', () => label.setFontSize(30), ['12.50x', 30, 0xff0000, 'left']],
       [
         'colour and text',
-        () => (label.setTextColor({ r: 0, g: 0, b: 255 }), label.setString('2x')),
+        () => {
+          label.setTextColor({ r: 0, g: 0, b: 255 });
+          label.setString('2x');
+        },
         ['2x', 30, 0x0000ff, 'left'],
       ],
       ['alignment', () => label.setHorizontalAlignment('right'), ['2x', 30, 0x0000ff, 'right']],
