@@ -176,8 +176,17 @@ function bare(
     for (let i = 0; i < TICKS; i++) frame();
     best = Math.min(best, (performance.now() - t0) / TICKS);
   }
+  const bytes: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const h0 = process.memoryUsage().heapUsed;
+    frame();
+    const h1 = process.memoryUsage().heapUsed;
+    if (h1 >= h0) bytes.push(h1 - h0);
+  }
+  bytes.sort((a, b) => a - b);
   console.log(
-    `bare Pixi: ${SPRITES} sprites, ${LABELS} texts moved by hand: ${best.toFixed(4)} ms a frame (best of ${ROUNDS} x ${TICKS})`,
+    `bare Pixi: ${SPRITES} sprites, ${LABELS} texts moved by hand: ${best.toFixed(4)} ms a frame (best of ${ROUNDS} x ${TICKS}); ` +
+      `allocated per frame ${((bytes[Math.floor(bytes.length / 2)] ?? 0) / 1024).toFixed(1)} KB`,
   );
 }
 
