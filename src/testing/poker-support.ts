@@ -12,7 +12,7 @@ import type { Node } from '../engine/node';
 import type { ActionButton } from '../tables/kit/action-button';
 import { BarTags } from '../tables/kit/action-kinds';
 import { pokerScenes } from '../tables/poker/index';
-import { PokerScene } from '../tables/poker/poker-scene';
+import { PokerTableScene } from '../tables/poker/poker-scene';
 import { type AppWorld, createAppWorld, testPlayer } from './app-world';
 import { loadGeneratedFrames } from './table-kit-support';
 
@@ -81,7 +81,7 @@ export const seat = (id: string, extra: Record<string, unknown> = {}) => ({
 export function scriptedPoker(
   join: ServerMessage,
   options: { frames?: boolean; player?: Partial<ServerMessage> } = {},
-): { w: AppWorld; scene: PokerScene } {
+): { w: AppWorld; scene: PokerTableScene } {
   const w = createAppWorld({
     silent: true,
     scenes: { tables: { ...pokerScenes } },
@@ -90,13 +90,13 @@ export function scriptedPoker(
   if (options.frames ?? true) loadGeneratedFrames(w);
   w.connect();
   w.app.player = testPlayer({ id: ME, chips: 100_000, ...options.player });
-  const scene = w.runScene(pokerScenes.Poker7Scene(join) as PokerScene);
+  const scene = w.runScene(pokerScenes.Poker7Scene(join) as PokerTableScene);
   w.run(0.1);
   return { w, scene };
 }
 
 /** Sits at (or watches) a poker table straight away, as a server-assigned table would come. */
-export function joinPoker(w: AppWorld, watch = false, boot = 1000, buyIn?: number): PokerScene {
+export function joinPoker(w: AppWorld, watch = false, boot = 1000, buyIn?: number): PokerTableScene {
   w.signIn();
   sendMessage(
     watch
@@ -106,13 +106,13 @@ export function joinPoker(w: AppWorld, watch = false, boot = 1000, buyIn?: numbe
   for (let t = 0; t < 5; t += 0.1) {
     w.run(0.1);
     const scene = w.scene();
-    if (scene instanceof PokerScene && !scene.busy) return scene;
+    if (scene instanceof PokerTableScene && !scene.busy) return scene;
   }
   throw new Error(`no poker table; running ${w.dump().split('\n')[0]}`);
 }
 
 /** What the player does when the bar is up: the button to tap, or null to wait. */
-export type PokerPolicy = (bar: Node, scene: PokerScene) => Node | null;
+export type PokerPolicy = (bar: Node, scene: PokerTableScene) => Node | null;
 
 const enabled = (bar: Node, tag: number): Node | null => {
   const b = bar.getChildByTag(tag) as ActionButton | null;
@@ -149,7 +149,7 @@ export function playPoker(w: AppWorld, seconds: number, policy: PokerPolicy, ste
   for (let t = 0; t < seconds; t += step) {
     w.run(step, step / 2);
     const scene = w.scene();
-    if (!(scene instanceof PokerScene) || scene.isModal()) continue;
+    if (!(scene instanceof PokerTableScene) || scene.isModal()) continue;
     const bar = scene.getChildByTag(SceneSlots.actionBarTag);
     if (!bar) continue;
     const target = policy(bar, scene);

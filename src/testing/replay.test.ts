@@ -14,7 +14,7 @@ import { cashOutSpinCricketScenes } from '../housegames/game-scenes';
 import { DEFAULT_STAKES } from '../housegames/spin/messages';
 import { andarBaharScenes } from '../tables/andar-bahar/index';
 import { pokerScenes } from '../tables/poker/index';
-import { PokerScene } from '../tables/poker/poker-scene';
+import { PokerTableScene } from '../tables/poker/poker-scene';
 import { teenPattiScenes } from '../tables/teen-patti/index';
 import { disposeAppWorld } from './app-world';
 import { SCREEN_PACE, steadyPoker } from './poker-support';
@@ -53,8 +53,8 @@ const ROUNDS: Record<string, RoundSpec> = {
     seconds: 45,
     play: (w) => {
       const world = w as { scene(): unknown; tap(n: unknown): void };
-      const scene = world.scene() as PokerScene;
-      const bar = scene instanceof PokerScene ? scene.getChildByTag(118) : null;
+      const scene = world.scene() as PokerTableScene;
+      const bar = scene instanceof PokerTableScene ? scene.getChildByTag(118) : null;
       const target = bar ? steadyPoker(() => 0.5)(bar, scene) : null;
       if (target) world.tap(target);
     },

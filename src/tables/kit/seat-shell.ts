@@ -14,7 +14,7 @@ import { type PlayerCardRecord, playerCardRecord, type TableStats } from './play
 import { usesGpuRenderer } from './render-kind';
 import { type FiguresUpdate, mergeSeatFigures, type SeatFigures } from './seat-figures';
 import { playHandle, stopHandle } from './sound-loops';
-import { TurnRing } from './turn-ring';
+import { type RingLook, TurnRing } from './turn-ring';
 
 type Color3 = { r: number; g: number; b: number };
 
@@ -119,6 +119,7 @@ export abstract class SeatShell extends Node {
     z: number,
     scale = 1,
     tag?: number,
+    look?: RingLook,
   ): void {
     if (this.ring) return;
     const front = this.position === 0;
@@ -126,9 +127,15 @@ export abstract class SeatShell extends Node {
       if (usesGpuRenderer()) vibrate();
       playSound(Sounds.turn);
     }
-    const ring = new TurnRing(elapsed, seconds, radius, () => {
-      if (front && this.ring === ring && this.tick === null) this.tick = playHandle(Sounds.tick, true);
-    });
+    const ring = new TurnRing(
+      elapsed,
+      seconds,
+      radius,
+      () => {
+        if (front && this.ring === ring && this.tick === null) this.tick = playHandle(Sounds.tick, true);
+      },
+      look,
+    );
     ring.setScale(scale);
     this.ring = ring;
     this.addChild(ring, z, tag);

@@ -1,5 +1,5 @@
 import { CallFunc, DelayTime, type FiniteTimeAction, RotateBy, Sequence } from '../../engine';
-import type { Color3 } from '../../engine/math';
+import type { Color3, Size } from '../../engine/math';
 import { Node } from '../../engine/node';
 import { ParticleSystem } from '../../engine/widgets/particle-system';
 import { ProgressFromTo } from '../../engine/widgets/progress-actions';
@@ -56,6 +56,18 @@ export function ringStart(elapsed: unknown, seconds = DEFAULT_TURN_SECONDS): Rin
   };
 }
 
+/** How a table's ring differs from the usual one. */
+export interface RingLook {
+  /** The fill's picture as a whole texture (a file, not an atlas frame) of this size. */
+  texture?: { path: string; size: Size };
+  /** The fill grows anticlockwise. */
+  anticlockwise?: boolean;
+  /** The grey ring over the fill; shown unless false. */
+  grey?: boolean;
+  /** Degrees the spark stands turned at the start, beyond where the elapsed time puts it. */
+  sparkTurn?: number;
+}
+
 /**
  * The turn ring around a seat's avatar: a coloured radial fill that grows over the turn (green, orange,
  * red) under a grey ring that grows with it, and a spark that circles with them. It never
@@ -73,19 +85,24 @@ export class TurnRing extends Node {
     radius = 76,
     /** Called once when the red phase begins (the own seat starts its tick then). */
     private readonly onRed?: () => void,
+    look: RingLook = {},
   ) {
     super();
     this.start = ringStart(elapsed, seconds);
     this.grey = new ProgressTimer(new Sprite('ringgray.png'));
     this.grey.setPercentage(this.start.percent);
+    this.grey.setVisible(look.grey !== false);
     this.addChild(this.grey, 2);
-    const circle = new Sprite('circle.png');
+    const circle = look.texture
+      ? Sprite.createWithTexture(look.texture.path, look.texture.size)
+      : new Sprite('circle.png');
     circle.setOpacity(200);
     this.fill = new ProgressTimer(circle);
+    this.fill.setReverseDirection(look.anticlockwise === true);
     this.fill.setPercentage(this.start.percent);
     this.fill.setColor(this.start.colour);
     this.addChild(this.fill, 1);
-    this.spinner.setRotation((this.start.percent / 100) * 360);
+    this.spinner.setRotation((look.sparkTurn ?? 0) + (this.start.percent / 100) * 360);
     this.addChild(this.spinner, 3);
     const dot = new Node();
     dot.setPosition(0, radius);

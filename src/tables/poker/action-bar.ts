@@ -221,8 +221,8 @@ export interface PokerBarHost {
   readonly port: PokerPort;
   /** The states of the occupied seats other than the player's own. */
   otherSeatStates(): readonly unknown[];
-  /** The options behind the bar shown (the scene's `actionOptions`). */
-  keptOptions(): PokerOptions | null;
+  /** The options behind the bar shown (the scene's `actionOptions`, kept in whatever shape its bar took). */
+  keptOptions(): unknown;
   keepOptions(options: PokerOptions | null): void;
   /**
    * Puts `bar` into the scene's action-bar slot in place of the one shown, or empties the slot. While
@@ -262,7 +262,7 @@ export class PokerActionBar {
    * is shown is refitted; with it (a stack update) the message's options are taken when none are kept.
    */
   refitOptionsToStack(stack: number, force = false, raw?: unknown): void {
-    let kept = this.host.keptOptions();
+    let kept = readPokerOptions(this.host.keptOptions());
     if (!force && !(this.host.hasBar() && kept)) return;
     if (!kept) kept = readPokerOptions(raw);
     if (!kept) return;

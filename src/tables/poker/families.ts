@@ -1,4 +1,5 @@
 import type { Vec2 } from '../../engine/math';
+import type { RingLook } from '../kit/turn-ring';
 import { POKER7_BAR, type PokerBarSpec } from './action-bar';
 import { type BuyInSpec, POKER7_BUY_IN } from './buy-in-popup';
 import { POKER7_RESERVATION, type ReservationSpec } from './reservation';
@@ -27,8 +28,34 @@ export interface PokerPlace {
   cardBacks?: readonly [number, number];
   /** Which revealed card lies on top at the showdown, where the family's differ by place. */
   revealOnTop?: 0 | 1;
+  /** The two revealed cards' x at the showdown, where the family's are not 20 and 70 on the inner side. */
+  revealX?: readonly [number, number];
   /** The own seat's scale at this place, where the family's is not 1. */
   ownScale?: number;
+  /** The bet label's height beside the seat, where the family's is not -62. */
+  betLabelY?: number;
+}
+
+/** Where each piece on the felt lies and how large, in table-view coordinates. */
+export interface TableLayout {
+  felt: { frame: string; at: Vec2; scale: number };
+  logo: { at: Vec2; scale: number };
+  dealer: { at: Vec2; scale: number };
+  /** Card backs drawn on the felt (a deck), or none. */
+  deck: readonly Vec2[];
+  /** Where a dealt hole card leaves from. */
+  holeCardFrom: Vec2;
+  /** Where a community card leaves from. */
+  boardFrom: Vec2;
+  /** The five board slots' x, the row's y and the laid cards' scale. */
+  boardX: readonly number[];
+  boardY: number;
+  boardScale: number;
+  statusAt: Vec2;
+  statusFontSize: number;
+  potAt: Vec2;
+  /** The winning hand's picture: where it shows, and whether it is uncovered from the left. */
+  rankPicture: { at: Vec2; reveal: boolean };
 }
 
 /** Holds of the messages whose hold differs between families (seconds). */
@@ -49,10 +76,9 @@ export interface PokerFamily {
   readonly sceneName: string;
   readonly places: readonly PokerPlace[];
   readonly background: string;
-  readonly felt: string;
+  readonly layout: TableLayout;
   readonly title: string;
   readonly rules: string;
-  readonly dealerAt: Vec2;
   /** Seconds between two dealt hole cards. */
   readonly dealGap: number;
   readonly holds: PokerHolds;
@@ -68,6 +94,8 @@ export interface PokerFamily {
   readonly stateTag?: (state: number) => string;
   /** Whether a seated player sees gift buttons on the seats (absent: yes). */
   readonly gifts?: boolean;
+  /** The turn ring's look, where the family's differs. */
+  readonly ring?: RingLook;
 }
 
 const side = (inner: 1 | -1, x: number) => inner * x;
@@ -108,19 +136,35 @@ const POKER7_PLACES: readonly PokerPlace[] = (
   mirrorsGroupB: position === 0 || position >= 4,
 }));
 
+/** The seven-seat felt. */
+export const POKER7_LAYOUT: TableLayout = {
+  felt: { frame: 'tblpoker7.png', at: { x: 0, y: 0 }, scale: 0.9 },
+  logo: { at: { x: 0, y: 10 }, scale: 0.5 },
+  dealer: { at: { x: 0, y: 230 }, scale: 1 },
+  deck: [],
+  holeCardFrom: { x: 0, y: 160 },
+  boardFrom: { x: 0, y: 170 },
+  boardX: [-196, -98, 0, 98, 196],
+  boardY: 20,
+  boardScale: 0.9,
+  statusAt: { x: 0, y: 96 },
+  statusFontSize: 34,
+  potAt: { x: 0, y: 114 },
+  rankPicture: { at: { x: 0, y: 110 }, reveal: true },
+};
+
 /** The seven-seat hold'em family ("poker7"). */
 export const POKER7: PokerFamily = {
   gameType: 'poker7',
   sceneName: 'Poker7Scene',
   places: POKER7_PLACES,
   background: 'res/textures/bgpoker.jpg',
-  felt: 'tblpoker7.png',
+  layout: POKER7_LAYOUT,
   title: 'POKER  TABLE',
   rules:
     'Player would be dealt 2 cards, s/he needs to match with\n' +
     'other 5 cards dealer places on the table. Player with the\n' +
     'highest 5 card rank wins the game.\n',
-  dealerAt: { x: 0, y: 230 },
   dealGap: 0.2,
   holds: { bet: 0.5, fold: 0.5, show: 0.5, left: 1, result: (noWinner) => (noWinner ? 3 : 8) },
   bar: POKER7_BAR,

@@ -1,15 +1,15 @@
 import type { ServerMessage } from '../../core/records';
 import type { TableSceneFactory } from '../../core/scenes/scene-registry';
 import { POKER7 } from './families';
-import { PokerScene } from './poker-scene';
+import { PokerTableScene } from './poker-scene';
 
 export { POKER_FAMILIES, POKER7, type PokerFamily } from './families';
-export { PokerScene, pokerPump } from './poker-scene';
+export { PokerTableScene, pokerPump } from './poker-scene';
 export { PokerSeat } from './poker-seat';
 export { PokerTableView } from './table-view';
 
 /** The seven-seat hold'em table. */
-export class Poker7Scene extends PokerScene {
+export class Poker7Scene extends PokerTableScene {
   constructor(join: ServerMessage) {
     super(join, POKER7);
   }

@@ -108,7 +108,15 @@ const pokerStateFields = {
 
 export const S103 = message('S103', pokerStateFields);
 export const S163 = message('S163', pokerStateFields);
-export type PokerTableState = Out<typeof S103> | Out<typeof S163>;
+
+/**
+ * A message as the template's handlers read it: `options` only travels on to the bar, whose reader
+ * checks it, so a family's own shape (a list, one amount, fixed raises) passes as it came.
+ */
+export type WithOwnOptions<T> = { [K in keyof T]: K extends 'options' ? unknown : T[K] };
+export type TableStateIn = WithOwnOptions<Out<typeof S103>>;
+export type WatchStateIn = WithOwnOptions<Out<typeof S163>>;
+export type PokerTableState = TableStateIn | WatchStateIn;
 
 /** Hand start: who holds the dealer button and the own two cards. */
 export const S104 = message('S104', {

@@ -7,7 +7,7 @@ import { type AppWorld, disposeAppWorld } from '../../testing';
 import { joinPoker, playPoker, pokerWorld, steadyPoker } from '../../testing/poker-support';
 import type { ActionButton } from '../kit/action-button';
 import { BuyInPopup } from './buy-in-popup';
-import { PokerScene } from './poker-scene';
+import { PokerTableScene } from './poker-scene';
 import { RESERVATION_TAG, ReservationPopup, ReservedPlayerBadge, ReserveSeatButton } from './reservation';
 
 afterEach(() => {
@@ -47,7 +47,7 @@ function playHands(
     playPoker(w, 1, policy);
     rebuyWhenBusted(w);
     const scene = w.scene();
-    stuck = scene instanceof PokerScene && scene.busy && taken === last ? stuck + 1 : 0;
+    stuck = scene instanceof PokerTableScene && scene.busy && taken === last ? stuck + 1 : 0;
     last = taken;
     longest = Math.max(longest, stuck);
   }
@@ -65,7 +65,7 @@ function rebuyWhenBusted(w: AppWorld): void {
     return;
   }
   // A place taken before the buy-in came is refused; the player taps another free one.
-  if (!(scene instanceof PokerScene) || !scene.watching || popup || scene.hasLoadingOverlay()) return;
+  if (!(scene instanceof PokerTableScene) || !scene.watching || popup || scene.hasLoadingOverlay()) return;
   const free = scene.view.getChildren().find((n) => n.getName().startsWith('sithere'));
   if (free) w.tap(free);
 }

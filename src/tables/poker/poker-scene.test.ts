@@ -10,7 +10,7 @@ import { tableInfoCells } from '../kit/info-popups';
 import { STAND_UP_NEXT_HAND } from '../kit/table-menu';
 import { BuyInPopup } from './buy-in-popup';
 import { POKER7 } from './families';
-import { type PokerScene, pokerPump } from './poker-scene';
+import { type PokerTableScene, pokerPump } from './poker-scene';
 import type { PokerSeat } from './poker-seat';
 import { ViewTags } from './table-view';
 
@@ -36,8 +36,8 @@ function state(extra: Record<string, unknown> = {}, mine = 0, others = ['p1', 'p
 }
 
 const table = (join: ServerMessage = state()) => scriptedPoker(join);
-const bar = (s: PokerScene) => s.getChildByTag(SceneSlots.actionBarTag);
-const own = (s: PokerScene) => s.view.seatById(ME) as PokerSeat;
+const bar = (s: PokerTableScene) => s.getChildByTag(SceneSlots.actionBarTag);
+const own = (s: PokerTableScene) => s.view.seatById(ME) as PokerSeat;
 
 describe('holds of the main queue', () => {
   const rows = pokerPump(POKER7).main;
@@ -171,7 +171,7 @@ describe('a hand', () => {
     w.run(0.1);
     expect(own(scene).chips).toBe(900);
     expect(scene.actionOptions).toMatchObject({ call: 500, allin: 900 });
-    expect(scene.actionOptions?.raise).toBeUndefined();
+    expect((scene.actionOptions as { raise?: unknown }).raise).toBeUndefined();
   });
 
   it.each<[string, Record<string, unknown>, number, number]>([
@@ -332,7 +332,7 @@ describe('watch states', () => {
     const { w, scene } = table();
     w.send({ ...state({ tableId: 'poker7_9', watching: true }, -1), type: 'S163' });
     w.run(1);
-    const now = w.scene<PokerScene>();
+    const now = w.scene<PokerTableScene>();
     expect(now).not.toBe(scene);
     expect(now.tableId).toBe('poker7_9');
     expect(now.watching).toBe(true);

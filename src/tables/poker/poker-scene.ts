@@ -2,7 +2,7 @@ import { getApp, SceneSlots } from '../../core/app-context';
 import { storageRemove } from '../../core/local-settings';
 import { check, type Out, type Shape } from '../../core/message-check';
 import { openTableScene, type PumpSpec, pumpRows, sideRows } from '../../core/pump';
-import type { PokerOptions, ServerMessage } from '../../core/records';
+import type { ServerMessage } from '../../core/records';
 import { Button, MessagePopup, playTouchSound, popupIn } from '../../core/ui';
 import type { Node } from '../../engine/node';
 import { Sprite } from '../../engine/widgets/sprite';
@@ -55,7 +55,7 @@ export function pokerHudLayout(
   };
 }
 
-type Scene = PokerScene;
+type Scene = PokerTableScene;
 
 /** The pump of a poker family: the shared rows, the hand's rows, and the family's holds. */
 export function pokerPump(family: PokerFamily): PumpSpec<Scene> {
@@ -100,10 +100,9 @@ function pumpOf(family: PokerFamily): PumpSpec<Scene> {
  * seats, the action bar on the player's turn, and the pump that plays the hand's messages one after
  * another. A family is a record (`PokerFamily`); its scene class only names it.
  */
-export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
+export class PokerTableScene extends CardTableScene<PokerSeat, PokerRequest> {
   override readonly sceneName: string;
   readonly isDeluxe: boolean;
-  override actionOptions: PokerOptions | null = null;
   view: PokerTableView;
   readonly bar: PokerActionBar;
   /** One reservation slot for the scene's life: what it charged survives a rebuild of the view. */
@@ -356,13 +355,13 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
   // ---------------------------------------------------------------- main queue
 
   /** A player taking a place: only that seat changes. */
-  seatUpdate(m: Out<typeof M.S103>): boolean {
+  seatUpdate(m: M.TableStateIn): boolean {
     if (!m.player || m.index === undefined) return false;
     this.view.seatJoiningPlayer(m.player, m.index, m.reservedPlayer);
     return true;
   }
 
-  onTableState(m: Out<typeof M.S103>, done: () => void): void {
+  onTableState(m: M.TableStateIn, done: () => void): void {
     this.getDirector().getServices().audio.stopAllEffects();
     this.removeActionBar();
     this.closeLoadingOverlay();
@@ -373,7 +372,7 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
     done();
   }
 
-  onWatchState(m: Out<typeof M.S163>): void {
+  onWatchState(m: M.WatchStateIn): void {
     // A watch state of another table or family (a switch, a stand-up elsewhere) opens that table.
     if (m.tableId && m.tableId !== this.tableId) {
       openTableScene(m as unknown as ServerMessage);
@@ -411,7 +410,7 @@ export class PokerScene extends CardTableScene<PokerSeat, PokerRequest> {
     });
   }
 
-  onTurn(m: Out<typeof M.S105>): void {
+  onTurn(m: M.WithOwnOptions<Out<typeof M.S105>>): void {
     const own = this.ownSeat();
     if (m.reRender) {
       // A stack update is the own stack's only; another player's update refits nothing of ours.

@@ -53,7 +53,7 @@ export interface PokerSeatHost extends Node {
   addEmptyPlace(position: number): void;
   /** The scene's raise slider closes with any turn ring. */
   closeRaiseSlider(): void;
-  readonly family?: Pick<PokerFamily, 'stateTag' | 'gifts'>;
+  readonly family?: Pick<PokerFamily, 'stateTag' | 'gifts' | 'ring'>;
 }
 
 // Layers inside a seat, back to front.
@@ -448,9 +448,10 @@ export class PokerSeat extends SeatShell {
     this.avatar.setStatusTag();
     this.clearCardSprites();
     const topIndex = this.place.revealOnTop ?? (this.position >= 1 && this.position <= 3 ? 1 : 0);
-    [20, 70].forEach((x, i) => {
+    const xs = this.place.revealX ?? [this.inner(20), this.inner(70)];
+    xs.forEach((x, i) => {
       const card = new CardSprite(this.cards[i] ?? CARD_BACK);
-      card.setPosition(this.inner(x), 0);
+      card.setPosition(x, 0);
       card.setRotation3D({ x: 0, y: 90, z: 0 });
       card.runAction(new RotateTo(0.2, { x: 0, y: 0, z: 0 }));
       this.addChild(card, Z.bubble + (i === topIndex ? 1 : 0));
@@ -496,7 +497,7 @@ export class PokerSeat extends SeatShell {
   private showLastBet(amount: number): void {
     this.lastBetLabel?.removeFromParent();
     this.lastBetLabel = new BetChipLabel(amount);
-    this.lastBetLabel.setPosition(this.inner(156), -62);
+    this.lastBetLabel.setPosition(this.inner(156), this.place.betLabelY ?? -62);
     this.addChild(this.lastBetLabel, Z.lastBet);
   }
 
@@ -533,7 +534,7 @@ export class PokerSeat extends SeatShell {
       this.stopSeatTimer();
       return;
     }
-    this.startRing(elapsed, RING_SECONDS, RING_RADIUS, Z.ring);
+    this.startRing(elapsed, RING_SECONDS, RING_RADIUS, Z.ring, 1, undefined, this.seatHost.family?.ring);
   }
 
   override stopSeatTimer(): void {

@@ -16,13 +16,7 @@ import { SWITCH_TABLE_EVENT } from '../kit/table-menu';
 import type { TablePort } from '../kit/table-port';
 import { buyInLimits } from './buy-in-popup';
 import type { PokerFamily } from './families';
-import type {
-  PokerActionOptions,
-  PokerPlayer,
-  PokerResult,
-  PokerTableState,
-  ReservedPlayer,
-} from './messages';
+import type { PokerPlayer, PokerResult, PokerTableState, ReservedPlayer } from './messages';
 import {
   boardDeals,
   dealOrder,
@@ -39,7 +33,8 @@ import { PokerSeat } from './poker-seat';
 export interface PokerViewHost {
   readonly port: TablePort;
   readonly family: PokerFamily;
-  showActionBar(options?: PokerActionOptions | null): void;
+  /** The own move's options, in the family's shape: the bar reads them. */
+  showActionBar(options?: unknown): void;
   announceAction(seat: PokerSeat, kind: number | string, amount?: number): void;
   /** The hand is over: the bar goes and the raise slider closes. */
   hideActionBar(): void;
@@ -71,9 +66,6 @@ export const ViewTags = {
   board: 3001,
 } as const;
 
-const SLOT_X = [-196, -98, 0, 98, 196];
-const BOARD_Y = 20;
-const POT_AT = { x: 0, y: 114 };
 /** The tag of every timed step of a hand result: the next hand start cancels what is left of them. */
 const RESULT_ACTION = 7401;
 const DEAL_ACTION = 7402;
@@ -124,17 +116,28 @@ export class PokerTableView extends Node {
     this.title = state.tableName ? state.tableName : this.family.title;
     this.rules = this.family.rules;
 
-    if (!atlasLacks(this.family.felt)) this.addChild(picture(this.family.felt, 0, 0, 0.9), 2, ViewTags.felt);
-    const logo = picture('lblkavari.png', 0, 10, 0.5);
+    const layout = this.family.layout;
+    const { felt } = layout;
+    if (!atlasLacks(felt.frame))
+      this.addChild(picture(felt.frame, felt.at.x, felt.at.y, felt.scale), 2, ViewTags.felt);
+    for (const at of layout.deck) {
+      const back = new CardSprite('cb');
+      back.setPosition(at.x, at.y);
+      back.setScale(0.35);
+      back.setRotation(90);
+      this.addChild(back, 2);
+    }
+    const logo = picture('lblkavari.png', layout.logo.at.x, layout.logo.at.y, layout.logo.scale);
     logo.setOpacity(220);
     this.addChild(logo, 2);
     this.dealer = new TableDealer(host.port, state.dealerId, watching, false, this.type);
-    this.dealer.setPosition(this.family.dealerAt.x, this.family.dealerAt.y);
+    this.dealer.setPosition(layout.dealer.at.x, layout.dealer.at.y);
+    this.dealer.setScale(layout.dealer.scale);
     this.addChild(this.dealer, 10, ViewTags.dealer);
-    SLOT_X.forEach((x, i) => {
+    layout.boardX.forEach((x, i) => {
       const slot = new CardSprite('cp');
-      slot.setPosition(x, BOARD_Y);
-      slot.setScale(0.9);
+      slot.setPosition(x, layout.boardY);
+      slot.setScale(layout.boardScale);
       this.addChild(slot, 3, ViewTags.boardSlot + i);
     });
 
@@ -288,7 +291,8 @@ export class PokerTableView extends Node {
   private setPot(amount: number): void {
     this.removePot();
     const pot = new PotDisplay(amount);
-    pot.setPosition(POT_AT.x, POT_AT.y);
+    const at = this.family.layout.potAt;
+    pot.setPosition(at.x, at.y);
     this.addChild(pot, 3, ViewTags.pot);
   }
 
@@ -344,8 +348,9 @@ export class PokerTableView extends Node {
     if (!place) return;
     playSound(Sounds.deal);
     const card = new Sprite('cb.png');
+    const from = this.family.layout.holeCardFrom;
     card.setScale(0.25);
-    card.setPosition(0, 160);
+    card.setPosition(from.x, from.y);
     card.setRotation(place.dealAngle);
     this.addChild(card, 12);
     card.runAction(
@@ -383,25 +388,26 @@ export class PokerTableView extends Node {
 
   dealCommunityCards(message: BoardMessage, animate: boolean, done?: () => void): void {
     const deals = boardDeals(message);
+    const layout = this.family.layout;
     const lay = (code: string, slot: number): void => {
       const tag = ViewTags.board + slot - 1;
-      const target = { x: SLOT_X[slot - 1], y: BOARD_Y };
+      const target = { x: layout.boardX[slot - 1] ?? 0, y: layout.boardY };
       this.removeChildByTag(tag);
       const card = new CardSprite(code);
       if (!animate) {
         card.setPosition(target.x, target.y);
-        card.setScale(0.9);
+        card.setScale(layout.boardScale);
         this.addChild(card, 3, tag);
         return;
       }
-      card.setPosition(0, 170);
+      card.setPosition(layout.boardFrom.x, layout.boardFrom.y);
       card.setRotation(180);
       card.setScale(0.3);
       this.addChild(card, 11, tag);
       playSound(Sounds.deal);
       card.runAction(
         new Sequence(
-          new Spawn(new MoveTo(0.5, target), new RotateBy(0.5, 180), new ScaleTo(0.5, 0.9)),
+          new Spawn(new MoveTo(0.5, target), new RotateBy(0.5, 180), new ScaleTo(0.5, layout.boardScale)),
           new CallFunc(() => card.setLocalZOrder(3)),
         ),
       );
@@ -517,7 +523,8 @@ export class PokerTableView extends Node {
   private flyAmount(amount: number, position: number): void {
     const to = this.family.places[position]?.centre ?? { x: 0, y: 0 };
     const flying = new PotDisplay(amount);
-    flying.setPosition(POT_AT.x, POT_AT.y);
+    const from = this.family.layout.potAt;
+    flying.setPosition(from.x, from.y);
     this.addChild(flying, 99);
     flying.runAction(new Sequence(new MoveTo(1, to), new RemoveSelf()));
   }
@@ -525,12 +532,20 @@ export class PokerTableView extends Node {
   private showRankPicture(kind: number): void {
     const frame = `handlabel${kind}.png`;
     if (atlasLacks(frame)) return;
+    const { at, reveal } = this.family.layout.rankPicture;
+    if (!reveal) {
+      const whole = new Sprite(frame);
+      whole.setPosition(at.x, at.y);
+      this.addChild(whole, 3);
+      whole.runAction(new Sequence(new DelayTime(5), new RemoveSelf()));
+      return;
+    }
     const bar = new ProgressTimer(new Sprite(frame));
     bar.setType('bar');
     bar.setMidpoint({ x: 0, y: 0.5 });
     bar.setBarChangeRate({ x: 1, y: 0 });
     bar.setPercentage(0);
-    bar.setPosition(0, 110);
+    bar.setPosition(at.x, at.y);
     this.addChild(bar, 3);
     bar.runAction(new Sequence(new ProgressFromTo(0.5, 0, 100), new DelayTime(4.5), new RemoveSelf()));
   }
@@ -574,7 +589,8 @@ export class PokerTableView extends Node {
   setStatusText(text?: string): void {
     this.removeChildByTag(ViewTags.status);
     if (!text) return;
-    const label = gameLabel(text, 34, WHITE, 0, 96);
+    const { statusAt, statusFontSize } = this.family.layout;
+    const label = gameLabel(text, statusFontSize, WHITE, statusAt.x, statusAt.y);
     this.addChild(label, 4, ViewTags.status);
     if (!text.startsWith('Waiting')) return;
     label.schedule(() => label.setString(this.occupied() > 1 ? 'Starting Game' : 'Waiting for Players'), 1);

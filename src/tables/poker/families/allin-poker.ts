@@ -1,6 +1,7 @@
 import { BarTags } from '../../kit/action-kinds';
 import { POKER7_BAR } from '../action-bar';
 import { type BuyInSpec, POKER7_BUY_IN } from '../buy-in-popup';
+import { POKER7_LAYOUT, type TableLayout } from '../families';
 import type { ReservationSpec } from '../reservation';
 import {
   ALL_IN_HOLDS,
@@ -9,6 +10,7 @@ import {
   emptyPlaces,
   type FamilyPlace,
   type FamilyRecord,
+  FELT_DECK,
   postBlind,
   sceneRecord,
 } from './common';
@@ -89,6 +91,14 @@ export const ALL_IN_POKER_RESERVATION: ReservationSpec = {
   scale: 0.45,
 };
 
+/** The seven-seat felt's pieces, with the table's own felt, a deck drawn on it and the dealer to the left. */
+const ALL_IN_POKER_LAYOUT: TableLayout = {
+  ...POKER7_LAYOUT,
+  felt: { frame: 'tblallinpoker.png', at: { x: 0, y: -40 }, scale: 0.8 },
+  dealer: { at: { x: -8, y: 260 }, scale: 1 },
+  deck: FELT_DECK,
+};
+
 /** The seven-place table where each turn is fold or one all-in, and the board comes at once ("allinpoker"). */
 export const ALL_IN_POKER: FamilyRecord = {
   family: sceneRecord({
@@ -96,9 +106,8 @@ export const ALL_IN_POKER: FamilyRecord = {
     sceneName: 'AllInPokerScene',
     places: ALL_IN_POKER_PLACES,
     background: 'res/textures/bgallinpoker.jpg',
-    felt: 'tblallinpoker.png',
+    layout: ALL_IN_POKER_LAYOUT,
     title: 'POKER  TABLE',
-    dealerAt: { x: -8, y: 260 },
     dealGap: 0.2,
     bar: { ...POKER7_BAR, y: 60 },
     holds: ALL_IN_HOLDS,
@@ -111,17 +120,6 @@ export const ALL_IN_POKER: FamilyRecord = {
   places: ALL_IN_POKER_PLACES,
   buyIn: ALL_IN_POKER_BUY_IN,
   reservation: ALL_IN_POKER_RESERVATION,
-  felt: {
-    ...POKER7_RECORD.felt,
-    felt: { frame: 'tblallinpoker.png', at: { x: 0, y: -40 }, scale: 0.8 },
-    dealer: { at: { x: -8, y: 260 }, scale: 1 },
-    deck: [
-      { x: 0, y: 174 },
-      { x: 1, y: 175 },
-      { x: 2, y: 176 },
-      { x: 3, y: 177 },
-    ],
-  },
   chrome: {
     ...POKER7_RECORD.chrome,
     tableInfo: { at: 'topBar', scale: 0.8 },

@@ -1,7 +1,7 @@
 import type { Vec2 } from '../../../engine/math';
 import type { BarButtonPlan, PokerBarSpec } from '../action-bar';
 import type { BuyInSpec } from '../buy-in-popup';
-import type { PokerFamily, PokerHolds, PokerPlace } from '../families';
+import type { PokerFamily, PokerHolds, PokerPlace, TableLayout } from '../families';
 import type { ReservationSpec } from '../reservation';
 
 /** A place of a family's table: the seat's place plus what the shared seat still decides by position. */
@@ -10,22 +10,6 @@ export interface FamilyPlace extends PokerPlace {
   cardBacks: readonly [number, number];
   /** At the showdown, which of the two revealed cards lies on top. */
   revealOnTop: 0 | 1;
-}
-
-/** What the felt carries besides the seats: where each piece lies and how large. */
-export interface FeltLayout {
-  felt: { frame: string; at: Vec2; scale: number };
-  logo: { at: Vec2; scale: number };
-  dealer: { at: Vec2; scale: number };
-  /** Four card backs drawn on the felt, or none. */
-  deck: readonly Vec2[];
-  /** Where hole cards and community cards start their flight. */
-  dealFrom: Vec2;
-  boardY: number;
-  boardScale: number;
-  statusAt: Vec2;
-  statusFontSize: number;
-  potAt: Vec2;
 }
 
 /** The table's own social and chrome pieces that differ between families. */
@@ -60,7 +44,6 @@ export interface FamilyRecord {
   readonly places: readonly FamilyPlace[];
   readonly buyIn: BuyInSpec;
   readonly reservation: ReservationSpec;
-  readonly felt: FeltLayout;
   readonly chrome: FamilyChrome;
   readonly actions: ActionShape;
   readonly posting: Posting;
@@ -81,6 +64,14 @@ export function chipAmount(x: unknown): number | undefined {
 
 /** One button of a plan, with the amounts of the tests written plainly. */
 export type { BarButtonPlan };
+
+/** Four card backs drawn on a felt, a little apart. */
+export const FELT_DECK: readonly Vec2[] = [
+  { x: 0, y: 174 },
+  { x: 1, y: 175 },
+  { x: 2, y: 176 },
+  { x: 3, y: 177 },
+];
 
 /** The holds of the seven-seat table. */
 export const TEMPLATE_HOLDS: PokerHolds = {
@@ -174,9 +165,8 @@ export function sceneRecord(r: {
   sceneName: string;
   places: readonly FamilyPlace[];
   background: string;
-  felt: string;
+  layout: TableLayout;
   title: string;
-  dealerAt: Vec2;
   dealGap: number;
   bar: PokerBarSpec;
   holds: PokerHolds;
@@ -185,16 +175,16 @@ export function sceneRecord(r: {
   post?: PokerFamily['post'];
   stateTag?: PokerFamily['stateTag'];
   gifts?: boolean;
+  ring?: PokerFamily['ring'];
 }): PokerFamily {
   return {
     gameType: r.gameType,
     sceneName: r.sceneName,
     places: r.places,
     background: r.background,
-    felt: r.felt,
+    layout: r.layout,
     title: r.title,
     rules: HOLDEM_RULES,
-    dealerAt: r.dealerAt,
     dealGap: r.dealGap,
     bar: r.bar,
     holds: r.holds,
@@ -203,6 +193,7 @@ export function sceneRecord(r: {
     post: r.post,
     stateTag: r.stateTag,
     gifts: r.gifts,
+    ring: r.ring,
   };
 }
 

@@ -2,7 +2,7 @@ import type { PokerOptions } from '../../../core/records';
 import { BarTags } from '../../kit/action-kinds';
 import { POKER7_BAR, planPokerBar, readPokerOptions } from '../action-bar';
 import { type BuyInSpec, POKER7_BUY_IN } from '../buy-in-popup';
-import { POKER7 } from '../families';
+import { POKER7, type TableLayout } from '../families';
 import { POKER7_RESERVATION } from '../reservation';
 import {
   type BarButtonPlan,
@@ -67,8 +67,8 @@ export const FIVE_EMPTY_PLACES = emptyPlaces(
 );
 
 /** The five-place felt of the custom raise and classic tables. */
-export const FIVE_PLACE_FELT: FamilyRecord['felt'] = {
-  ...POKER7_RECORD.felt,
+export const FIVE_PLACE_FELT: TableLayout = {
+  ...POKER7.layout,
   felt: { frame: 'tblpoker.png', at: { x: 0, y: -70 }, scale: 0.9 },
   logo: { at: { x: 0, y: 20 }, scale: 0.5 },
   dealer: { at: { x: 0, y: 244 }, scale: 1.1 },
@@ -231,9 +231,8 @@ export const CUSTOM_POKER: FamilyRecord = {
     sceneName: 'CustomPokerScene',
     places: FIVE_PLACES,
     background: POKER7.background,
-    felt: 'tblpoker.png',
+    layout: FIVE_PLACE_FELT,
     title: 'CUSTOM  POKER  TABLE',
-    dealerAt: FIVE_PLACE_FELT.dealer.at,
     dealGap: 0.2,
     bar: POKER7_BAR,
     holds: TEMPLATE_HOLDS,
@@ -243,7 +242,6 @@ export const CUSTOM_POKER: FamilyRecord = {
   places: FIVE_PLACES,
   buyIn: CUSTOM_POKER_BUY_IN,
   reservation: POKER7_RESERVATION,
-  felt: FIVE_PLACE_FELT,
   chrome: POKER7_RECORD.chrome,
   actions: 'fixedRaises',
   posting: { kind: 'everyone', state: 3 },

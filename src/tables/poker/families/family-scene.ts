@@ -7,12 +7,11 @@ import { DelayTime, RemoveSelf, Sequence } from '../../../engine';
 import { Node } from '../../../engine/node';
 import { ActionButton } from '../../kit/action-button';
 import { ACTION_BAR_Z } from '../../kit/action-kinds';
-import { CardSprite } from '../../kit/card-sprite';
 import { ChromeTags, tableStateRow } from '../../kit/card-table-scene';
 import { type BarButtonPlan, planPokerBar, readPokerOptions, refitPokerOptions } from '../action-bar';
 import * as M from '../messages';
 import { SeatState } from '../poker-rules';
-import { PokerScene as PokerTableScene, pokerPump } from '../poker-scene';
+import { PokerTableScene, pokerPump } from '../poker-scene';
 import { ViewTags } from '../table-view';
 import { planOneAllInBar, readOneAllIn } from './allin-poker';
 import { planClassicBar, readClassicOptions, refitClassicOptions } from './classic-poker';
@@ -51,17 +50,17 @@ type Scene = FamilyPokerScene;
 
 /** The pump of a family: the template's rows with the family's option shapes and hand start. */
 function familyPump(record: FamilyRecord): PumpSpec<Scene> {
-  const base = pokerPump(record.family) as unknown as PumpSpec<Scene>;
+  const base: PumpSpec<Scene> = pokerPump(record.family);
   return {
     ...base,
     main: {
       ...base.main,
       S103: tableStateRow<Scene, Out<typeof S103>>(
         S103,
-        (s, m, done) => s.onTableState(m as never, done),
-        (s, m) => s.seatUpdate(m as never),
+        (s, m, done) => s.onTableState(m, done),
+        (s, m) => s.seatUpdate(m),
       ),
-      S163: { shape: S163, hold: 0, run: (s, m) => s.onWatchState(m as never) },
+      S163: { shape: S163, hold: 0, run: (s, m) => s.onWatchState(m) },
       S104: { shape: S104, hold: 'until-done', run: (s, m, done) => s.onFamilyHandStart(m, done) },
       S105: { shape: S105, hold: 0, run: (s, m) => s.onFamilyTurn(m) },
       S120: { shape: M.S120, hold: 'until-done', run: (s, m, done) => s.onFamilyBoard(m, done) },
@@ -90,7 +89,6 @@ export class FamilyPokerScene extends PokerTableScene {
     const raw = join as { potAmount?: unknown; options?: unknown };
     if (typeof raw.potAmount === 'number' && raw.potAmount > 0 && raw.options !== undefined)
       this.showActionBar(raw.options);
-    this.dressFelt();
     if (record.chrome.hud === 'portrait') this.turnFrame();
     this.ringTheRound(join as { potAmount?: number; elapsedTime?: number });
     if (record.chrome.tableInfo.at === 'topBar') {
@@ -125,24 +123,6 @@ export class FamilyPokerScene extends PokerTableScene {
     this.turnWatchLabel();
   }
 
-  /** The family's felt: its place and scale, the dealer's, and the deck drawn on it. */
-  private dressFelt(): void {
-    const felt = this.rec().felt;
-    const view = this.view;
-    const cloth = view.getChildByTag(ViewTags.felt);
-    cloth?.setPosition(felt.felt.at.x, felt.felt.at.y);
-    cloth?.setScale(felt.felt.scale);
-    view.dealer.setPosition(felt.dealer.at.x, felt.dealer.at.y);
-    view.dealer.setScale(felt.dealer.scale);
-    for (const at of felt.deck) {
-      const back = new CardSprite('cb');
-      back.setPosition(at.x, at.y);
-      back.setScale(0.35);
-      back.setRotation(90);
-      view.addChild(back, 2);
-    }
-  }
-
   private turnView(): void {
     if (this.rec().chrome.hud !== 'portrait') return;
     const at = zelvaFrame(this.app.designSize).table;
@@ -174,14 +154,12 @@ export class FamilyPokerScene extends PokerTableScene {
 
   override onTableState(m: Parameters<PokerTableScene['onTableState']>[0], done: () => void): void {
     super.onTableState(m, done);
-    this.dressFelt();
     this.turnView();
     this.ringTheRound(m);
   }
 
   override onWatchState(m: Parameters<PokerTableScene['onWatchState']>[0]): void {
     super.onWatchState(m);
-    this.dressFelt();
     this.turnView();
     this.ringTheRound(m);
   }
@@ -291,7 +269,7 @@ export class FamilyPokerScene extends PokerTableScene {
     const options = this.readOptions(raw);
     if (options === null) return;
     this.removeChildByTag(SceneSlots.actionBarTag);
-    this.actionOptions = options as never;
+    this.actionOptions = options;
     const plan = this.plan(options, own);
     if (!plan) return;
     const r = this.rec();
@@ -339,14 +317,14 @@ export class FamilyPokerScene extends PokerTableScene {
 
   onFamilyHandStart(m: HandStart, done: () => void): void {
     if (this.rec().actions !== 'fiveAllIns') {
-      this.onHandStart(m as never, done);
+      this.onHandStart(m, done);
       return;
     }
     this.app.platform.analytics.logEvent('games_played', { value: 1 });
     const view = this.view;
     view.setStatusText();
     view.removeNextGameOverlay();
-    view.collectBootAndDeal(m as never, () => {
+    view.collectBootAndDeal(m, () => {
       // The hold ends as the flop starts; the round opens when it has landed.
       view.dealCommunityCards({ tableCards: m.tableCards?.slice(0, 3) }, true, () => {
         for (const seat of view.seats())
@@ -362,7 +340,7 @@ export class FamilyPokerScene extends PokerTableScene {
   onFamilyTurn(m: Out<typeof S105>): void {
     // In the simultaneous round a turn message only updates a stack.
     if (this.rec().actions === 'fiveAllIns' && !m.reRender) return;
-    this.onTurn(m as never);
+    this.onTurn(m);
   }
 
   onFamilyBoard(m: Out<typeof M.S120>, done: () => void): void {

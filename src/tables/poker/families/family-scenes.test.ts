@@ -1,19 +1,27 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SceneSlots } from '../../../core/app-context';
+import { fontPos } from '../../../core/buttons/label-pos';
 import type { ServerMessage } from '../../../core/records';
 import { buildTableScene } from '../../../core/scenes/scene-registry';
 import { tableSceneFor } from '../../../core/table-routes';
 import type { Node } from '../../../engine/node';
+import type { Label } from '../../../engine/widgets/label';
+import { ProgressTimer } from '../../../engine/widgets/progress-timer';
+import { Sprite } from '../../../engine/widgets/sprite';
 import { type AppWorld, createAppWorld, disposeAppWorld, testPlayer } from '../../../testing';
 import { ME, seat } from '../../../testing/poker-support';
 import { loadGeneratedFrames } from '../../../testing/table-kit-support';
 import type { ActionButton } from '../../kit/action-button';
 import { BarTags } from '../../kit/action-kinds';
+import { BetChipLabel } from '../../kit/bet-chip-label';
+import { CardSprite } from '../../kit/card-sprite';
 import { ChromeTags } from '../../kit/card-table-scene';
 import { buyInPopups } from '../../kit/table-menu';
+import type { TurnRing } from '../../kit/turn-ring';
 import { BuyInPopup, NO_AUTO_BUY_IN_TEXT } from '../buy-in-popup';
 import { pokerScenes } from '../index';
 import type { PokerSeat } from '../poker-seat';
+import { ViewTags } from '../table-view';
 import type { FamilyPokerScene } from './family-scene';
 import { pokerFamilyScenes, registerPokerFamilies } from './index';
 import { FIVE_ALL_INS_TAGS } from './poker-a';
@@ -122,6 +130,49 @@ describe('the five-place Teen Patti poker table', () => {
 });
 
 describe('the upright nine-seat table', () => {
+  it('shows down the first card left of the second on both sides, the second on top', () => {
+    const others = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8'];
+    const { scene } = table(state('zelvapoker_1', 9, {}, 0, others));
+    const shown = ['p2', 'p6'].map((id) => {
+      const seat = scene.view.seatById(id) as PokerSeat;
+      seat.showHoleCards(['cb', 'cb']);
+      seat.revealHoleCards(['as', 'kd']);
+      return seat.getCardSprites().map((c) => [c.code, c.getPositionX(), c.getLocalZOrder()]);
+    });
+    const [first, second] = shown[1] as [string, number, number][];
+    expect(shown[0]?.map(([code, x]) => [code, x])).toEqual([
+      ['as', 20],
+      ['kd', 70],
+    ]);
+    expect([first[0], first[1], second[0], second[1]]).toEqual(['as', -70, 'kd', -20]);
+    expect(second[2]).toBeGreaterThan(first[2]);
+  });
+
+  it('puts a bet label above the seat on the two lowest side places and below it elsewhere', () => {
+    const others = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8'];
+    const { w, scene } = table(state('zelvapoker_1', 9, {}, 0, others));
+    for (const id of others) (scene.view.seatById(id) as PokerSeat).placeBet(100, true);
+    w.run(1);
+    const labels = others.map((id) => {
+      const label = scene.view
+        .seatById(id)
+        ?.getChildren()
+        .find((c) => c instanceof BetChipLabel);
+      return at(label);
+    });
+    // Places 1 to 4 up the left side, 5 to 8 down the right side.
+    expect(labels).toEqual([
+      [156, 62],
+      [156, -62],
+      [156, -62],
+      [156, -62],
+      [-156, -62],
+      [-156, -62],
+      [-156, -62],
+      [-156, 62],
+    ]);
+  });
+
   it('turns the HUD, the view and the bar, and keeps only the menu, the watch count and the table info', () => {
     const { w, scene } = table(state('zelvapoker_1', 9));
     const { width } = w.app.designSize;
@@ -413,27 +464,160 @@ describe('a table state taken during a hand', () => {
   });
 });
 
+/** Where a family's table puts each piece of its felt, in the view's coordinates. */
+interface FeltRow {
+  felt: number[];
+  dealer: number[];
+  deck: number;
+  logo: number[];
+  /** Slots 1 and 5 as x, y, scale. */
+  board: number[];
+  status: number[];
+  pot: number[];
+  holeFrom: number[];
+  boardFrom: number[];
+  rank: number[];
+}
+const SEVEN: FeltRow = {
+  felt: [0, 0, 0.9],
+  dealer: [0, 230, 1],
+  deck: 0,
+  logo: [0, 10, 0.5],
+  board: [-196, 196, 20, 0.9],
+  status: [0, 96, 34],
+  pot: [0, 114],
+  holeFrom: [0, 160],
+  boardFrom: [0, 170],
+  rank: [0, 110],
+};
+const FIVE_PLACE = {
+  felt: [0, -70, 0.9],
+  dealer: [0, 244, 1.1],
+  logo: [0, 20, 0.5],
+  board: [-196, 196, 15, 0.9],
+  status: [0, 110, 34],
+};
+const at = (n: Node | null | undefined) =>
+  n ? [Math.round(n.getPositionX()), Math.round(n.getPositionY())] : null;
+const placed = (n: Node | null | undefined) =>
+  n ? [...(at(n) as number[]), Math.round(n.getScale() * 1000) / 1000] : null;
+
 describe('the felt of each family', () => {
   it.each([
-    ['teenpattipoker_1', 5, [0, -40, 0.85], [0, 260], 4],
-    ['allinpoker_1', 7, [0, -40, 0.8], [-8, 260], 4],
-    ['pokerc_1', 5, [0, -70, 0.9], [0, 244], 0],
-    ['zelvapoker_1', 9, [0, 0, 1.2], [0, 510], 4],
-  ] as const)(
-    '%s: felt %j, dealer %j, a deck of %i backs, kept through a rebuild',
-    (tableId, places, felt, dealer, deck) => {
+    ['poker7_1', 7, SEVEN],
+    ['teenpattipoker_1', 5, { ...SEVEN, felt: [0, -40, 0.85], dealer: [0, 260, 1], deck: 4 }],
+    [
+      'zelvapoker_1',
+      9,
+      {
+        felt: [0, 0, 1.2],
+        dealer: [0, 510, 1],
+        deck: 4,
+        logo: [0, 222, 0.45],
+        board: [-190, 190, 90, 0.85],
+        status: [0, 326, 32],
+        pot: [0, 314],
+        holeFrom: [0, 392],
+        boardFrom: [0, 392],
+        rank: [0, 0],
+      },
+    ],
+    ['pokera_1', 7, SEVEN],
+    ['allinpoker_1', 7, { ...SEVEN, felt: [0, -40, 0.8], dealer: [-8, 260, 1], deck: 4 }],
+    ['pokerc_1', 5, { ...SEVEN, ...FIVE_PLACE }],
+    ['poker_1', 5, { ...SEVEN, ...FIVE_PLACE }],
+  ] as [string, number, FeltRow][])(
+    '%s: every piece of the felt where its table has it',
+    (tableId, places, row) => {
       const { w, scene } = table(state(tableId, places));
-      const check = () => {
-        const cloth = scene.view.getChildByTag(1002) as Node;
-        expect([cloth.getPositionX(), cloth.getPositionY(), cloth.getScale()]).toEqual(felt);
-        expect([scene.view.dealer.getPositionX(), scene.view.dealer.getPositionY()]).toEqual(dealer);
-        const backs = scene.view.getChildren().filter((c) => (c as { code?: string }).code === 'cb');
-        expect(backs).toHaveLength(deck);
+      const felt = () => {
+        const view = scene.view;
+        expect(placed(view.getChildByTag(ViewTags.felt))).toEqual(row.felt);
+        expect(placed(view.dealer)).toEqual(row.dealer);
+        expect(view.getChildren().filter((c) => c instanceof CardSprite && c.code === 'cb')).toHaveLength(
+          row.deck,
+        );
+        const logo = view
+          .getChildren()
+          .find((c) => c instanceof Sprite && c.getFrameName() === 'lblkavari.png');
+        expect(placed(logo)).toEqual(row.logo);
+        const [x1, x5, y, scale] = row.board;
+        expect([
+          placed(view.getChildByTag(ViewTags.boardSlot)),
+          placed(view.getChildByTag(ViewTags.boardSlot + 4)),
+        ]).toEqual([
+          [x1, y, scale],
+          [x5, y, scale],
+        ]);
       };
-      check();
+      felt();
+      // A rebuild builds the same felt.
       w.send(state(tableId, places));
       w.run(0.3);
-      check();
+      felt();
+
+      const view = scene.view;
+      view.setStatusText('Waiting for Players');
+      const status = view.getChildByTag(ViewTags.status) as Label;
+      const [sx, sy, size] = row.status;
+      expect([status.getPosition(), status.getFontSize()]).toEqual([fontPos(sx, sy, size), size]);
+      view.addToPot(100);
+      expect(at(view.pot())).toEqual(row.pot);
+
+      view.dealHoleCardToSeat(1, {});
+      const flying = view.getChildren().find((c) => c instanceof Sprite && c.getFrameName() === 'cb.png');
+      expect(at(flying)).toEqual(row.holeFrom);
+      view.dealCommunityCards({ tableCards: ['2c', '7d', 'jh', '3s', '4s'] }, true);
+      w.run(0.001);
+      expect(at(view.boardCard(1))).toEqual(row.boardFrom);
+      w.run(2.6);
+      expect(placed(view.boardCard(5))).toEqual([row.board[1], row.board[2], row.board[3]]);
+
+      // The winner's hand picture: uncovered from the left where the table has that, else shown whole.
+      view.showWinners(
+        {
+          type: 'S118',
+          players: [
+            { id: ME, cards: ['as', 'kd'], bestCards: [], kind: 5 },
+            { id: 'p1', cards: ['2d', '3d'], bestCards: [], kind: 1 },
+          ],
+          winners: [{ playerId: ME, amount: 200 }],
+        },
+        6,
+      );
+      w.run(1.1);
+      const rank = view
+        .getChildren()
+        .find(
+          (c) =>
+            (c instanceof Sprite && c.getFrameName() === 'handlabel5.png') ||
+            (c instanceof ProgressTimer && c.getSprite().getFrameName() === 'handlabel5.png'),
+        );
+      expect(at(rank)).toEqual(row.rank);
+      expect(rank instanceof ProgressTimer).toBe(row.rank[1] !== 0);
+    },
+  );
+});
+
+describe('the turn ring by family', () => {
+  it.each([
+    ['poker7_1', 7, 'circle.png', false, true, 0],
+    ['teenpattipoker_1', 5, 'circle.png', false, true, 0],
+    // The upright table's own picture, a file, filling anticlockwise without the grey ring.
+    ['zelvapoker_1', 9, 'res/textures/ptcircle.png', true, false, 90],
+  ])(
+    '%s: fill %s, anticlockwise %s, grey ring %s, spark turned %i',
+    (tableId, places, fill, anti, grey, turn) => {
+      const { scene } = table(state(tableId, places));
+      const seat = scene.view.seatById('p1') as PokerSeat;
+      seat.startSeatTimer('p1', 0);
+      const ring = seat.getRing() as TurnRing;
+      const sprite = ring.fill.getSprite();
+      expect(sprite.getFrameName() || sprite.getTextureKey()).toBe(fill);
+      expect(ring.fill.isReverseDirection()).toBe(anti);
+      expect(ring.grey.isVisible()).toBe(grey);
+      const spinner = ring.getChildren().find((c) => c !== ring.fill && c !== ring.grey) as Node;
+      expect(spinner.getRotation()).toBe(turn);
     },
   );
 });

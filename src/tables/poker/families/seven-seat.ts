@@ -17,18 +17,6 @@ export const POKER7_RECORD: FamilyRecord = {
   places: POKER7_PLACES,
   buyIn: POKER7_BUY_IN,
   reservation: POKER7_RESERVATION,
-  felt: {
-    felt: { frame: 'tblpoker7.png', at: { x: 0, y: 0 }, scale: 0.9 },
-    logo: { at: { x: 0, y: 10 }, scale: 0.5 },
-    dealer: { at: { x: 0, y: 230 }, scale: 1 },
-    deck: [],
-    dealFrom: { x: 0, y: 160 },
-    boardY: 20,
-    boardScale: 0.9,
-    statusAt: { x: 0, y: 96 },
-    statusFontSize: 34,
-    potAt: { x: 0, y: 114 },
-  },
   chrome: {
     hud: 'landscape',
     tableInfo: { at: 'corner', scale: 1 },

@@ -1,10 +1,12 @@
 import { POKER7_BAR, type PokerBarSpec } from '../action-bar';
 import type { BuyInSpec } from '../buy-in-popup';
+import { POKER7_LAYOUT } from '../families';
 import type { ReservationSpec } from '../reservation';
 import {
   emptyPlaces,
   type FamilyPlace,
   type FamilyRecord,
+  FELT_DECK,
   SEVEN_SEAT,
   sceneRecord,
   TEMPLATE_HOLDS,
@@ -97,9 +99,13 @@ export const TEEN_PATTI_POKER: FamilyRecord = {
     sceneName: 'TeenPattiPokerScene',
     places: TEEN_PATTI_POKER_PLACES,
     background: 'res/textures/bgallinpoker.jpg',
-    felt: 'tblteenpattipoker.png',
+    layout: {
+      ...POKER7_LAYOUT,
+      felt: { frame: 'tblteenpattipoker.png', at: { x: 0, y: -40 }, scale: 0.85 },
+      dealer: { at: { x: 0, y: 260 }, scale: 1 },
+      deck: FELT_DECK,
+    },
     title: 'TEEN PATTI POKER  TABLE',
-    dealerAt: { x: 0, y: 260 },
     dealGap: 0.2,
     bar: TEEN_PATTI_POKER_BAR,
     holds: TEMPLATE_HOLDS,
@@ -109,23 +115,6 @@ export const TEEN_PATTI_POKER: FamilyRecord = {
   places: TEEN_PATTI_POKER_PLACES,
   buyIn: TEEN_PATTI_POKER_BUY_IN,
   reservation: TEEN_PATTI_POKER_RESERVATION,
-  felt: {
-    felt: { frame: 'tblteenpattipoker.png', at: { x: 0, y: -40 }, scale: 0.85 },
-    logo: { at: { x: 0, y: 10 }, scale: 0.5 },
-    dealer: { at: { x: 0, y: 260 }, scale: 1 },
-    deck: [
-      { x: 0, y: 174 },
-      { x: 1, y: 175 },
-      { x: 2, y: 176 },
-      { x: 3, y: 177 },
-    ],
-    dealFrom: { x: 0, y: 160 },
-    boardY: 20,
-    boardScale: 0.9,
-    statusAt: { x: 0, y: 96 },
-    statusFontSize: 34,
-    potAt: { x: 0, y: 114 },
-  },
   chrome: {
     hud: 'landscape',
     tableInfo: { at: 'corner', scale: 1 },

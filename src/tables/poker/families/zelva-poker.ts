@@ -1,5 +1,7 @@
+import type { RingLook } from '../../kit/turn-ring';
 import type { PokerBarSpec } from '../action-bar';
 import type { BuyInSpec } from '../buy-in-popup';
+import type { TableLayout } from '../families';
 import type { ReservationSpec } from '../reservation';
 import { type FamilyPlace, type FamilyRecord, sceneRecord, TEMPLATE_HOLDS } from './common';
 
@@ -59,8 +61,11 @@ export const ZELVA_POKER_PLACES: readonly FamilyPlace[] = ROWS.map(([x, y, scale
   mirrorsGroupA: !left(p),
   mirrorsGroupB: !left(p),
   cardBacks: p === 0 || left(p) ? [75, 60] : [285, 300],
+  // The first card is laid first on both sides, so the second lies on top.
   revealOnTop: 1,
+  revealX: left(p) ? [20, 70] : [-70, -20],
   ownScale: ZELVA_OWN_SEAT_SCALE,
+  betLabelY: zelvaBetLabelY(p),
 }));
 
 /** Where a bet label stands beside the seat: above it on the two lowest side places, below elsewhere. */
@@ -134,6 +139,37 @@ export function turnedToCanvas(p: { x: number; y: number }, centre: { x: number;
   return { x: centre.x - p.y, y: centre.y + p.x };
 }
 
+/** The upright felt: the deck at its lower end feeds the hole cards and the board. */
+export const ZELVA_POKER_LAYOUT: TableLayout = {
+  felt: { frame: 'tblzelvapoker.png', at: { x: 0, y: 0 }, scale: 1.2 },
+  logo: { at: { x: 0, y: 222 }, scale: 0.45 },
+  dealer: { at: { x: 0, y: 510 }, scale: 1 },
+  deck: [
+    { x: 0, y: 392 },
+    { x: -1, y: 394 },
+    { x: -2, y: 396 },
+    { x: -3, y: 398 },
+  ],
+  holeCardFrom: { x: 0, y: 392 },
+  boardFrom: { x: 0, y: 392 },
+  boardX: [-190, -95, 0, 95, 190],
+  boardY: 90,
+  boardScale: 0.85,
+  statusAt: { x: 0, y: 326 },
+  statusFontSize: 32,
+  potAt: { x: 0, y: 314 },
+  // Shown whole in the middle of the table, over the board.
+  rankPicture: { at: { x: 0, y: 0 }, reveal: false },
+};
+
+/** The upright table's ring: its own picture filling anticlockwise, no grey ring, the spark a quarter on. */
+export const ZELVA_POKER_RING: RingLook = {
+  texture: { path: 'res/textures/ptcircle.png', size: { width: 196, height: 196 } },
+  anticlockwise: true,
+  grey: false,
+  sparkTurn: 90,
+};
+
 /** The nine-seat table laid out for a phone held upright ("zelvapoker"). */
 export const ZELVA_POKER: FamilyRecord = {
   family: sceneRecord({
@@ -141,9 +177,8 @@ export const ZELVA_POKER: FamilyRecord = {
     sceneName: 'ZelvaPokerScene',
     places: ZELVA_POKER_PLACES,
     background: 'res/textures/bgzelvapoker.jpg',
-    felt: 'tblzelvapoker.png',
+    layout: ZELVA_POKER_LAYOUT,
     title: 'ZELVA POKER  TABLE',
-    dealerAt: { x: 0, y: 510 },
     dealGap: 0.2,
     bar: ZELVA_POKER_BAR,
     holds: TEMPLATE_HOLDS,
@@ -151,27 +186,11 @@ export const ZELVA_POKER: FamilyRecord = {
     // The slot belongs to the view, so it turns with it.
     reservation: ZELVA_POKER_RESERVATION,
     gifts: false,
+    ring: ZELVA_POKER_RING,
   }),
   places: ZELVA_POKER_PLACES,
   buyIn: ZELVA_POKER_BUY_IN,
   reservation: ZELVA_POKER_RESERVATION,
-  felt: {
-    felt: { frame: 'tblzelvapoker.png', at: { x: 0, y: 0 }, scale: 1.2 },
-    logo: { at: { x: 0, y: 222 }, scale: 0.45 },
-    dealer: { at: { x: 0, y: 510 }, scale: 1 },
-    deck: [
-      { x: 0, y: 392 },
-      { x: -1, y: 394 },
-      { x: -2, y: 396 },
-      { x: -3, y: 398 },
-    ],
-    dealFrom: { x: 0, y: 392 },
-    boardY: 90,
-    boardScale: 0.85,
-    statusAt: { x: 0, y: 326 },
-    statusFontSize: 32,
-    potAt: { x: 0, y: 314 },
-  },
   chrome: {
     hud: 'portrait',
     tableInfo: { at: 'corner', scale: 0.8 },
