@@ -14,6 +14,7 @@ export class Sequence extends ActionInterval {
   private current: FiniteTimeAction | null = null;
   private currentStart = 0;
   private currentEnd = 0;
+  private currentSpan = 0;
 
   constructor(...actions: (FiniteTimeAction | FiniteTimeAction[])[]) {
     const list = actions.flat();
@@ -45,10 +46,6 @@ export class Sequence extends ActionInterval {
     super.stop();
   }
 
-  /**
-   * t = 1 finishes every part. An eased t past 1 (elastic, back) finishes the parts before the last
-   * and overshoots the last one, which finishes only at t = 1.
-   */
   override step(dt: number): void {
     const t = this.advance(dt);
     // Inline rather than through update(t): the progress stays an unboxed number.
@@ -68,10 +65,14 @@ export class Sequence extends ActionInterval {
     ) {
       return false;
     }
-    current.update((time - this.currentStart) / (this.currentEnd - this.currentStart));
+    current.update((time - this.currentStart) / this.currentSpan);
     return true;
   }
 
+  /**
+   * t = 1 finishes every part. An eased t past 1 (elastic, back) finishes the parts before the last
+   * and overshoots the last one, which finishes only at t = 1.
+   */
   override update(t: number): void {
     const time = t * this.duration;
     const all = t === 1;
@@ -104,6 +105,7 @@ export class Sequence extends ActionInterval {
         this.current = a;
         this.currentStart = start;
         this.currentEnd = start + d;
+        this.currentSpan = d;
       }
       return;
     }
