@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
+import { DEFAULT_CHIPS } from '../server/players';
 import {
   assert,
+  bound,
   type E2eContext,
   type E2eTest,
   findAll,
@@ -103,7 +105,9 @@ const tests: E2eTest[] = [
         await toLobby(page);
         const me = hook.players.all().at(-1);
         assert(me, 'no player on the server');
-        const start = me.chips;
+        // A new player's chips: the lobby asks for its bonuses as it comes, and the server credits them
+        // then, which may be before this line.
+        const start = DEFAULT_CHIPS;
 
         // The daily bonus, then the lucky bonus that waited behind it.
         await collect(ctx, page, 'btncollectbonus.png', 'account-daily-bonus');
@@ -189,7 +193,9 @@ const tests: E2eTest[] = [
         await closeWith(page, 'btnclose.png');
 
         await page.reload();
-        await page.waitForFunction(() => window.__kavari?.ready() === true, undefined, { timeout: 15000 });
+        await page.waitForFunction(() => window.__kavari?.ready() === true, undefined, {
+          timeout: bound(15000),
+        });
         const scene = await page.evaluate(() => window.__kavari?.scene());
         if (scene !== 'LobbyScene') await toLobby(page);
         await inSlot(page, 'btnempty.png');

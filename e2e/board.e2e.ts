@@ -83,10 +83,13 @@ async function signIn(page: Page): Promise<void> {
   await sleep(800);
 }
 
-/** Drags the game list until the tile is on the screen, then taps it and the lowest stake. */
-async function openGame(page: Page, id: string): Promise<void> {
+/**
+ * Drags the game list until the tile is on the screen, then taps it and the lowest stake; back from a
+ * table, the last table's result is closed first.
+ */
+async function openGame(page: Page, id: string, fromTable: boolean): Promise<void> {
   const width = page.viewportSize()?.width ?? 1280;
-  await closeSessionResult(page);
+  if (fromTable) await closeSessionResult(page);
   let tile = await waitStill(page, frame(`${id}.png`), `the ${id} tile`);
   for (let drags = 0; drags < 6 && (tile.box.x + tile.box.width > width || tile.box.x < 0); drags++) {
     const y = centre(tile).y;
@@ -113,9 +116,9 @@ interface Player {
   misses: Set<string>;
 }
 
-async function playOneRound(ctx: E2eContext, player: Player, game: Game): Promise<void> {
+async function playOneRound(ctx: E2eContext, player: Player, game: Game, fromTable: boolean): Promise<void> {
   const { page, errors } = player;
-  await openGame(page, game.id);
+  await openGame(page, game.id, fromTable);
   await waitForScene(page, game.scene);
   await settle(page, 30);
   const shot = `board-${game.id}`;
@@ -217,7 +220,7 @@ const tests: E2eTest[] = PAIRS.map((ids) => ({
     const games = GAMES.filter((g) => ids.includes(g.id) && (!only || g.id === only));
     if (games.length === 0) return;
     const player = await signedInPlayer(ctx);
-    for (const game of games) await playOneRound(ctx, player, game);
+    for (const [i, game] of games.entries()) await playOneRound(ctx, player, game, i > 0);
     assert(player.misses.size === 0, `frames missing: ${[...player.misses].join(', ')}`);
   },
 }));

@@ -63,20 +63,21 @@ const tests: E2eTest[] = [
       await signIn(ctx, run, shot);
       creditChips(ctx, 1_000_000_000);
       await sleep(300);
-      await openGame(run, 'aviator', 'AviatorScene');
-      // The next two flights climb long enough to photograph and collect in: 4.2x (6.5 s) on an idle
-      // machine, as much longer as the machine is slower now.
+      // Set before the join, whose waiting phase is the first to take them. The next two flights climb
+      // long enough to photograph and collect in: 4.2x (6.5 s) on an idle machine, as much longer as
+      // the machine is slower now.
       const crashAt = multiplierAt(bound(timeToReach(4.2)));
       cashOutTable(ctx).round.scriptCrashPoints([crashAt, crashAt]);
       // A crowded page may take seconds to take a tap: the bet and its label then still come before the
-      // take-off (the same 8 s on an idle machine).
-      cashOutTable(ctx).round.scriptWaitingMs(bound(8000));
+      // take-off. The join's own waiting phase is bet in, so it also holds the join's photograph and
+      // check (10 s on an idle machine: 8 s once they are done, as a later phase had before).
+      cashOutTable(ctx).round.scriptWaitingMs(bound(10_000));
+      await openGame(run, 'aviator', 'AviatorScene');
       await shoot(ctx, page, `${shot}-joined`);
       await checkScreen(run, 'after the join');
 
-      // A waiting phase from its start, so the bet is in before the take-off on a slow machine too.
-      if (cashOutTable(ctx).round.phase === 'waiting') await waitForPhase(ctx, 'flight');
-      await waitForPhase(ctx, 'waiting');
+      // The join's waiting phase, else (the table was already running) the next one from its start.
+      if (cashOutTable(ctx).round.phase !== 'waiting') await waitForPhase(ctx, 'waiting');
       await sleep(600);
       await shoot(ctx, page, `${shot}-waiting`);
       // A tap the crowded page did not take is tapped again, in this waiting phase or the next, as a

@@ -1,4 +1,15 @@
-import { assert, type E2eTest, open, shoot, signIn, sleep, tap, waitForNode, waitForScene } from './harness';
+import {
+  assert,
+  bound,
+  type E2eTest,
+  open,
+  shoot,
+  signIn,
+  sleep,
+  tap,
+  waitForNode,
+  waitForScene,
+} from './harness';
 import { checkScreen, creditChips, openGame, text } from './house-game-steps';
 
 const tests: E2eTest[] = [
@@ -30,8 +41,16 @@ const tests: E2eTest[] = [
       await sleep(200);
       await shoot(ctx, page, `${shot}-stake`);
       const before = ctx.game.hook.requests.length;
-      const place = await waitForNode(page, (n) => n.frame === 'ckplacebet.png', 'the place-bet button');
-      await tap(page, place);
+      const betSent = () => ctx.game.hook.requests.slice(before).some((r) => r.message.type === 'R112');
+      // A tap the crowded page did not take (no bet request went out) is tapped again, as a player would.
+      for (let taps = 1; ; taps++) {
+        const place = await waitForNode(page, (n) => n.frame === 'ckplacebet.png', 'the place-bet button');
+        await tap(page, place);
+        const until = Date.now() + bound(5000);
+        while (!betSent() && Date.now() < until) await sleep(50);
+        if (betSent() || taps >= 3) break;
+        console.log(`       (the place-bet tap sent no bet: tapping again, try ${taps + 1})`);
+      }
       await waitForNode(
         page,
         text(/^(Bet placed successfully\.|Failed to place bet\. Please try again later\.)$/),

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +30,46 @@ export function bound(ms: number): number {
   return Math.round(ms * slowdown());
 }
 
+/** Where a test's time went: the outermost harness step running, per kind; the runner prints it. */
+export interface StepClock {
+  depth: number;
+  spent: Map<string, { ms: number; calls: number }>;
+}
+
+export const stepClock = new AsyncLocalStorage<StepClock>();
+
+/** `f`, its time counted under `kind` when no other timed step is running it. */
+function timed<A extends unknown[], R>(
+  kind: string,
+  f: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  return async (...args: A) => {
+    const clock = stepClock.getStore();
+    if (!clock || clock.depth > 0) return f(...args);
+    // A sleep in a polling loop is waiting on a condition, not a fixed sleep.
+    const key = kind === 'sleep' && typeof args[0] === 'number' && args[0] < 300 ? 'poll' : kind;
+    const start = performance.now();
+    clock.depth++;
+    try {
+      return await f(...args);
+    } finally {
+      clock.depth--;
+      const slot = clock.spent.get(key) ?? { ms: 0, calls: 0 };
+      slot.ms += performance.now() - start;
+      slot.calls++;
+      clock.spent.set(key, slot);
+    }
+  };
+}
+
+/** A test's steps, longest first: "sleep 12.3 s (14), waitForNode 8.1 s (30), …". */
+export function stepSummary(clock: StepClock): string {
+  return [...clock.spent]
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .map(([k, v]) => `${k} ${(v.ms / 1000).toFixed(1)} s (${v.calls})`)
+    .join(', ');
+}
+
 export interface E2eContext {
   browser: Browser;
   baseUrl: string;
@@ -58,7 +99,7 @@ export function makeContext(browser: Browser, baseUrl: string, game: RunningStan
     browser,
     baseUrl,
     game,
-    async openClient(opts = {}) {
+    openClient: timed('openClient', async (opts: Parameters<E2eContext['openClient']>[0] = {}) => {
       const context = await browser.newContext({
         viewport: { width: opts.width ?? 1280, height: opts.height ?? 720 },
         deviceScaleFactor: opts.dpr ?? 1,
@@ -71,7 +112,9 @@ export function makeContext(browser: Browser, baseUrl: string, game: RunningStan
       page.on('pageerror', (e) => errors.push(String(e)));
       await page.goto(baseUrl + (opts.query ?? ''));
       try {
-        await page.waitForFunction(() => window.__kavari?.ready() === true, undefined, { timeout: 15000 });
+        await page.waitForFunction(() => window.__kavari?.ready() === true, undefined, {
+          timeout: bound(15000),
+        });
       } catch (e) {
         throw new Error(
           `client never became ready${errors.length ? `; page errors: ${errors.join(' | ')}` : ''}`,
@@ -81,7 +124,7 @@ export function makeContext(browser: Browser, baseUrl: string, game: RunningStan
         );
       }
       return page;
-    },
+    }),
     async screenshot(page, name) {
       const path = join(SCREENSHOT_DIR, `${name}.png`);
       await page.screenshot({ path });
@@ -90,7 +133,7 @@ export function makeContext(browser: Browser, baseUrl: string, game: RunningStan
   };
 }
 
-export async function tree(page: Page): Promise<HookNode> {
+async function treeUntimed(page: Page): Promise<HookNode> {
   return page.evaluate(() => window.__kavari!.tree() as never);
 }
 
@@ -119,7 +162,7 @@ export function assert(cond: unknown, message: string): asserts cond {
 }
 
 /** Steps a few real frames so the renderer has drawn the latest engine state. */
-export async function settle(page: Page, frames = 3): Promise<void> {
+async function settleUntimed(page: Page, frames = 3): Promise<void> {
   await page.evaluate(
     (n) =>
       new Promise<void>((ok) => {
@@ -131,16 +174,16 @@ export async function settle(page: Page, frames = 3): Promise<void> {
   );
 }
 
-export const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+export const sleep = timed('sleep', (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms)));
 
 /** A screenshot and, beside it, the scene tree as drawn (frames, texts, boxes) for a person to compare. */
-export async function shoot(ctx: E2eContext, page: Page, name: string): Promise<void> {
+async function shootUntimed(ctx: E2eContext, page: Page, name: string): Promise<void> {
   await ctx.screenshot(page, name);
   writeFileSync(join(SCREENSHOT_DIR, `${name}.tree.json`), JSON.stringify(await tree(page), null, 1));
 }
 
 /** Polls the page's scene tree until `pred` finds a node; returns it. */
-export async function waitForNode(
+async function waitForNodeUntimed(
   page: Page,
   pred: NodePred,
   what: string,
@@ -169,7 +212,7 @@ export async function waitForNode(
   }
 }
 
-export async function waitForScene(page: Page, name: string, timeoutMs = 15000): Promise<void> {
+async function waitForSceneUntimed(page: Page, name: string, timeoutMs = 15000): Promise<void> {
   const limit = bound(timeoutMs);
   try {
     await page.waitForFunction((n) => window.__kavari?.scene() === n, name, { timeout: limit });
@@ -184,10 +227,10 @@ export const shown = (n: HookNode) => n.visible && n.opacity > 0;
 export const frame = (name: string) => query({ frame: name, shown: true });
 
 /**
- * Waits until the node `pred` names stands still (its centre in the same pixel for 8 frames and 200 ms), as a list does once its drag
- * ran out; returns it there.
+ * Waits until the node `pred` names stands still (its centre within a pixel for 8 frames and 200 ms), as
+ * a list does once its drag ran out; returns it there.
  */
-export async function waitStill(page: Page, pred: NodePred, what: string): Promise<HookNode> {
+async function waitStillUntimed(page: Page, pred: NodePred, what: string): Promise<HookNode> {
   if (!pred.query) {
     await sleep(1500);
     return waitForNode(page, pred, what);
@@ -196,20 +239,19 @@ export async function waitStill(page: Page, pred: NodePred, what: string): Promi
   const hit = await page.evaluate(
     async ({ q, limit }) => {
       const until = performance.now() + limit;
-      let last = '';
+      let at: { x: number; y: number } | null = null;
       let since = performance.now();
       let frames = 0;
       for (;;) {
         const n = window.__kavari?.find(q) ?? null;
-        // Its centre: a tile that pulses in place still counts as standing still.
-        const key = n
-          ? `${Math.round(n.box.x + n.box.width / 2)},${Math.round(n.box.y + n.box.height / 2)}`
-          : '';
-        if (key !== last) {
-          last = key;
+        // Its centre: a tile that pulses in place still counts as standing still, and so does one whose
+        // centre only rounds to the next pixel now and then as it pulses.
+        const c = n ? { x: n.box.x + n.box.width / 2, y: n.box.y + n.box.height / 2 } : null;
+        if (!c || !at || Math.abs(c.x - at.x) > 1 || Math.abs(c.y - at.y) > 1) {
+          at = c;
           since = performance.now();
           frames = 0;
-        } else if (n && ++frames >= 8 && performance.now() - since >= 200) return n;
+        } else if (++frames >= 8 && performance.now() - since >= 200) return n;
         if (performance.now() > until) return n;
         // Frames, not time: a starved page draws few, and a list stands still only if it kept still in them.
         await new Promise((ok) => requestAnimationFrame(ok));
@@ -230,7 +272,7 @@ export async function tap(page: Page, node: HookNode): Promise<void> {
  * Finds the node `pred` names and, while it lies off the right edge, drags the list it is in to the
  * left like a player would, letting it settle between drags; returns it in view.
  */
-export async function dragIntoView(page: Page, pred: NodePred, what: string): Promise<HookNode> {
+async function dragIntoViewUntimed(page: Page, pred: NodePred, what: string): Promise<HookNode> {
   const width = page.viewportSize()?.width ?? 1280;
   let node = await waitForNode(page, pred, what);
   for (let drags = 0; drags < 4 && node.box.x + node.box.width > width; drags++) {
@@ -245,17 +287,75 @@ export async function dragIntoView(page: Page, pred: NodePred, what: string): Pr
 }
 
 /**
- * From the login scene to the lobby without timing it: taps the Google button once it stands still, and
- * again if the tap came before the scene took taps (the buttons pop in after the first-start load).
+ * From the login scene to the lobby without timing it: taps the Google button once the scene takes
+ * taps, and again if it did not take the tap. It takes them once the canvas shows and the logo and both
+ * buttons stand at their place and size for 1.5 s: the logo moves up after the first-start load, then
+ * the buttons pop in (a tap before that is dropped). A taken tap hides the sign-in buttons at once, so a
+ * tap not taken is seen in a moment, not after a whole lobby's wait.
  */
-export async function tapSignIn(page: Page): Promise<void> {
+async function tapSignInUntimed(page: Page): Promise<void> {
   await waitForScene(page, 'LoginScene');
+  const button: NodeQuery = { frame: 'signinwithgoogle.png', shown: true };
+  const parts: NodeQuery[] = [
+    button,
+    { frame: 'loginwithfacebook.png', shown: true },
+    { frame: 'logo.png', shown: true },
+  ];
   for (let attempt = 0; attempt < 4; attempt++) {
-    await tap(page, await waitStill(page, frame('signinwithgoogle.png'), 'the Google button'));
+    const google = await page.evaluate(
+      async ({ parts, limit }) => {
+        const until = performance.now() + limit;
+        let at: number[] = [];
+        let since = performance.now();
+        for (;;) {
+          const hook = window.__kavari;
+          // A saved sign-in leaves for the lobby by itself.
+          if (hook?.scene() !== 'LoginScene') return null;
+          const found = parts.map((q) => hook.find(q));
+          const canvas = document.getElementById('gameCanvas');
+          const ready =
+            found.length === parts.length &&
+            found.every((n) => n !== null) &&
+            canvas &&
+            getComputedStyle(canvas).opacity === '1';
+          const boxes = ready ? found.flatMap((n) => [n!.box.x, n!.box.y, n!.box.width, n!.box.height]) : [];
+          if (
+            boxes.length === 0 ||
+            boxes.length !== at.length ||
+            boxes.some((v, i) => Math.abs(v - at[i]) > 1)
+          ) {
+            at = boxes;
+            since = performance.now();
+          } else if (performance.now() - since >= 1500) return found[0];
+          if (performance.now() > until) return null;
+          await new Promise((ok) => requestAnimationFrame(ok));
+        }
+      },
+      { parts, limit: bound(25000) },
+    );
+    if (!google) {
+      if ((await page.evaluate(() => window.__kavari?.scene())) === 'LoginScene')
+        throw new Error('the Google button never stood ready on the login scene');
+      await waitForScene(page, 'LobbyScene', 20000);
+      return;
+    }
+    await tap(page, google);
+    const taken = await page
+      .waitForFunction((q) => window.__kavari?.scene() !== 'LoginScene' || !window.__kavari.find(q), button, {
+        timeout: bound(3000),
+        polling: 50,
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (!taken) {
+      console.log(`       (the sign-in tap was not taken: tapping again, try ${attempt + 2})`);
+      continue;
+    }
     try {
-      await waitForScene(page, 'LobbyScene', 8000);
+      await waitForScene(page, 'LobbyScene', 20000);
       return;
     } catch {
+      // A sign-in that failed shows the buttons again on the login scene: tap again.
       if ((await page.evaluate(() => window.__kavari?.scene())) !== 'LoginScene')
         throw new Error('the sign-in left the login scene but never reached the lobby');
     }
@@ -264,7 +364,7 @@ export async function tapSignIn(page: Page): Promise<void> {
 }
 
 /** Waits until a popup slot of the running scene holds something, or is empty again. */
-export async function waitForPopupSlot(page: Page, open: boolean, what: string): Promise<HookNode | null> {
+async function waitForPopupSlotUntimed(page: Page, open: boolean, what: string): Promise<HookNode | null> {
   const q: NodeQuery = { top: true, tag: 113 };
   try {
     const hit = await page.waitForFunction(
@@ -297,7 +397,7 @@ export async function waitForPopupSlot(page: Page, open: boolean, what: string):
  * After a table the lobby may show the session's result (a win or a loss): a tap outside closes it.
  * It comes a moment after the lobby, so this waits a little for it.
  */
-export async function closeSessionResult(page: Page, waitMs = 1500): Promise<void> {
+async function closeSessionResultUntimed(page: Page, waitMs = 1500): Promise<void> {
   const summary: NodeQuery = { shown: true, framePattern: '^gamesummary(win|lose)\\.png$' };
   const shown = await page
     .waitForFunction((q) => window.__kavari?.find(q) ?? null, summary, {
@@ -357,7 +457,7 @@ export async function open(ctx: E2eContext, width: number, height: number): Prom
 }
 
 /** From a fresh start to the lobby; returns the two timings in ms. */
-export async function signIn(
+async function signInUntimed(
   ctx: E2eContext,
   run: Run,
   shot: string,
@@ -450,7 +550,7 @@ export function percentile(xs: number[], p: number): number {
 }
 
 /** Records the page's per-frame costs for `ms` of real time, the page left alone. */
-export async function recordFrames(page: Page, ms: number): Promise<FrameTimes> {
+async function recordFramesUntimed(page: Page, ms: number): Promise<FrameTimes> {
   await page.evaluate(() => window.__kavariFrames?.record(true));
   await sleep(ms);
   return page.evaluate(() => {
@@ -487,3 +587,16 @@ export function checkFrameBudget(what: string, frames: FrameTimes, minFrames: nu
   const p95 = percentile(frames.frame, 95);
   assert(p95 <= FRAME_BUDGET_MS, `the ${what} costs ${p95.toFixed(2)} ms at p95`);
 }
+
+export const tree = timed('tree', treeUntimed);
+export const settle = timed('settle', settleUntimed);
+export const shoot = timed('shoot', shootUntimed);
+export const waitForNode = timed('waitForNode', waitForNodeUntimed);
+export const waitForScene = timed('waitForScene', waitForSceneUntimed);
+export const waitStill = timed('waitStill', waitStillUntimed);
+export const dragIntoView = timed('dragIntoView', dragIntoViewUntimed);
+export const tapSignIn = timed('tapSignIn', tapSignInUntimed);
+export const waitForPopupSlot = timed('waitForPopupSlot', waitForPopupSlotUntimed);
+export const closeSessionResult = timed('closeSessionResult', closeSessionResultUntimed);
+export const signIn = timed('signIn', signInUntimed);
+export const recordFrames = timed('recordFrames', recordFramesUntimed);

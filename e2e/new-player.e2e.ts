@@ -21,6 +21,7 @@ import {
   waitForNode,
   waitForPopupSlot,
   waitForScene,
+  waitStill,
 } from './harness';
 import { checkScreen, openGame, text } from './house-game-steps';
 
@@ -40,8 +41,8 @@ const requests = (ctx: E2eContext, type: string) =>
 /** Back from a table the lobby shows what was won or lost; a touch beside it closes it. */
 async function openAtStake(run: Run, tileId: string, stake: string, sceneName: string): Promise<void> {
   const { page } = run;
-  await sleep(1500);
-  await closeSessionResult(page);
+  // The way back to the lobby closed the last table's result; this closes one that came later still.
+  await closeSessionResult(page, 300);
   await waitForPopupSlot(page, false, 'the lobby popups');
   await openGameTile(page, tileId);
   await waitForPopupSlot(page, true, 'stakes');
@@ -65,7 +66,7 @@ async function openGameTile(page: Page, tileId: string): Promise<void> {
     await page.mouse.down();
     for (let k = 1; k <= 10; k++) await page.mouse.move(width / 2 + k * dx, y);
     await page.mouse.up();
-    await sleep(1500);
+    await waitStill(page, frame(`${tileId}.png`), `the ${tileId} tile`);
   }
   throw new Error(`the ${tileId} tile never came into view`);
 }

@@ -55,7 +55,7 @@ async function enterTable(page: Page): Promise<void> {
   await tap(page, tile);
   // The stakes run from the highest; the lowest is the one the player's chips allow.
   const amount = stakeTexts('poker7', 1000).amount;
-  const stake = await dragIntoView(page, (n) => n.text === amount && n.visible, 'the lowest stake');
+  const stake = await dragIntoView(page, query({ text: amount, visible: true }), 'the lowest stake');
   await tap(page, stake);
   await waitForScene(page, 'Poker7Scene', 20000);
 }
@@ -165,21 +165,48 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
   return played;
 }
 
-/** A node of `frame` inside the scene child of `tag` (a popup slot). */
-async function inSlot(
-  page: Page,
-  tag: number,
-  pred: (n: HookNode) => boolean,
-  what: string,
-): Promise<HookNode> {
-  const until = Date.now() + bound(10000);
-  while (Date.now() < until) {
-    const slot = (await tree(page)).children.find((c) => c.tag === tag);
-    const hit = slot ? findAll(slot, (n) => pred(n) && n.visible && n.box.width > 0)[0] : undefined;
-    if (hit) return hit;
-    await sleep(150);
-  }
-  throw new Error(`no ${what}`);
+/**
+ * A shown node of a frame `framePattern` matches inside the scene child of `tag` (a popup slot), once it
+ * stands still (a popup that is still opening drops taps), or as it is at the bound; found in the page.
+ */
+async function inSlot(page: Page, tag: number, framePattern: RegExp, what: string): Promise<HookNode> {
+  const hit = await page.evaluate(
+    async ({ tag, pattern, limit }) => {
+      const re = new RegExp(pattern);
+      const walk = (n: HookNode): HookNode | null => {
+        if (n.visible && n.box.width > 0 && typeof n.frame === 'string' && re.test(n.frame))
+          return { ...n, children: [] };
+        for (const c of n.children) {
+          const found = walk(c);
+          if (found) return found;
+        }
+        return null;
+      };
+      const until = performance.now() + limit;
+      let at: HookNode | null = null;
+      let since = performance.now();
+      let frames = 0;
+      for (;;) {
+        const slot = window.__kavari?.tree()?.children.find((c) => c.tag === tag);
+        const n = slot ? walk(slot) : null;
+        const moved =
+          !n ||
+          !at ||
+          (['x', 'y', 'width', 'height'] as const).some((k) => Math.abs(n.box[k] - at!.box[k]) > 1);
+        if (moved) {
+          at = n;
+          since = performance.now();
+          frames = 0;
+        } else if (++frames >= 8 && performance.now() - since >= 200) return n;
+        // One that never stands still (it pulses) is taken as it is at the end.
+        if (performance.now() > until) return n;
+        await new Promise((ok) => requestAnimationFrame(ok));
+      }
+    },
+    { tag, pattern: framePattern.source, limit: bound(10000) },
+  );
+  if (!hit) throw new Error(`no ${what}`);
+  return hit;
 }
 
 const tests: E2eTest[] = [
@@ -194,21 +221,31 @@ const tests: E2eTest[] = [
       page.on('pageerror', (e) => errors.push(String(e)));
       await waitForNode(page, text('You are in Watch Mode'), 'the watch label', 20000);
       // The watch state asks for the buy-in at once; its confirm sits the player at the bottom place.
-      const confirm = await inSlot(page, 117, (n) => n.frame === 'btnconfirm.png', 'the buy-in confirm');
+      const confirm = await inSlot(page, 117, /^btnconfirm\.png$/, 'the buy-in confirm');
       await sleep(600);
       await shoot(ctx, page, 'poker-buy-in');
       await tap(page, confirm);
       await waitForNode(page, frame('chat.png'), 'the seated HUD', 30000);
+      // Counted in the page, so a poll sends a number, not the whole tree.
       const fillUntil = async (ms: number) => {
-        const until = Date.now() + bound(ms);
-        while (seats(await tree(page)).length < 7 && Date.now() < until) await sleep(200);
+        await page
+          .waitForFunction(
+            () => {
+              const view = window.__kavari?.tree()?.children.find((c) => c.tag === 1001);
+              const named = view?.children.filter((c) => /^[0-9A-Za-z]{7}$/.test(c.name)) ?? [];
+              return named.length >= 7;
+            },
+            undefined,
+            { timeout: bound(ms), polling: 200 },
+          )
+          .catch(() => {});
         return seats(await tree(page)).length;
       };
       // A bot that busted while the player bought in is not replaced while a player sits: other
       // players take the free places, as they would at a real table.
       for (let fillers = 0; (await fillUntil(fillers === 0 ? 30000 : 15000)) < 7 && fillers < 2; fillers++) {
         const filler = await toTheTable(ctx, 1280, 720);
-        await tap(filler, await inSlot(filler, 117, (n) => n.frame === 'btnconfirm.png', 'a filler buy-in'));
+        await tap(filler, await inSlot(filler, 117, /^btnconfirm\.png$/, 'a filler buy-in'));
       }
       assert(seats(await tree(page)).length === 7, 'the table never had seven seats');
 
@@ -224,15 +261,12 @@ const tests: E2eTest[] = [
       ).catch(() => undefined);
       if (!reserve) {
         // A bot busted since, and the stand-in leaves its place free: a third player takes it.
-        const offered = await inSlot(
-          watcher,
-          117,
-          (n) => n.frame === 'btnclose.png',
-          'the buy-in close',
-        ).catch(() => undefined);
+        const offered = await inSlot(watcher, 117, /^btnclose\.png$/, 'the buy-in close').catch(
+          () => undefined,
+        );
         if (offered) await tap(watcher, offered);
         const third = await toTheTable(ctx, 1280, 720);
-        await tap(third, await inSlot(third, 117, (n) => n.frame === 'btnconfirm.png', 'the third buy-in'));
+        await tap(third, await inSlot(third, 117, /^btnconfirm\.png$/, 'the third buy-in'));
         reserve = await waitForNode(
           watcher,
           frame('btnreserveseat.png'),
@@ -246,10 +280,7 @@ const tests: E2eTest[] = [
       await sleep(1500);
       await shoot(ctx, watcher, 'poker-watch-2340');
       await tap(watcher, reserve);
-      await tap(
-        watcher,
-        await inSlot(watcher, 117, (n) => n.frame === 'btnconfirm.png', 'the reserve confirm'),
-      );
+      await tap(watcher, await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm'));
       const badge = await waitForNode(
         watcher,
         frame('btnreserveseatbase.png'),
@@ -257,7 +288,7 @@ const tests: E2eTest[] = [
         20000,
       );
       await tap(watcher, badge);
-      const cancel = await inSlot(watcher, 117, (n) => n.frame === 'clubbtncancel.png', 'the cancel button');
+      const cancel = await inSlot(watcher, 117, /^clubbtncancel\.png$/, 'the cancel button');
       await shoot(ctx, watcher, 'poker-reservation');
       await tap(watcher, cancel);
       await waitForNode(watcher, frame('btnreserveseat.png'), 'the reserve-seat button back', 20000);
@@ -268,7 +299,7 @@ const tests: E2eTest[] = [
 
       // A sticker from the chat, a gift from the own seat, another player's card, while the stack still covers a gift.
       await tap(page, await waitForNode(page, frame('chat.png'), 'the chat button', 5000));
-      await tap(page, await inSlot(page, 1004, (n) => /^morvoji\d+\.png$/.test(n.frame ?? ''), 'a sticker'));
+      await tap(page, await inSlot(page, 1004, /^morvoji\d+\.png$/, 'a sticker'));
       await sleep(800);
       await shoot(ctx, page, 'poker-sticker');
       const sent = () => ctx.game.hook.requests.map((r) => r.message.type);
@@ -277,7 +308,7 @@ const tests: E2eTest[] = [
       const giftButton = findAll(own, (n) => n.frame === 'gift_icon.png' && n.visible)[0];
       assert(giftButton, 'no gift button on the own seat');
       await tap(page, giftButton);
-      const gift = await inSlot(page, 113, (n) => /^gift\d\da\.png$/.test(n.frame ?? ''), 'a gift');
+      const gift = await inSlot(page, 113, /^gift\d\da\.png$/, 'a gift');
       await sleep(600);
       await shoot(ctx, page, 'poker-gifts');
       await tap(page, gift);

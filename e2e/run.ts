@@ -1,5 +1,5 @@
 // Runs every browser test (e2e/*.e2e.ts) in Chromium against the built client.
-//   npm run test:e2e [-- --no-build] [-- name-filter]
+//   npm run test:e2e [-- --no-build] [-- name-filter]   (a filter may name several: "board|poker:")
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,14 +12,21 @@ import { silentLog } from '../server/log';
 import { defaultTables, StandInServer } from '../server/stand-in-server';
 import { type RunningStandInServer, shareOnePort } from '../server/start-stand-in-server';
 import { findChromium, launchChromium } from './chromium';
-import { type E2eContext, type E2eTest, makeContext } from './harness';
+import {
+  type E2eContext,
+  type E2eTest,
+  makeContext,
+  type StepClock,
+  stepClock,
+  stepSummary,
+} from './harness';
 import { BROWSER_TEST_PACE } from './pace';
 import { serveStatic } from './static-server';
 
 const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build') || process.env.E2E_NO_BUILD === '1';
-const filter = args.find((a) => !a.startsWith('--'));
+const filters = args.find((a) => !a.startsWith('--'))?.split('|') ?? [];
 /** Browsers running tests at once: E2E_WORKERS, else one per three cores, at most five. */
 const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(5, Math.floor(cpus().length / 3)));
 
@@ -102,7 +109,8 @@ async function main(): Promise<number> {
   const tests: Queued[] = [];
   for (const file of files) {
     const mod = (await import(join(import.meta.dirname, file))) as { default: E2eTest[] };
-    for (const test of mod.default) if (!filter || test.name.includes(filter)) tests.push({ file, test });
+    for (const test of mod.default)
+      if (filters.length === 0 || filters.some((f) => test.name.includes(f))) tests.push({ file, test });
   }
   // The longest first, so the last to end is a short one.
   const times = lastTimes();
@@ -271,9 +279,10 @@ async function runOne(w: Worker, { file, test }: Queued): Promise<Result> {
   const lines: string[] = [];
   const start = Date.now();
   let ok = true;
+  const clock: StepClock = { depth: 0, spent: new Map() };
   await output.run(lines, async () => {
     try {
-      await test.run(w.ctx);
+      await stepClock.run(clock, () => test.run(w.ctx));
     } catch (e) {
       ok = false;
       lines.push(`       ${e instanceof Error ? e.message : String(e)}`);
@@ -282,6 +291,7 @@ async function runOne(w: Worker, { file, test }: Queued): Promise<Result> {
     }
   });
   const end = Date.now();
+  lines.push(`       steps: ${stepSummary(clock)}`);
   const head = ok
     ? `  ok   ${file} › ${test.name} (${end - start} ms)`
     : `  FAIL ${file} › ${test.name} (${end - start} ms)`;

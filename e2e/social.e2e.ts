@@ -13,6 +13,7 @@ import {
   shown,
   sleep,
   tap,
+  tapSignIn,
   tree,
   waitForNode,
   waitForPopupSlot,
@@ -100,18 +101,7 @@ async function toTable(
       body: squarePicture(),
     }),
   );
-  await waitForScene(page, 'LoginScene');
-  await sleep(2500);
-  // On a busy machine the first tap may land before the buttons take touches: tap again while they show.
-  for (let tries = 0; ; tries++) {
-    await tap(page, await waitForNode(page, frame('signinwithgoogle.png'), 'the Google button', 30000));
-    try {
-      await waitForScene(page, 'LobbyScene', 20000);
-      break;
-    } catch (e) {
-      if (tries >= 2 || (await page.evaluate(() => window.__kavari?.scene())) !== 'LoginScene') throw e;
-    }
-  }
+  await tapSignIn(page);
   await sleep(1500);
   await shoot(ctx, page, `social-${width}x${height}-lobby`);
   // The player now has a remote picture: the table's seat and card show it.

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { defaultTables, HANDSHAKE_REFUSED, StandInServer } from './stand-in-server';
 import { type SharedPort, shareOnePort } from './start-stand-in-server';
+import { defaultSettings, isAbModule } from './tables/andar-bahar';
 import { REAL_TIMINGS } from './tables/teen-patti';
 
 function closeOf(url: string, origin: string): Promise<number> {
@@ -44,11 +45,22 @@ describe('the tables a pace is given', () => {
     return module.house.settings.timings;
   };
 
+  const andarBahar = (pace?: Parameters<typeof defaultTables>[0]) => {
+    const module = defaultTables(pace).get('andarbahar');
+    if (!isAbModule(module)) throw new Error('no Andar Bahar tables');
+    return module.andarBahar().settings;
+  };
+
   it('keep their own timings without one, and take the given ones with it', () => {
     expect(teenPatti()).toEqual(REAL_TIMINGS);
     expect(teenPatti({ teenPatti: { botThinkMs: [300, 600] } })).toEqual({
       ...REAL_TIMINGS,
       botThinkMs: [300, 600],
+    });
+    expect(andarBahar()).toEqual(defaultSettings());
+    expect(andarBahar({ andarBahar: { nextRoundMs: 1500 } })).toEqual({
+      ...defaultSettings(),
+      nextRoundMs: 1500,
     });
   });
 });

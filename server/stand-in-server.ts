@@ -25,8 +25,9 @@ import { lobbyBasicHandlers, type RequestHandler } from './lobby-basics';
 import { consoleLog, type LogFn } from './log';
 import { type PlayerRecord, PlayerStore } from './players';
 import { handleRequest } from './session';
-import { createAndarBaharTables } from './tables/andar-bahar';
+import { type AbSettings, createAndarBaharTables } from './tables/andar-bahar';
 import { boardTableModules } from './tables/board';
+import type { BoardTimings } from './tables/board/round-engine';
 import { createCashOutTable } from './tables/cash-out';
 import { createCricketTable } from './tables/cricket';
 import { registerPoker } from './tables/poker/index';
@@ -42,7 +43,16 @@ export interface TablePace {
   poker?: Partial<PokerTimings>;
   /** Bots kept at a poker table (a place always stays free of them). */
   pokerBots?: number;
+  /** The Andar Bahar and Card War tables' times. */
+  andarBahar?: Partial<AbTimes>;
+  board?: Partial<BoardTimings>;
 }
+
+/** The times of the Andar Bahar settings: what a pace may change there. */
+export type AbTimes = Pick<
+  AbSettings,
+  'nextRoundMs' | 'jokerMs' | 'betMs' | 'sideCardsMs' | 'abResultMs' | 'cwResultMs' | 'warDecisionMs'
+>;
 
 /** The tables `npm start` plays at; the browser tests pass their own pace. */
 export function defaultTables(pace: TablePace = {}): TableRegistry {
@@ -50,10 +60,10 @@ export function defaultTables(pace: TablePace = {}): TableRegistry {
     .register(createCashOutTable())
     .register(createSpinTable())
     .register(createCricketTable());
-  for (const module of createAndarBaharTables().modules) registry.register(module);
+  for (const module of createAndarBaharTables(pace.andarBahar).modules) registry.register(module);
   registerTeenPatti(registry, { timings: pace.teenPatti });
   registerPoker(registry, { timings: pace.poker, bots: pace.pokerBots });
-  for (const module of boardTableModules()) registry.register(module);
+  for (const module of boardTableModules({ timings: pace.board })) registry.register(module);
   return registry;
 }
 
