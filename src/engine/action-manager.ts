@@ -1,19 +1,17 @@
 import type { Action } from './actions/action';
 import type { Node } from './node';
 
-/** `born` value of an action removed while an update was running (compacted after it). */
-const REMOVED = -2;
-
 /**
- * One target's actions. Parallel arrays rather than a record per action: the update walks
- * thousands of them each tick.
+ * One target's actions. A slot emptied during an update holds null until the update is over (the
+ * arrays may still be walked); it is compacted after.
  */
 interface ActionEntry {
   target: Node;
   paused: boolean;
-  actions: Action[];
-  /** The tick an action was run in during an update (it first steps on the next), -1, or REMOVED. */
-  born: number[];
+  actions: (Action | null)[];
+  /** The tick actions were last run in during an update; those from `newFrom` on first step on the next. */
+  newTick: number;
+  newFrom: number;
   dirty: boolean;
 }
 
@@ -37,18 +35,22 @@ export class ActionManager {
   addAction(action: Action, target: Node, paused: boolean): void {
     let entry = this.targets.get(target);
     if (!entry) {
-      entry = { target, paused, actions: [], born: [], dirty: false };
+      entry = { target, paused, actions: [], newTick: -1, newFrom: 0, dirty: false };
       this.targets.set(target, entry);
     }
-    if (indexOfLive(entry, action) >= 0) return;
+    if (entry.actions.indexOf(action) >= 0) return;
+    if (this.updating && entry.newTick !== this.tickId) {
+      // Slots are only emptied, never moved, during an update: later ones are all new.
+      entry.newTick = this.tickId;
+      entry.newFrom = entry.actions.length;
+    }
     entry.actions.push(action);
-    entry.born.push(this.updating ? this.tickId : -1);
     action.startWithTarget(target);
   }
 
   removeAction(action: Action): void {
     for (const entry of this.targets.values()) {
-      const i = indexOfLive(entry, action);
+      const i = entry.actions.indexOf(action);
       if (i >= 0) {
         this.drop(entry, i);
         action.stop();
@@ -61,23 +63,23 @@ export class ActionManager {
     const entry = this.targets.get(target);
     if (!entry) return;
     this.targets.delete(target);
-    const { actions, born } = entry;
+    const actions = entry.actions;
     entry.actions = [];
-    entry.born = [];
-    // Marked in place: an update in progress may still be walking these arrays.
+    // Emptied in place: an update in progress may still be walking this array.
     for (let i = 0; i < actions.length; i++) {
-      if (born[i] === REMOVED) continue;
-      born[i] = REMOVED;
-      actions[i].stop();
+      const action = actions[i];
+      if (action === null) continue;
+      actions[i] = null;
+      action.stop();
     }
   }
 
   removeActionByTag(tag: number, target: Node): void {
     const entry = this.targets.get(target);
     if (!entry) return;
-    const i = indexOfTag(entry, tag, 0);
+    const i = indexOfTag(entry, tag);
     if (i < 0) return;
-    const action = entry.actions[i];
+    const action = entry.actions[i]!;
     this.drop(entry, i);
     action.stop();
   }
@@ -85,12 +87,9 @@ export class ActionManager {
   removeAllActionsByTag(tag: number, target: Node): void {
     const entry = this.targets.get(target);
     if (!entry) return;
-    const matches: Action[] = [];
-    for (let i = 0; i < entry.actions.length; i++) {
-      if (entry.born[i] !== REMOVED && entry.actions[i].getTag() === tag) matches.push(entry.actions[i]);
-    }
+    const matches = entry.actions.filter((a): a is Action => a !== null && a.getTag() === tag);
     for (const action of matches) {
-      const i = indexOfLive(entry, action);
+      const i = entry.actions.indexOf(action);
       if (i < 0) continue;
       this.drop(entry, i);
       action.stop();
@@ -100,7 +99,7 @@ export class ActionManager {
   getActionByTag(tag: number, target: Node): Action | null {
     const entry = this.targets.get(target);
     if (!entry) return null;
-    const i = indexOfTag(entry, tag, 0);
+    const i = indexOfTag(entry, tag);
     return i >= 0 ? entry.actions[i] : null;
   }
 
@@ -112,7 +111,7 @@ export class ActionManager {
   getActionsOfTarget(target: Node): Action[] {
     const entry = this.targets.get(target);
     if (!entry) return [];
-    return entry.actions.filter((_, i) => entry.born[i] !== REMOVED);
+    return entry.actions.filter((a): a is Action => a !== null);
   }
 
   /** Pauses the target's actions; a target without actions keeps no state (pass `paused` to addAction). */
@@ -146,23 +145,21 @@ export class ActionManager {
       for (const entry of this.targets.values()) {
         if (entry.paused) continue;
         const actions = entry.actions;
-        const born = entry.born;
-        // Actions run during this pass sit past `count` and wait for the next tick.
-        const count = actions.length;
+        // Actions run during this pass wait for the next tick.
+        const count = entry.newTick === tick ? entry.newFrom : actions.length;
         for (let i = 0; i < count; i++) {
-          const b = born[i];
-          if (b === REMOVED || b === tick) continue;
           const action = actions[i];
+          if (action === null) continue;
           try {
             action.step(dt);
           } catch (error) {
             // A throwing action would throw again every frame: it is dropped, the others go on.
             this.reportError(error);
-            if (born[i] !== REMOVED) this.drop(entry, i);
+            if (actions[i] === action) this.drop(entry, i);
             continue;
           }
-          if (born[i] !== REMOVED && action.isDone()) {
-            // Still the same arrays: removals during the pass only mark.
+          // Still the same array: removals during the pass only empty slots.
+          if (actions[i] === action && action.isDone()) {
             this.drop(entry, i);
             action.stop();
           }
@@ -181,22 +178,19 @@ export class ActionManager {
 
   private compact(entry: ActionEntry): void {
     entry.dirty = false;
-    const { actions, born } = entry;
+    const actions = entry.actions;
     let n = 0;
     for (let i = 0; i < actions.length; i++) {
-      if (born[i] === REMOVED) continue;
-      actions[n] = actions[i];
-      born[n] = born[i];
-      n++;
+      const action = actions[i];
+      if (action !== null) actions[n++] = action;
     }
     actions.length = n;
-    born.length = n;
     if (n === 0 && this.targets.get(entry.target) === entry) this.targets.delete(entry.target);
   }
 
   private drop(entry: ActionEntry, i: number): void {
     if (this.updating) {
-      entry.born[i] = REMOVED;
+      entry.actions[i] = null;
       if (!entry.dirty) {
         entry.dirty = true;
         this.dirtyEntries.push(entry);
@@ -204,29 +198,23 @@ export class ActionManager {
       return;
     }
     entry.actions.splice(i, 1);
-    entry.born.splice(i, 1);
     if (entry.actions.length === 0 && this.targets.get(entry.target) === entry) {
       this.targets.delete(entry.target);
     }
   }
 }
 
-function indexOfLive(entry: ActionEntry, action: Action): number {
-  const { actions, born } = entry;
-  for (let i = 0; i < actions.length; i++) if (actions[i] === action && born[i] !== REMOVED) return i;
-  return -1;
-}
-
-function indexOfTag(entry: ActionEntry, tag: number, from: number): number {
-  const { actions, born } = entry;
-  for (let i = from; i < actions.length; i++) {
-    if (born[i] !== REMOVED && actions[i].getTag() === tag) return i;
+function indexOfTag(entry: ActionEntry, tag: number): number {
+  const actions = entry.actions;
+  for (let i = 0; i < actions.length; i++) {
+    const action = actions[i];
+    if (action !== null && action.getTag() === tag) return i;
   }
   return -1;
 }
 
 function liveCount(entry: ActionEntry): number {
   let n = 0;
-  for (const b of entry.born) if (b !== REMOVED) n++;
+  for (const a of entry.actions) if (a !== null) n++;
   return n;
 }

@@ -82,11 +82,19 @@ export abstract class ActionInterval extends FiniteTimeAction {
   }
 
   step(dt: number): void {
-    this.elapsed += Math.max(dt, 0);
-    const finished = this.elapsed + TIME_EPSILON >= this.duration;
-    const t = finished ? 1 : this.elapsed / this.duration;
+    const t = this.advance(dt);
     this.update(t);
-    this.done = finished;
+    this.done = t === 1;
+  }
+
+  /**
+   * Moves the clock on by `dt` and returns the progress to apply, 1 once the end is reached. For the
+   * simple actions' own `step`, which apply it in place: one flat call a frame for each of them.
+   */
+  protected advance(dt: number): number {
+    const elapsed = this.elapsed + Math.max(dt, 0);
+    this.elapsed = elapsed;
+    return elapsed + TIME_EPSILON >= this.duration ? 1 : elapsed / this.duration;
   }
 
   abstract override clone(): ActionInterval;

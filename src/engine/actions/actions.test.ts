@@ -5,11 +5,11 @@ import { Scene } from '../scene';
 import { Animate } from './animate';
 import { FadeOut, FadeTo, TintTo } from './color';
 import { Repeat, RepeatForever, Sequence, Spawn, Speed } from './composite';
-import { EaseBackOut, EaseElasticOut } from './ease';
+import { EaseBackInOut, EaseBackOut, EaseElasticIn, EaseElasticOut } from './ease';
 import * as easing from './easing';
 import { CallFunc, DelayTime, RemoveSelf } from './instant';
 import { BezierTo, JumpBy, MoveBy, MoveTo } from './move';
-import { RotateTo, ScaleTo } from './transform';
+import { RotateBy, RotateTo, ScaleBy, ScaleTo } from './transform';
 
 describe('easing curves', () => {
   it.each([
@@ -55,6 +55,83 @@ describe('actions', () => {
     expect(n.y).toBeCloseTo(25, 9);
     world.advance(0.25);
     expect(n.getPosition()).toEqual({ x: 100, y: 50 });
+    expect(n.getNumberOfRunningActions()).toBe(0);
+  });
+
+  // Run alone, these step in one flat call; inside a sequence they go through update(t): both must agree.
+  it.each([
+    ['MoveBy', () => new MoveBy(0.8, { x: 90, y: -30 })],
+    ['MoveTo', () => new MoveTo(0.8, { x: 90, y: -30 })],
+    ['RotateBy', () => new RotateBy(0.8, 270)],
+    ['ScaleTo', () => new ScaleTo(0.8, 2.5, 0.5)],
+    ['ScaleBy', () => new ScaleBy(0.8, 3)],
+    ['FadeTo', () => new FadeTo(0.8, 40)],
+  ])('%s alone moves its node as it does inside a sequence, and ends', (_name, make) => {
+    const alone = node();
+    const inSequence = new Node();
+    alone.getParent()?.addChild(inSequence);
+    for (const n of [alone, inSequence]) {
+      n.setPosition(10, 20);
+      n.setRotation(15);
+      n.setScale(1.5);
+      n.setOpacity(200);
+    }
+    alone.runAction(make());
+    inSequence.runAction(new Sequence(make()));
+    const state = (n: Node) => [n.x, n.y, n.getRotation(), n.getScaleX(), n.getScaleY(), n.getOpacity()];
+    for (const dt of [0.1, 0.37, 0.2, 0.5]) {
+      world.advance(dt);
+      const want = state(inSequence);
+      const got = state(alone);
+      for (let i = 0; i < want.length; i++) expect(got[i]).toBeCloseTo(want[i], 9);
+    }
+    expect(state(alone)).not.toEqual([10, 20, 15, 1.5, 1.5, 200]);
+    expect(alone.getNumberOfRunningActions()).toBe(0);
+    expect(inSequence.getNumberOfRunningActions()).toBe(0);
+  });
+
+  it('a repeated there-and-back stays on its path at uneven steps and round ends, shifted by a setter', () => {
+    const n = node();
+    n.runAction(
+      new RepeatForever(new Sequence(new MoveBy(0.5, { x: 40, y: 0 }), new MoveBy(0.5, { x: -40, y: 0 }))),
+    );
+    // Lands on a part's end (0.5), a round's end (1, 2) and steps over both.
+    const steps = [0.25, 0.25, 0.3, 0.2, 0.45, 0.8, 0.25, 1.1, 0.65];
+    let time = 0;
+    let shift = 0;
+    steps.forEach((dt, k) => {
+      world.advance(dt);
+      time += dt;
+      const phase = time % 1;
+      const along = phase < 0.5 ? phase / 0.5 : (1 - phase) / 0.5;
+      expect(n.x).toBeCloseTo(shift + 40 * along, 6);
+      if (k === 4) {
+        // Moved by hand mid-round: the path carries on from there.
+        n.setPosition(n.x + 100, 7);
+        shift = 100;
+      }
+    });
+    expect(n.y).toBe(7);
+  });
+
+  it.each([
+    ['back-in-out', (a: Sequence) => new EaseBackInOut(a), easing.backEaseInOut],
+    ['elastic-out', (a: Sequence) => new EaseElasticOut(a), (t: number) => easing.elasticEaseOut(t)],
+    ['elastic-in', (a: Sequence) => new EaseElasticIn(a), (t: number) => easing.elasticEaseIn(t)],
+  ])('an eased sequence follows the curve back and forth over its parts (%s)', (_name, ease, curve) => {
+    const n = node();
+    n.runAction(ease(new Sequence(new MoveBy(0.5, { x: 100, y: 0 }), new MoveBy(0.5, { x: 100, y: 0 }))));
+    let time = 0;
+    let want = 0;
+    for (const dt of [0.03, 0.05, 0.1, 0.12, 0.2, 0.1, 0.15, 0.1, 0.1]) {
+      world.advance(dt, dt);
+      time += dt;
+      // Where the curve dips before the start, the first part holds where it last was.
+      if (curve(time) >= 0) want = 200 * curve(time);
+      expect(n.x).toBeCloseTo(want, 6);
+    }
+    world.advance(0.05);
+    expect(n.x).toBeCloseTo(200, 9);
     expect(n.getNumberOfRunningActions()).toBe(0);
   });
 
@@ -323,6 +400,33 @@ describe('actions', () => {
     expect(n.x).toBe(0);
     world.advance(1 / 60);
     expect(n.x).toBeCloseTo(6, 9);
+  });
+
+  it('an action run from a callback on a node stepped later in the same tick waits for the next', () => {
+    const n = node();
+    const other = new Node();
+    n.getParent()!.addChild(other);
+    const late = new MoveBy(1 / 6, { x: 0, y: 60 });
+    n.runAction(
+      new Sequence(
+        new DelayTime(0.5),
+        new CallFunc(() => {
+          other.stopAction(gone);
+          other.runAction(late);
+        }),
+      ),
+    );
+    const gone = other.runAction(new MoveBy(1, { x: 60, y: 0 }));
+    other.runAction(new RotateBy(1, 60));
+    world.advance(0.5);
+    expect(other.x).toBeCloseTo(29, 9);
+    expect(other.getRotation()).toBeCloseTo(30, 9);
+    expect(other.y).toBe(0);
+    world.advance(1 / 60);
+    expect(other.x).toBeCloseTo(29, 9);
+    expect(other.getRotation()).toBeCloseTo(31, 9);
+    expect(other.y).toBeCloseTo(6, 9);
+    expect(other.getNumberOfRunningActions()).toBe(2);
   });
 
   it('stopping everything on a node from inside a tick keeps what is run after it, and the rest of the tick skips the stopped', () => {

@@ -25,6 +25,12 @@ export class FadeTo extends ActionInterval {
     this.target?.setOpacity(this.from + (this.to - this.from) * t);
   }
 
+  override step(dt: number): void {
+    const t = this.advance(dt);
+    this.target?.setOpacity(this.from + (this.to - this.from) * t);
+    this.done = t === 1;
+  }
+
   clone(): FadeTo {
     return new FadeTo(this.duration, this.to);
   }

@@ -10,6 +10,11 @@ export class Sequence extends ActionInterval {
   private readonly durations: number[];
   private index = -1;
   private completed = -1;
+  /** The part running mid-way and its span on the time line: most frames only advance it. */
+  private current: FiniteTimeAction | null = null;
+  private currentStart = 0;
+  private currentEnd = 0;
+  private currentSpan = 0;
 
   constructor(...actions: (FiniteTimeAction | FiniteTimeAction[])[]) {
     const list = actions.flat();
@@ -33,11 +38,35 @@ export class Sequence extends ActionInterval {
     super.startWithTarget(target);
     this.index = -1;
     this.completed = -1;
+    this.current = null;
   }
 
   override stop(): void {
     if (this.index >= 0 && this.index > this.completed) this.actions[this.index].stop();
     super.stop();
+  }
+
+  override step(dt: number): void {
+    const t = this.advance(dt);
+    // Inline rather than through update(t): the progress stays an unboxed number.
+    if (t !== 1 && this.advanceCurrent(t * this.duration)) return;
+    this.update(t);
+    this.done = t === 1;
+  }
+
+  /** Advances the part running mid-way when `time` is still inside it; false when the parts need a walk. */
+  private advanceCurrent(time: number): boolean {
+    const current = this.current;
+    if (
+      current === null ||
+      this.target === null ||
+      time + TIME_EPSILON < this.currentStart ||
+      time + TIME_EPSILON >= this.currentEnd
+    ) {
+      return false;
+    }
+    current.update((time - this.currentStart) / this.currentSpan);
+    return true;
   }
 
   /**
@@ -47,6 +76,8 @@ export class Sequence extends ActionInterval {
   override update(t: number): void {
     const time = t * this.duration;
     const all = t === 1;
+    if (!all && this.advanceCurrent(time)) return;
+    this.current = null;
     const actions = this.actions;
     const n = actions.length;
     const last = n - 1;
@@ -70,6 +101,12 @@ export class Sequence extends ActionInterval {
         continue;
       }
       a.update(d > 0 ? (time - start) / d : 1);
+      if (d > 0 && this.target) {
+        this.current = a;
+        this.currentStart = start;
+        this.currentEnd = start + d;
+        this.currentSpan = d;
+      }
       return;
     }
   }

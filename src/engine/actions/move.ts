@@ -56,6 +56,13 @@ export class MoveBy extends RelativePath {
     if (target) this.placeAlong(target, this.deltaX * t, this.deltaY * t);
   }
 
+  override step(dt: number): void {
+    const t = this.advance(dt);
+    const target = this.target;
+    if (target) this.placeAlong(target, this.deltaX * t, this.deltaY * t);
+    this.done = t === 1;
+  }
+
   clone(): MoveBy {
     return new MoveBy(this.duration, this.deltaX, this.deltaY);
   }

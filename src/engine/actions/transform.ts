@@ -31,6 +31,12 @@ export class ScaleTo extends ActionInterval {
     this.target?.setScale(this.startX + this.deltaX * t, this.startY + this.deltaY * t);
   }
 
+  override step(dt: number): void {
+    const t = this.advance(dt);
+    this.target?.setScale(this.startX + this.deltaX * t, this.startY + this.deltaY * t);
+    this.done = t === 1;
+  }
+
   clone(): ScaleTo {
     return new ScaleTo(this.duration, this.endX, this.endY);
   }
@@ -158,6 +164,16 @@ export class RotateBy extends ActionInterval {
     } else {
       target.setRotation(this.startZ + this.deltaZ * t);
     }
+  }
+
+  override step(dt: number): void {
+    if (this.is3D) {
+      super.step(dt);
+      return;
+    }
+    const t = this.advance(dt);
+    this.target?.setRotation(this.startZ + this.deltaZ * t);
+    this.done = t === 1;
   }
 
   clone(): RotateBy {

@@ -4,6 +4,7 @@ import { Node } from '../node';
 import { Scene } from '../scene';
 import { Label } from '../widgets/label';
 import { LayerColor } from '../widgets/layer-color';
+import { ProgressTimer } from '../widgets/progress-timer';
 import { Sprite } from '../widgets/sprite';
 import { wholeFrame } from '../widgets/sprite-frame';
 import { SpriteFrameCache } from '../widgets/sprite-frame-cache';
@@ -369,6 +370,96 @@ describe('PixiSceneRenderer labels', () => {
     expect((outlined.style.stroke as { color: number }).color).toBe(0xffffff);
     const [tinted] = texts(plain);
     expect(tinted.tint).toBe(0xff0000);
+  });
+
+  it('shows a label changed by hand in its new text and look, whichever of them changed', () => {
+    const { scene, sync, renderer } = world();
+    const label = new Label('1.00x', 'Roboto Bold', 20);
+    label.setTextColor({ r: 255, g: 0, b: 0 });
+    label.enableOutline({ r: 0, g: 0, b: 0 }, 2);
+    scene.addChild(label);
+    sync();
+    const text = () => {
+      const t = renderer
+        .holderOf(label)!
+        .children.find((c) => c instanceof pixi.Text) as import('pixi.js').Text;
+      return [t.text, t.style.fontSize, t.style.fill, t.style.align];
+    };
+    const steps: [string, () => void, unknown[]][] = [
+      ['text', () => label.setString('1.03x'), ['1.03x', 20, 0xff0000, 'left']],
+      ['text again', () => label.setString('12.50x'), ['12.50x', 20, 0xff0000, 'left']],
+      ['size', () => label.setFontSize(30), ['12.50x', 30, 0xff0000, 'left']],
+      [
+        'colour and text',
+        () => {
+          label.setTextColor({ r: 0, g: 0, b: 255 });
+          label.setString('2x');
+        },
+        ['2x', 30, 0x0000ff, 'left'],
+      ],
+      ['alignment', () => label.setHorizontalAlignment('right'), ['2x', 30, 0x0000ff, 'right']],
+    ];
+    for (const [what, change, want] of steps) {
+      change();
+      sync();
+      expect(text(), what).toEqual(want);
+    }
+  });
+
+  it('masks a bar timer to its bar as it fills, and a radial one to its sweep after a switch', () => {
+    const { renderer, scene, sync, director, textures } = world();
+    textures.addRenderTexture('bar-atlas.png', pixi.Texture.WHITE);
+    addFrame(director, 'bar.png', 'bar-atlas.png', 100, 20);
+    const bar = new ProgressTimer(new Sprite('bar.png'));
+    bar.setType('bar');
+    bar.setMidpoint({ x: 0, y: 0 });
+    bar.setBarChangeRate({ x: 1, y: 0 });
+    const fresh = new ProgressTimer(new Sprite('bar.png'));
+    fresh.setType('radial');
+    fresh.setPercentage(50);
+    scene.addChild(bar);
+    scene.addChild(fresh);
+    const parts = (timer = bar) => {
+      const content = renderer.holderOf(timer)!.children[0];
+      const [pic, mask] = content.children;
+      const m = mask.localTransform;
+      mask.updateLocalTransform();
+      const b = mask.getLocalBounds();
+      const xs = [b.minX * m.a + m.tx, b.maxX * m.a + m.tx];
+      const ys = [b.minY * m.d + m.ty, b.maxY * m.d + m.ty];
+      const r = (v: number) => Math.round(v * 1000) / 1000;
+      // An empty bar shows nothing, whatever its mask.
+      if (!pic.visible) return { shown: false, rect: null };
+      return {
+        shown: true,
+        rect: [
+          r(Math.min(...xs)),
+          r(Math.min(...ys)),
+          r(Math.abs(xs[1] - xs[0])),
+          r(Math.abs(ys[1] - ys[0])),
+        ],
+      };
+    };
+    for (const [pct, rect] of [
+      [0, null],
+      [25, [0, 0, 25, 20]],
+      [62.5, [0, 0, 62.5, 20]],
+      [100, [0, 0, 100, 20]],
+    ] as const) {
+      bar.setPercentage(pct);
+      sync();
+      expect(parts(), `${pct}%`).toEqual({ shown: rect !== null, rect });
+    }
+    bar.setType('radial');
+    bar.setMidpoint({ x: 0.5, y: 0.5 });
+    bar.setPercentage(50);
+    sync();
+    expect(parts()).toEqual(parts(fresh));
+    bar.setType('bar');
+    bar.setMidpoint({ x: 0, y: 0 });
+    bar.setPercentage(40);
+    sync();
+    expect(parts()).toEqual({ shown: true, rect: [0, 0, 40, 20] });
   });
 });
 

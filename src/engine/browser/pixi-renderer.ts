@@ -663,8 +663,9 @@ export class PixiSceneRenderer {
     const align = label.getHorizontalAlignment();
     const st = m.state;
     const fill = outline ? rgb(label.getColorRef()) : WHITE;
+    // A new text alone keeps the style: building a Pixi style is dearer than the text itself.
     if (
-      st.layout !== layout ||
+      st.lineHeight !== layout.lineHeight ||
       st.fill !== fill ||
       st.font !== label.getFontName() ||
       st.size !== label.getFontSize() ||
@@ -672,14 +673,13 @@ export class PixiSceneRenderer {
       st.outline !== outline ||
       st.shadow !== shadow
     ) {
-      st.layout = layout;
+      st.lineHeight = layout.lineHeight;
       st.fill = fill;
       st.font = label.getFontName();
       st.size = label.getFontSize();
       st.align = align;
       st.outline = outline;
       st.shadow = shadow;
-      const text = layout.lines.join('\n');
       const style: TextStyleOptions = {
         fontFamily: label.getFontName(),
         fontSize: label.getFontSize(),
@@ -700,7 +700,10 @@ export class PixiSceneRenderer {
         };
       }
       t.style = style;
-      t.text = text;
+    }
+    if (st.layout !== layout) {
+      st.layout = layout;
+      t.text = layout.lines.join('\n');
     }
     const tw = layout.textSize.width;
     const th = layout.textSize.height;
@@ -722,16 +725,30 @@ export class PixiSceneRenderer {
     }
     pic.scale.set(texture ? w / texture.width : 1, texture ? -h / texture.height : -1);
     pic.position.set(0, h);
-    mask.clear();
     const pct = pt.getPercentage();
+    let filled = pct > 0;
     if (pt.getType() === 'bar') {
+      // One unit square placed and stretched over the bar: a filling bar moves no geometry.
+      if (m.state.barMask !== true) {
+        m.state.barMask = true;
+        mask.clear();
+        mask.rect(0, 0, 1, 1).fill(WHITE);
+      }
       const r = pt.getBarRect();
-      if (r.width > 0 && r.height > 0) mask.rect(r.x * w, r.y * h, r.width * w, r.height * h).fill(WHITE);
+      filled = filled && r.width > 0 && r.height > 0;
+      mask.position.set(r.x * w, r.y * h);
+      mask.scale.set(r.width * w, r.height * h);
     } else {
+      if (m.state.barMask === true) {
+        m.state.barMask = false;
+        mask.position.set(0, 0);
+        mask.scale.set(1, 1);
+      }
+      mask.clear();
       const poly = radialPolygon(pct, pt.getMidpoint(), pt.isReverseDirection());
       if (poly.length > 2) mask.poly(poly.flatMap((p) => [p.x * w, p.y * h])).fill(WHITE);
     }
-    pic.visible = pct > 0;
+    pic.visible = filled;
   }
 
   private updateParticles(m: Mirror, ps: ParticleSystem): void {
