@@ -940,6 +940,8 @@ const RULES: Rule[] = [
   [/^emptydealer$/, () => art(190, 200, '')],
   // The action bar: pack and side show sit 180 apart, the stepper's minus and plus are round.
   [/^(fold|sideshow|show|pokerfold)(gray)?$/, (_m, n) => button(n, 170, 76)],
+  // Buttons that carry an amount 30 below their centre keep their word in the upper part.
+  [/^(call|raise|customallin)(gray)?$/, (_m, n) => betButton(n, 200, 116)],
   [/^btn(minus|plus)ab(gray)?$/, (m, n) => icon(n, 64, m[1] === 'minus' ? '\u2212' : '+')],
   [/^btnbetempty(gray)?$/, (_m, n) => button(n, 230, 116, '')],
   [/^tableinfo$/, (_m, n) => icon(n, 84, 'INFO')],
