@@ -169,7 +169,13 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
  * A shown node of a frame `framePattern` matches inside the scene child of `tag` (a popup slot), once it
  * stands still (a popup that is still opening drops taps), or as it is at the bound; found in the page.
  */
-async function inSlot(page: Page, tag: number, framePattern: RegExp, what: string): Promise<HookNode> {
+async function inSlot(
+  page: Page,
+  tag: number,
+  framePattern: RegExp,
+  what: string,
+  limitMs = 10000,
+): Promise<HookNode> {
   const hit = await page.evaluate(
     async ({ tag, pattern, limit }) => {
       const re = new RegExp(pattern);
@@ -203,7 +209,7 @@ async function inSlot(page: Page, tag: number, framePattern: RegExp, what: strin
         await new Promise((ok) => requestAnimationFrame(ok));
       }
     },
-    { tag, pattern: framePattern.source, limit: bound(10000) },
+    { tag, pattern: framePattern.source, limit: bound(limitMs) },
   );
   if (!hit) throw new Error(`no ${what}`);
   return hit;
@@ -279,8 +285,22 @@ const tests: E2eTest[] = [
       }
       await sleep(1500);
       await shoot(ctx, watcher, 'poker-watch-2340');
-      await tap(watcher, reserve);
-      await tap(watcher, await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm'));
+      // A crowded page can drop the tap while the table still settles: no popup comes, so tap again.
+      let confirmButton: HookNode | undefined;
+      for (let taps = 0; !confirmButton; taps++) {
+        await tap(watcher, reserve);
+        confirmButton = await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm', 5000).catch(
+          (error) => {
+            if (taps >= 2) throw error;
+            return undefined;
+          },
+        );
+        if (!confirmButton) {
+          console.log(`       (the reserve-seat tap opened nothing: tapping again, try ${taps + 2})`);
+          reserve = await waitForNode(watcher, frame('btnreserveseat.png'), 'the reserve-seat button', 8000);
+        }
+      }
+      await tap(watcher, confirmButton);
       const badge = await waitForNode(
         watcher,
         frame('btnreserveseatbase.png'),
