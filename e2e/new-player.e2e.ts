@@ -74,8 +74,16 @@ async function openGameTile(page: Page, tileId: string): Promise<void> {
 /** Leaves a card table through its menu's exit. */
 async function exitByMenu(run: Tour, shot: string): Promise<void> {
   const { page } = run;
-  await tap(page, await waitForNode(page, frame('menu.png'), 'the menu button'));
-  await waitForPopupSlot(page, true, 'the table menu');
+  // A crowded page can drop the tap while the table plays a move: no menu comes, so tap again.
+  for (let taps = 0; ; taps++) {
+    await tap(page, await waitForNode(page, frame('menu.png'), 'the menu button'));
+    const opened = await waitForPopupSlot(page, true, 'the table menu').catch((error) => {
+      if (taps >= 2) throw error;
+      return null;
+    });
+    if (opened) break;
+    console.log(`       (the menu tap opened nothing: tapping again, try ${taps + 2})`);
+  }
   await sleep(1100);
   await shoot(run.ctx, page, `${shot}-menu`);
   await tap(page, await waitForNode(page, frame('menuexit.png'), 'the exit entry'));
