@@ -285,11 +285,12 @@ const tests: E2eTest[] = [
       }
       await sleep(1500);
       await shoot(ctx, watcher, 'poker-watch-2340');
-      // A crowded page can drop the tap while the table still settles: no popup comes, so tap again.
+      // A crowded page can drop the tap while the table still settles: when no popup came in the whole
+      // wait, tap again.
       let confirmButton: HookNode | undefined;
       for (let taps = 0; !confirmButton; taps++) {
         await tap(watcher, reserve);
-        confirmButton = await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm', 5000).catch(
+        confirmButton = await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm').catch(
           (error) => {
             if (taps >= 2) throw error;
             return undefined;
