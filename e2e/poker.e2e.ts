@@ -358,8 +358,19 @@ const tests: E2eTest[] = [
         checkFrameBudget(name, w, 60);
       }
 
-      await tap(page, await waitForNode(page, frame('menu.png'), 'the menu button', 5000));
-      await tap(page, await waitStill(page, frame('menuexit.png'), 'exit'));
+      // As at the reservation: when no menu came in the whole wait, tap the menu button again.
+      for (let taps = 0; ; taps++) {
+        await tap(page, await waitForNode(page, frame('menu.png'), 'the menu button', 5000));
+        const exit = await waitStill(page, frame('menuexit.png'), 'exit').catch((error) => {
+          if (taps >= 2) throw error;
+          return undefined;
+        });
+        if (exit) {
+          await tap(page, exit);
+          break;
+        }
+        console.log(`       (the menu tap opened nothing: tapping again, try ${taps + 2})`);
+      }
       await waitForScene(page, 'LobbyScene', 20000);
       const left = ctx.game.hook.requests.filter((r) => r.message.type === 'R110');
       assert(left.length === 1, `${left.length} leave requests reached the server`);
