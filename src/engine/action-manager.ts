@@ -13,15 +13,30 @@ interface ActionEntry {
   newTick: number;
   newFrom: number;
   dirty: boolean;
+  /** Still the target's entry (false once dropped from the map). */
+  live: boolean;
+  /** Where `actions[0]` sits in the step list, and how many of its actions it holds (-1, 0: none). */
+  base: number;
+  listed: number;
 }
 
 /**
  * Running actions keyed by target. Targets are stepped in the order they first got an action,
  * each target's actions in the order they were run. An action run during a tick is first stepped
  * on the next tick.
+ *
+ * A tick walks one flat list of every target's actions (rebuilt only after actions came or went),
+ * not target by target: most frames are the same long-running actions, and the list keeps the walk
+ * to one array read and one hop per action.
  */
 export class ActionManager {
   private readonly targets = new Map<Node, ActionEntry>();
+  /** The map's entries in its order; dropped ones leave on the next rebuild of the step list. */
+  private entries: ActionEntry[] = [];
+  /** Each live action in stepping order, beside its entry; a slot removed during a tick holds null. */
+  private steps: (Action | null)[] = [];
+  private stepEntries: ActionEntry[] = [];
+  private stale = true;
   private tickId = 0;
   private updating = false;
   private dirtyEntries: ActionEntry[] = [];
@@ -35,10 +50,22 @@ export class ActionManager {
   addAction(action: Action, target: Node, paused: boolean): void {
     let entry = this.targets.get(target);
     if (!entry) {
-      entry = { target, paused, actions: [], newTick: -1, newFrom: 0, dirty: false };
+      entry = {
+        target,
+        paused,
+        actions: [],
+        newTick: -1,
+        newFrom: 0,
+        dirty: false,
+        live: true,
+        base: -1,
+        listed: 0,
+      };
       this.targets.set(target, entry);
+      this.entries.push(entry);
     }
     if (entry.actions.indexOf(action) >= 0) return;
+    this.stale = true;
     if (this.updating && entry.newTick !== this.tickId) {
       // Slots are only emptied, never moved, during an update: later ones are all new.
       entry.newTick = this.tickId;
@@ -62,7 +89,7 @@ export class ActionManager {
   removeAllActionsFromTarget(target: Node): void {
     const entry = this.targets.get(target);
     if (!entry) return;
-    this.targets.delete(target);
+    this.forget(entry);
     const actions = entry.actions;
     entry.actions = [];
     // Emptied in place: an update in progress may still be walking this array.
@@ -70,6 +97,7 @@ export class ActionManager {
       const action = actions[i];
       if (action === null) continue;
       actions[i] = null;
+      if (i < entry.listed) this.steps[entry.base + i] = null;
       action.stop();
     }
   }
@@ -139,30 +167,37 @@ export class ActionManager {
 
   update(dt: number): void {
     dt = Number.isFinite(dt) && dt > 0 ? dt : 0;
-    const tick = ++this.tickId;
+    this.tickId++;
+    if (this.stale) this.rebuild();
     this.updating = true;
     try {
-      for (const entry of this.targets.values()) {
-        if (entry.paused) continue;
-        const actions = entry.actions;
-        // Actions run during this pass wait for the next tick.
-        const count = entry.newTick === tick ? entry.newFrom : actions.length;
-        for (let i = 0; i < count; i++) {
-          const action = actions[i];
-          if (action === null) continue;
-          try {
-            action.step(dt);
-          } catch (error) {
-            // A throwing action would throw again every frame: it is dropped, the others go on.
-            this.reportError(error);
-            if (actions[i] === action) this.drop(entry, i);
-            continue;
-          }
-          // Still the same array: removals during the pass only empty slots.
-          if (actions[i] === action && action.isDone()) {
-            this.drop(entry, i);
-            action.stop();
-          }
+      const steps = this.steps;
+      const stepEntries = this.stepEntries;
+      const n = steps.length;
+      let last: ActionEntry | null = null;
+      let skip = false;
+      for (let k = 0; k < n; k++) {
+        const action = steps[k];
+        if (action === null) continue;
+        const entry = stepEntries[k];
+        // Paused or not is read as a target is reached, as a walk target by target would.
+        if (entry !== last) {
+          last = entry;
+          skip = entry.paused;
+        }
+        if (skip) continue;
+        try {
+          action.step(dt);
+        } catch (error) {
+          // A throwing action would throw again every frame: it is dropped, the others go on.
+          this.reportError(error);
+          if (steps[k] === action) this.drop(entry, k - entry.base);
+          continue;
+        }
+        // Still listed: removals during the pass only empty slots.
+        if (steps[k] === action && action.isDone()) {
+          this.drop(entry, k - entry.base);
+          action.stop();
         }
       }
     } finally {
@@ -176,6 +211,34 @@ export class ActionManager {
     }
   }
 
+  /** Lists every live target's actions in stepping order. */
+  private rebuild(): void {
+    this.stale = false;
+    const steps: (Action | null)[] = [];
+    const stepEntries: ActionEntry[] = [];
+    const kept: ActionEntry[] = [];
+    for (const entry of this.entries) {
+      if (!entry.live) continue;
+      kept.push(entry);
+      entry.base = steps.length;
+      entry.listed = entry.actions.length;
+      for (const action of entry.actions) {
+        steps.push(action);
+        stepEntries.push(entry);
+      }
+    }
+    this.entries = kept;
+    this.steps = steps;
+    this.stepEntries = stepEntries;
+  }
+
+  /** Takes the entry out of the map; its listed slots are emptied by whoever empties its actions. */
+  private forget(entry: ActionEntry): void {
+    if (this.targets.get(entry.target) === entry) this.targets.delete(entry.target);
+    entry.live = false;
+    this.stale = true;
+  }
+
   private compact(entry: ActionEntry): void {
     entry.dirty = false;
     const actions = entry.actions;
@@ -185,12 +248,14 @@ export class ActionManager {
       if (action !== null) actions[n++] = action;
     }
     actions.length = n;
-    if (n === 0 && this.targets.get(entry.target) === entry) this.targets.delete(entry.target);
+    this.stale = true;
+    if (n === 0) this.forget(entry);
   }
 
   private drop(entry: ActionEntry, i: number): void {
     if (this.updating) {
       entry.actions[i] = null;
+      if (i < entry.listed) this.steps[entry.base + i] = null;
       if (!entry.dirty) {
         entry.dirty = true;
         this.dirtyEntries.push(entry);
@@ -198,9 +263,8 @@ export class ActionManager {
       return;
     }
     entry.actions.splice(i, 1);
-    if (entry.actions.length === 0 && this.targets.get(entry.target) === entry) {
-      this.targets.delete(entry.target);
-    }
+    this.stale = true;
+    if (entry.actions.length === 0) this.forget(entry);
   }
 }
 

@@ -7,6 +7,17 @@ import type { TouchListener } from './touch';
 
 let arrivalCounter = 0;
 
+/**
+ * Moves on each time a renderer starts reading revisions. A node bumps its revisions once per read:
+ * a second change before the next read is already told by the first.
+ */
+let readEpoch = 1;
+
+/** Called by a reader of `revision`/`treeRevision` before it reads them. */
+export function revisionsRead(): void {
+  readEpoch++;
+}
+
 export interface Vec3 {
   x: number;
   y: number;
@@ -18,7 +29,7 @@ export interface Vec3 {
  * A child's position is relative to the lower-left corner of its parent's content box.
  */
 export class Node {
-  readonly nodeType: string = 'Node';
+  // The fields every frame reads or writes for a moving node come first: fewer memory lines a node.
   /** Bumped on every visual change; renderers may skip unchanged nodes. */
   revision = 0;
   /** Bumped with `revision` here and on every ancestor; renderers may skip unchanged subtrees. */
@@ -28,27 +39,33 @@ export class Node {
    * renderer only needs to copy the transform again.
    */
   paintRevision = 0;
-  tag = -1;
-  name = '';
-  userData?: unknown;
-
   private _parent: Node | null = null;
-  private _children: Node[] = [];
-  private _reorderDirty = false;
-  private _localZOrder = 0;
-  private _arrival = arrivalCounter++;
+  // Node-to-parent matrix, recomputed on the first read after a change.
+  private _transformDirty = true;
+  /** The read epoch `revision` and `treeRevision` were last bumped in. */
+  private _marked = 0;
+  private _treeMarked = 0;
   private _px = 0;
   private _py = 0;
   private _scaleX = 1;
   private _scaleY = 1;
   private _rotation = 0;
+  private _visible = true;
+  private _children: Node[] = [];
+  readonly nodeType: string = 'Node';
+  tag = -1;
+  name = '';
+  userData?: unknown;
+
+  private _reorderDirty = false;
+  private _localZOrder = 0;
+  private _arrival = arrivalCounter++;
   private _rotationX3D = 0;
   private _rotationY3D = 0;
   private _anchorX = 0;
   private _anchorY = 0;
   private _width = 0;
   private _height = 0;
-  private _visible = true;
   private _opacity = 255;
   private _cascadeOpacity = true;
   private _color: Color3 = { r: 255, g: 255, b: 255 };
@@ -59,8 +76,6 @@ export class Node {
   private _listenersPaused = false;
   private _director: Director | null = null;
   private _updateFn: TimerCallback | null = null;
-  // Node-to-parent matrix, recomputed on the first read after a change.
-  private _transformDirty = true;
   private _ta = 1;
   private _tb = 0;
   private _tc = 0;
@@ -93,9 +108,16 @@ export class Node {
 
   /** A change of position, scale or rotation only. */
   private markMoved(): void {
-    this.revision++;
     this._transformDirty = true;
-    for (let n: Node | null = this; n; n = n._parent) n.treeRevision++;
+    const epoch = readEpoch;
+    if (this._marked === epoch) return;
+    this._marked = epoch;
+    this.revision++;
+    // An ancestor already bumped since the last read has had its own ancestors bumped too.
+    for (let n: Node | null = this; n !== null && n._treeMarked !== epoch; n = n._parent) {
+      n._treeMarked = epoch;
+      n.treeRevision++;
+    }
   }
 
   /** The director this node's timers, actions and listeners live in (bound on first use). */

@@ -11,7 +11,7 @@ import {
 } from 'pixi.js';
 import type { Director } from '../director';
 import type { Color3 } from '../math';
-import type { Node } from '../node';
+import { type Node, revisionsRead } from '../node';
 import type { ClippingNode } from '../widgets/clipping-node';
 import type { DrawNode } from '../widgets/draw-node';
 import type { Label } from '../widgets/label';
@@ -80,33 +80,34 @@ const NO_KIDS: Mirror[] = Object.freeze([]) as unknown as Mirror[];
 const NO_STATE: Record<string, unknown> = Object.freeze({});
 
 function newMirror(node: Node, holder: Container, content: Container | null, leaf: boolean): Mirror {
+  // What a moved leaf sprite reads comes first: fewer memory lines a mirror on the busiest path.
   return {
     node,
     holder,
-    content,
-    rev: -1,
-    wait: -1,
-    paint: -1,
-    treeRev: -1,
-    settled: false,
-    generation: -1,
-    count: 0,
-    seen: 0,
     leaf,
-    parent: null,
-    cascade: -1,
-    alpha: -1,
-    tint: -1,
-    kids: leaf ? NO_KIDS : [],
     dead: false,
     visible: true,
-    ax: Number.NaN,
-    ay: Number.NaN,
+    parent: null,
+    seen: 0,
+    rev: -1,
+    paint: -1,
+    alpha: -1,
+    frame: null,
+    treeRev: -1,
+    generation: -1,
+    settled: false,
+    count: 0,
     sx: Number.NaN,
     sy: Number.NaN,
     bx: 1,
     by: -1,
-    frame: null,
+    content,
+    wait: -1,
+    cascade: -1,
+    tint: -1,
+    kids: leaf ? NO_KIDS : [],
+    ax: Number.NaN,
+    ay: Number.NaN,
     texture: null,
     state: leaf ? NO_STATE : {},
   };
@@ -207,6 +208,8 @@ export class PixiSceneRenderer {
 
   /** Mirrors one tree under the root (the scene, or a tree drawn into a render texture). */
   syncTree(top: Node | null): void {
+    // Changes from here on bump the revisions read below again.
+    revisionsRead();
     this.frame++;
     this.seenCount = 0;
     this.skipping = top?.isRunning() ?? false;
