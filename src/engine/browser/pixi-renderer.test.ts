@@ -184,6 +184,54 @@ describe('PixiSceneRenderer', () => {
     expect(renderer.holderOf(layers[1])!.children[0].alpha).toBeCloseTo(0.2, 6);
   });
 
+  it('mirrors the last of several changes between syncs, deep under a moved parent and across a move to another parent', () => {
+    const { renderer, scene, sync } = world();
+    const [g1, g2] = [new Node(), new Node()];
+    const inner = new Node();
+    const s = new LayerColor({ r: 255, g: 255, b: 255 }, 255, 10, 10);
+    inner.addChild(s);
+    g1.addChild(inner);
+    scene.addChild(g1);
+    scene.addChild(g2);
+    sync();
+    sync();
+    const at = (n: Node) => {
+      const h = renderer.holderOf(n)!;
+      return [h.position.x, h.position.y];
+    };
+    s.setPosition(1, 1);
+    s.setPosition(2, 2);
+    g1.setPosition(5, 5);
+    sync();
+    expect([at(s), at(g1)]).toEqual([
+      [2, 2],
+      [5, 5],
+    ]);
+    // The parent's parent moved first: the change still has to reach the skip marks in between.
+    g1.setPosition(6, 6);
+    s.setPosition(3, 3);
+    sync();
+    expect([at(s), at(g1), at(inner)]).toEqual([
+      [3, 3],
+      [6, 6],
+      [0, 0],
+    ]);
+    s.setPosition(4, 4);
+    s.removeFromParent(false);
+    g2.addChild(s);
+    s.setPosition(7, 7);
+    sync();
+    expect(renderer.holderOf(g2)!.children).toContain(renderer.holderOf(s));
+    expect(at(s)).toEqual([7, 7]);
+    // A change right after a sync, in the same frame, shows on the next one.
+    s.setPosition(8, 8);
+    renderer.sync(scene.getDirector());
+    expect(at(s)).toEqual([8, 8]);
+    s.setRotation(90);
+    renderer.sync(scene.getDirector());
+    expect(renderer.holderOf(s)!.rotation).toBeCloseTo(-Math.PI / 2, 9);
+  });
+
   it('looks again at a sprite whose picture arrives later, though the sprite itself did not change', () => {
     const { renderer, scene, sync, director, textures } = world();
     addFrame(director, 'late.png', 'late-atlas.png', 8, 8);
