@@ -3,12 +3,12 @@ import { ActionManager } from './action-manager';
 import { Action } from './actions/action';
 import { Node } from './node';
 
-/** Writes its name to the log on each step; runs `then` once, on its first step. A `once` one is then done. */
+/** Writes its name to the log on each step; runs `onFirst` once, on its first step. A `once` one is then done. */
 class Logged extends Action {
   constructor(
     readonly label: string,
     private readonly log: string[],
-    private then: (() => void) | null = null,
+    private onFirst: (() => void) | null = null,
     private readonly once = false,
   ) {
     super();
@@ -17,9 +17,9 @@ class Logged extends Action {
   step(): void {
     this.log.push(this.label);
     this.done = this.once;
-    const then = this.then;
-    this.then = null;
-    then?.();
+    const onFirst = this.onFirst;
+    this.onFirst = null;
+    onFirst?.();
   }
 
   clone(): Logged {
