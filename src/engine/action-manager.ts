@@ -9,9 +9,6 @@ interface ActionEntry {
   target: Node;
   paused: boolean;
   actions: (Action | null)[];
-  /** The tick actions were last run in during an update; those from `newFrom` on first step on the next. */
-  newTick: number;
-  newFrom: number;
   dirty: boolean;
   /** Still the target's entry (false once dropped from the map). */
   live: boolean;
@@ -37,7 +34,7 @@ export class ActionManager {
   private steps: (Action | null)[] = [];
   private stepEntries: ActionEntry[] = [];
   private stale = true;
-  private tickId = 0;
+  private forgotten = 0;
   private updating = false;
   private dirtyEntries: ActionEntry[] = [];
   private reportError: (error: unknown) => void = () => {};
@@ -54,8 +51,6 @@ export class ActionManager {
         target,
         paused,
         actions: [],
-        newTick: -1,
-        newFrom: 0,
         dirty: false,
         live: true,
         base: -1,
@@ -65,12 +60,8 @@ export class ActionManager {
       this.entries.push(entry);
     }
     if (entry.actions.indexOf(action) >= 0) return;
+    // Not in the step list until the next tick rebuilds it: an action run during a tick waits for the next.
     this.stale = true;
-    if (this.updating && entry.newTick !== this.tickId) {
-      // Slots are only emptied, never moved, during an update: later ones are all new.
-      entry.newTick = this.tickId;
-      entry.newFrom = entry.actions.length;
-    }
     entry.actions.push(action);
     action.startWithTarget(target);
   }
@@ -167,7 +158,6 @@ export class ActionManager {
 
   update(dt: number): void {
     dt = Number.isFinite(dt) && dt > 0 ? dt : 0;
-    this.tickId++;
     if (this.stale) this.rebuild();
     this.updating = true;
     try {
@@ -228,6 +218,7 @@ export class ActionManager {
       }
     }
     this.entries = kept;
+    this.forgotten = 0;
     this.steps = steps;
     this.stepEntries = stepEntries;
   }
@@ -237,6 +228,11 @@ export class ActionManager {
     if (this.targets.get(entry.target) === entry) this.targets.delete(entry.target);
     entry.live = false;
     this.stale = true;
+    // Without ticks (a paused director) the list would keep every target that ever left.
+    if (++this.forgotten > 64 && this.forgotten * 2 > this.entries.length) {
+      this.entries = this.entries.filter((e) => e.live);
+      this.forgotten = 0;
+    }
   }
 
   private compact(entry: ActionEntry): void {
