@@ -11,6 +11,7 @@ import {
   type FrameTimes,
   findAll,
   frame,
+  framesFromNow,
   type HookNode,
   missingFrames,
   open,
@@ -207,8 +208,16 @@ const tests: E2eTest[] = [
         );
         const cards = (result.andarWon ? result.andarCards : result.baharCards) as unknown[] | undefined;
         const n = result.noWinner ? 0 : (cards?.length ?? 0);
+        // From the result message on: the deal follows it at once, and a crowded page may show its
+        // text only once the cards are out.
+        const dealFrames = await framesFromNow(page);
         await waitForNode(page, text('Dealing Cards'), 'the deal', 30_000);
-        if (n >= 2) await addFrames(page, n * 1000 - 600, deal);
+        if (n >= 1) await sleep(Math.max(700, n * 1000 - 600));
+        const dealt = await dealFrames();
+        if (n >= 1) {
+          deal.update.push(...dealt.update);
+          deal.frame.push(...dealt.frame);
+        }
         await waitForNode(page, text(/^(Andar|Bahar) Wins$/), 'the result', 60_000);
         if (round === 0) {
           await sleep(300);

@@ -579,6 +579,21 @@ async function recordFramesUntimed(page: Page, ms: number): Promise<FrameTimes> 
   });
 }
 
+/**
+ * Starts recording the page's per-frame costs now; the returned call stops and reads them. For a window
+ * that must not start late: a starved page can see a scene's text only after its animation has ended.
+ */
+export async function framesFromNow(page: Page): Promise<() => Promise<FrameTimes>> {
+  await page.evaluate(() => window.__kavariFrames?.record(true));
+  return () =>
+    page.evaluate(() => {
+      const f = window.__kavariFrames;
+      const read = f?.read() ?? { update: [], frame: [] };
+      f?.record(false);
+      return read;
+    });
+}
+
 export const FRAME_BUDGET_MS = 4;
 
 /**

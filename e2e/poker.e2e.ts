@@ -301,13 +301,28 @@ const tests: E2eTest[] = [
           reserve = await waitForNode(watcher, frame('btnreserveseat.png'), 'the reserve-seat button', 8000);
         }
       }
-      await tap(watcher, confirmButton);
-      const badge = await waitForNode(
-        watcher,
-        frame('btnreserveseatbase.png'),
-        'the reservation badge',
-        20000,
-      );
+      // The confirm can be dropped the same way: tapped again only when no reservation reached the server.
+      const reserved = () => ctx.game.hook.requests.some((r) => r.message.type === 'R126');
+      let badge: HookNode | undefined;
+      for (let taps = 0; !badge; taps++) {
+        await tap(watcher, confirmButton);
+        badge = await waitForNode(
+          watcher,
+          frame('btnreserveseatbase.png'),
+          'the reservation badge',
+          20000,
+        ).catch((error: Error) => {
+          if (taps >= 1 || reserved())
+            throw new Error(
+              `${error.message} (the reservation ${reserved() ? 'reached' : 'never reached'} the server)`,
+            );
+          return undefined;
+        });
+        if (!badge) {
+          console.log('       (the reserve confirm sent nothing: tapping it again)');
+          confirmButton = await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm, again');
+        }
+      }
       await tap(watcher, badge);
       const cancel = await inSlot(watcher, 117, /^clubbtncancel\.png$/, 'the cancel button');
       await shoot(ctx, watcher, 'poker-reservation');

@@ -27,8 +27,11 @@ const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build') || process.env.E2E_NO_BUILD === '1';
 const filters = args.find((a) => !a.startsWith('--'))?.split('|') ?? [];
-/** Browsers running tests at once: E2E_WORKERS, else one per three cores, at most five. */
-const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(5, Math.floor(cpus().length / 3)));
+/**
+ * Browsers running tests at once: E2E_WORKERS, else one per two cores, at most seven. Most of a test is
+ * waiting on the game's own pace, so more pages at once end sooner until the pages' drawing fills the cores.
+ */
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(7, Math.floor(cpus().length / 2)));
 
 const SERVER_HOST = '127.0.0.1';
 /**

@@ -14,6 +14,7 @@ import { FrameLoop } from './frame-loop';
 import { HowlerAudioEngine } from './howler-audio';
 import { PixiSceneRenderer } from './pixi-renderer';
 import { PointerInput } from './pointer-input';
+import { fewerBatchTexturesOnSoftware } from './software-gl';
 import { describeTree, type HookSource, installTestHook } from './test-hook';
 import { designToFrame, fitNoBorder, frameToDesign, type ViewFit } from './view-fit';
 import { WebStorage } from './web-storage';
@@ -45,6 +46,7 @@ async function createPixiApp(options: Partial<AutoDetectOptions>): Promise<PixiA
   let renderer: Renderer;
   if (isWebGLSupported()) {
     const gl = new WebGLRenderer();
+    fewerBatchTexturesOnSoftware(gl);
     await gl.init(options);
     renderer = gl;
   } else {
