@@ -324,10 +324,29 @@ const tests: E2eTest[] = [
         }
       }
       await tap(watcher, badge);
-      const cancel = await inSlot(watcher, 117, /^clubbtncancel\.png$/, 'the cancel button');
+      let cancel = await inSlot(watcher, 117, /^clubbtncancel\.png$/, 'the cancel button');
       await shoot(ctx, watcher, 'poker-reservation');
-      await tap(watcher, cancel);
-      await waitForNode(watcher, frame('btnreserveseat.png'), 'the reserve-seat button back', 20000);
+      const cancelled = () => ctx.game.hook.requests.some((r) => r.message.type === 'R127');
+      for (let taps = 0; ; taps++) {
+        await tap(watcher, cancel);
+        const back = await waitForNode(
+          watcher,
+          frame('btnreserveseat.png'),
+          'the reserve-seat button back',
+          20000,
+        )
+          .then(() => true)
+          .catch((error: Error) => {
+            if (taps >= 1 || cancelled())
+              throw new Error(
+                `${error.message} (the cancel ${cancelled() ? 'reached' : 'never reached'} the server)`,
+              );
+            return false;
+          });
+        if (back) break;
+        console.log('       (the cancel tap sent nothing: tapping it again)');
+        cancel = await inSlot(watcher, 117, /^clubbtncancel\.png$/, 'the cancel button, again');
+      }
       const reservations = ctx.game.hook.requests.map((r) => r.message.type);
       assert(reservations.filter((t) => t === 'R126').length === 1, 'not one reservation request');
       assert(reservations.filter((t) => t === 'R127').length === 1, 'not one cancel request');
