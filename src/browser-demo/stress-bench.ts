@@ -1,6 +1,7 @@
 import { Container, Sprite as PixiSprite, Text, type Texture } from 'pixi.js';
 import { Label, MoveBy, RepeatForever, RotateBy, ScaleTo, Scene, Sequence, Sprite } from '../engine';
 import type { BrowserRuntime } from '../engine/browser/browser-runtime';
+import { bareStressFrame } from './bare-stress';
 
 const SUITS = ['c', 'd', 'h', 's'];
 const RANKS = ['a', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'j', 'q', 'k'];
@@ -142,15 +143,7 @@ export async function runBench(
     let time = 0;
     times = await measure(runtime, warmup, frames, () => {
       time += 1 / 60;
-      const phase = time % 2;
-      const k = phase < 1 ? phase : 2 - phase;
-      for (const it of items) {
-        it.s.position.set(it.x + it.dx * k, it.y - it.dy * k);
-        it.s.rotation = ((it.spin * time) % 360) * (Math.PI / 180);
-      }
-      const lp = time % 1;
-      const sc = lp < 0.5 ? 1 + 0.6 * lp : 1.3 - 0.6 * (lp - 0.5);
-      for (const t of texts) t.scale.set(sc);
+      bareStressFrame(time, items, texts);
       return undefined;
     });
   }

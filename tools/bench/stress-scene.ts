@@ -4,6 +4,7 @@
  * Shared by the Node run and the Chromium run of `stress-tick.ts`.
  */
 import * as pixi from 'pixi.js';
+import { bareStressFrame } from '../../src/browser-demo/bare-stress';
 import { BrowserTextureService } from '../../src/engine/browser/browser-textures';
 import { PixiSceneRenderer } from '../../src/engine/browser/pixi-renderer';
 import {
@@ -183,15 +184,7 @@ function bare(
   let time = 0;
   const frame = () => {
     time += 1 / 60;
-    const phase = time % 2;
-    const k = phase < 1 ? phase : 2 - phase;
-    for (const it of items) {
-      it.s.position.set(it.x + it.dx * k, it.y - it.dy * k);
-      it.s.rotation = ((it.spin * time) % 360) * (Math.PI / 180);
-    }
-    const lp = time % 1;
-    const sc = lp < 0.5 ? 1 + 0.6 * lp : 1.3 - 0.6 * (lp - 0.5);
-    for (const t of texts) t.scale.set(sc);
+    bareStressFrame(time, items, texts);
   };
   for (let i = 0; i < 300; i++) frame();
   let best = Number.POSITIVE_INFINITY;
