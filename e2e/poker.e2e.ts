@@ -259,30 +259,37 @@ const tests: E2eTest[] = [
       await enterTable(watcher);
       await shoot(ctx, page, 'poker-table');
       await waitForNode(watcher, text('You are in Watch Mode'), 'the watch label', 20000);
-      let reserve = await waitForNode(
-        watcher,
-        frame('btnreserveseat.png'),
-        'the reserve-seat button',
-        8000,
-      ).catch(() => undefined);
-      if (!reserve) {
-        // A bot busted since, and the stand-in leaves its place free: a third player takes it.
-        const offered = await inSlot(watcher, 117, /^btnclose\.png$/, 'the buy-in close').catch(
+      let extraPlayers = 0;
+      const lookForReserve = (ms: number) =>
+        waitForNode(watcher, frame('btnreserveseat.png'), 'the reserve-seat button', ms).catch(
           () => undefined,
         );
-        if (offered) await tap(watcher, offered);
+      const findReserve = async (): Promise<HookNode> => {
+        const shown = await lookForReserve(8000);
+        if (shown) return shown;
+        // A popup offered (a buy-in at a place just freed) or opened late covers the table: closed, the
+        // button may be back.
+        const offered = await inSlot(watcher, 117, /^btnclose\.png$/, 'the buy-in close', 3000).catch(
+          () => undefined,
+        );
+        if (offered) {
+          await tap(watcher, offered);
+          const back = await lookForReserve(8000);
+          if (back) return back;
+        }
+        // A bot busted since, and the stand-in leaves its place free: another player takes it.
+        assert(extraPlayers < 2, 'the table kept a free place: no reserve-seat button');
+        extraPlayers++;
         const third = await toTheTable(ctx, 1280, 720);
         await tap(third, await inSlot(third, 117, /^btnconfirm\.png$/, 'the third buy-in'));
-        reserve = await waitForNode(
-          watcher,
-          frame('btnreserveseat.png'),
-          'the reserve-seat button',
-          30000,
-        ).catch(async (error) => {
+        const after = await lookForReserve(30000);
+        if (!after) {
           await shoot(ctx, watcher, 'poker-watch-2340-no-reserve');
-          throw error;
-        });
-      }
+          throw new Error('timed out waiting for the reserve-seat button');
+        }
+        return after;
+      };
+      let reserve = await findReserve();
       await sleep(1500);
       await shoot(ctx, watcher, 'poker-watch-2340');
       // A crowded page can drop the tap while the table still settles: when no popup came in the whole
@@ -298,7 +305,7 @@ const tests: E2eTest[] = [
         );
         if (!confirmButton) {
           console.log(`       (the reserve-seat tap opened nothing: tapping again, try ${taps + 2})`);
-          reserve = await waitForNode(watcher, frame('btnreserveseat.png'), 'the reserve-seat button', 8000);
+          reserve = await findReserve();
         }
       }
       // The confirm can be dropped the same way: tapped again only when no reservation reached the server.
