@@ -569,14 +569,9 @@ export function percentile(xs: number[], p: number): number {
 
 /** Records the page's per-frame costs for `ms` of real time, the page left alone. */
 async function recordFramesUntimed(page: Page, ms: number): Promise<FrameTimes> {
-  await page.evaluate(() => window.__kavariFrames?.record(true));
+  const stop = await framesFromNow(page);
   await sleep(ms);
-  return page.evaluate(() => {
-    const f = window.__kavariFrames;
-    const read = f?.read() ?? { update: [], frame: [] };
-    f?.record(false);
-    return read;
-  });
+  return stop();
 }
 
 /**
