@@ -179,6 +179,12 @@ async function checkOrCall(bar: HookNode, page: Page): Promise<string> {
   return 'fold';
 }
 
+/** A slider family's bar, checked, then check or call. */
+function checkedSliderBarThenStay(bar: HookNode, page: Page): Promise<string> {
+  sliderBar(bar);
+  return checkOrCall(bar, page);
+}
+
 function sliderBar(bar: HookNode): void {
   assert(buttons(bar, 'pokerfold.png').length === 1, 'the bar has no fold');
   const stay =
@@ -196,20 +202,14 @@ const FAMILIES: Family[] = [
     scene: 'TeenPattiPokerScene',
     title: 'the five-place Teen Patti poker table from its stake tile',
     reach: (page) => fromTile(page, 'teenpattipoker', 500),
-    async act(bar, page) {
-      sliderBar(bar);
-      return checkOrCall(bar, page);
-    },
+    act: checkedSliderBarThenStay,
   },
   {
     gameType: 'zelvapoker',
     scene: 'ZelvaPokerScene',
     title: 'the nine-seat upright table from its tile',
     reach: (page) => fromTile(page, 'zelvapoker'),
-    async act(bar, page) {
-      sliderBar(bar);
-      return checkOrCall(bar, page);
-    },
+    act: checkedSliderBarThenStay,
   },
   {
     gameType: 'pokera',
@@ -275,10 +275,7 @@ const FAMILIES: Family[] = [
       await waitForScene(page, 'CustomPokerScene', 20000);
       await switchTable(page);
     },
-    async act(bar, page) {
-      sliderBar(bar);
-      return checkOrCall(bar, page);
-    },
+    act: checkedSliderBarThenStay,
   },
 ];
 
