@@ -6,13 +6,13 @@
 // --also builds another checkout the same way and measures it in the same run (a before/after pair).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../../e2e/chromium';
-import { dragIntoView, frame, sleep, tap, waitForNode, waitForScene } from '../../e2e/harness';
+import { dragIntoView, frame, sleep, tap, tapSignIn, waitForNode, waitForScene } from '../../e2e/harness';
 import { serveStatic } from '../../e2e/static-server';
 import { silentLog } from '../../server/log';
 import { defaultTables } from '../../server/stand-in-server';
@@ -175,13 +175,14 @@ async function app(browser: Browser, url: string, name: string): Promise<Record<
     await page.goto(url);
     await page.waitForFunction(() => window.__kavari?.ready() === true, undefined, { timeout: 60000 });
     await waitForScene(page, 'LoginScene', 60000);
-    const google = await waitForNode(page, frame('signinwithgoogle.png'), 'the Google button', 60000);
+    await waitForNode(page, frame('signinwithgoogle.png'), 'the Google button', 60000);
     // The buttons pop in and the canvas fades up in the first seconds.
     await sleep(4000);
     out.login = await measureBusy(page, SECONDS);
     if (args.includes('--what-moves')) moves[`${name} login`] = await whatMoves(page);
     await page.screenshot({ path: join(SHOTS, `${name}-login.png`) });
-    await tap(page, google);
+    // The browser tests' sign-in: a tap the page missed is taken again.
+    await tapSignIn(page);
     await waitForScene(page, 'LobbyScene', 60000);
     await sleep(3000);
     out.lobby = await measureBusy(page, SECONDS);
@@ -209,19 +210,25 @@ async function main(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('idle bench: no Chromium found (set CHROMIUM_PATH)');
   mkdirSync(SHOTS, { recursive: true });
-  const port = await freePort();
+  // The builds know the server's port: --no-build serves them the port they were built for.
+  const portFile = join(CACHE, 'port');
+  const reuse = args.includes('--no-build') && existsSync(portFile);
+  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const builds: Array<[string, string]> = [['this', join(CACHE, 'this')]];
   const also = text('also');
   if (also) builds.push(['also', join(CACHE, 'also')]);
   if (!args.includes('--no-build')) {
     build(root, builds[0][1], port);
     if (also) build(resolve(also), builds[1][1], port);
+    writeFileSync(portFile, String(port));
   }
   const game = await startStandInServer({
     port,
     host: HOST,
     log: silentLog,
     tables: defaultTables({ teenPatti: { nextGameWaitMs: BETWEEN_HANDS_MS } }),
+    // The daily bonus popup would stand over the lobby and the way to the table.
+    lobby: { dailyBonus: false },
   });
   const webs = await Promise.all(builds.map(([, dir]) => serveStatic(dir)));
   let browser: Browser | null = null;
