@@ -334,6 +334,7 @@ const tests: E2eTest[] = [
       let cancel = await inSlot(watcher, 117, /^clubbtncancel\.png$/, 'the cancel button');
       await shoot(ctx, watcher, 'poker-reservation');
       const cancelled = () => ctx.game.hook.requests.some((r) => r.message.type === 'R127');
+      let satByReservation = false;
       for (let taps = 0; ; taps++) {
         await tap(watcher, cancel);
         const back = await waitForNode(
@@ -343,10 +344,25 @@ const tests: E2eTest[] = [
           20000,
         )
           .then(() => true)
-          .catch((error: Error) => {
+          .catch(async (error: Error) => {
+            const root = await tree(watcher);
+            const badgeShown =
+              findAll(root, (n) => n.frame === 'btnreserveseatbase.png' && n.visible).length > 0;
+            const seated = seats(root).length;
+            const sat = findAll(root, (n) => n.frame === 'chat.png' && n.visible).length > 0;
+            // A bot that busted frees its place: while the reservation stands the place goes to its
+            // holder (the watcher sits), after the cancel it stays free. Either way the table is not
+            // full, so it shows no reserve-seat button, and no reservation is shown.
+            if (!badgeShown && seated < 7 && (sat || cancelled())) {
+              satByReservation = sat;
+              console.log(
+                `       (a place was freed: ${seated} seated, ${sat ? 'the watcher sat by the reservation' : 'after the cancel'})`,
+              );
+              return true;
+            }
             if (taps >= 1 || cancelled())
               throw new Error(
-                `${error.message} (the cancel ${cancelled() ? 'reached' : 'never reached'} the server)`,
+                `${error.message} (the cancel ${cancelled() ? 'reached' : 'never reached'} the server; ${seated} seated, the reservation ${badgeShown ? 'still' : 'no longer'} shown)`,
               );
             return false;
           });
@@ -356,7 +372,9 @@ const tests: E2eTest[] = [
       }
       const reservations = ctx.game.hook.requests.map((r) => r.message.type);
       assert(reservations.filter((t) => t === 'R126').length === 1, 'not one reservation request');
-      assert(reservations.filter((t) => t === 'R127').length === 1, 'not one cancel request');
+      const cancels = reservations.filter((t) => t === 'R127').length;
+      // A reservation used up by a freed place before the cancel was tapped may have had no cancel sent.
+      assert(satByReservation ? cancels <= 1 : cancels === 1, `${cancels} cancel requests`);
       await watcher.close();
 
       // A sticker from the chat, a gift from the own seat, another player's card, while the stack still covers a gift.
