@@ -111,6 +111,8 @@ function soakWorld() {
     serverModes: createServerModes({ VITE_LOCAL_HOST: HOST, VITE_LOCAL_PORT: '8090' }),
     timezoneOffsetMinutes: () => -330,
     console: () => {},
+    // The retries' jitter too: a failing run replays.
+    random: seeded(SEED + 1),
   });
   setApp(app);
   Object.assign(app.link, { loginId: 'soak-1', accessToken: 'soak-token', authProvider: 'google' });
@@ -195,7 +197,15 @@ describe('reconnect soak against the stand-in server', () => {
       const r = random();
       if (r < 0.3) request();
       else if (r < 0.85 && tasks.length > 0) tasks.shift()!();
-      else director.tick(FRAME);
+      else {
+        // A live link answers its ping in time: with a ping out, what is on the wire is read before time
+        // moves on. Otherwise the keep-alive gives up a connection that is only slow, and the frames it
+        // still carries reach the server among the next connection's.
+        const pipe = currentPipe();
+        if (app.link.pendingPingId !== null && pipe && inFlight(pipe) > 0)
+          while (tasks.length > 0) tasks.shift()!();
+        director.tick(FRAME);
+      }
 
       const socket = app.link.socket;
       if (app.catalog.appPaused) {
