@@ -349,7 +349,8 @@ const tests: E2eTest[] = [
             const badgeShown =
               findAll(root, (n) => n.frame === 'btnreserveseatbase.png' && n.visible).length > 0;
             const seated = seats(root).length;
-            const sat = findAll(root, (n) => n.frame === 'chat.png' && n.visible).length > 0;
+            // Seated, the watcher's screen no longer says it watches.
+            const sat = findAll(root, (n) => n.text === 'You are in Watch Mode' && n.visible).length === 0;
             // A bot that busted frees its place: while the reservation stands the place goes to its
             // holder (the watcher sits), after the cancel it stays free. Either way the table is not
             // full, so it shows no reserve-seat button, and no reservation is shown.
