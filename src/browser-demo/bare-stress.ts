@@ -1,3 +1,12 @@
+/** Deterministic pseudo-random numbers, so every run of the stress scene places the same things. */
+export function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
 /** A sprite of the bare Pixi stress loop and its there-and-back path. */
 export interface BareItem {
   s: { position: { set(x: number, y: number): void }; rotation: number };

@@ -1,7 +1,7 @@
 import { Container, Sprite as PixiSprite, Text, type Texture } from 'pixi.js';
 import { Label, MoveBy, RepeatForever, RotateBy, ScaleTo, Scene, Sequence, Sprite } from '../engine';
 import type { BrowserRuntime } from '../engine/browser/browser-runtime';
-import { bareStressFrame } from './bare-stress';
+import { bareStressFrame, seeded } from './bare-stress';
 
 const SUITS = ['c', 'd', 'h', 's'];
 const RANKS = ['a', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'j', 'q', 'k'];
@@ -26,15 +26,6 @@ declare global {
     /** Frames measured so far, for a driver telling a slow page from a stuck one. */
     __benchProgress?: number;
   }
-}
-
-/** Deterministic pseudo-random numbers so both runs place the same things. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
 }
 
 class StressScene extends Scene {

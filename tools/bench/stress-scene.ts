@@ -4,9 +4,10 @@
  * Shared by the Node run and the Chromium run of `stress-tick.ts`.
  */
 import * as pixi from 'pixi.js';
-import { bareStressFrame } from '../../src/browser-demo/bare-stress';
+import { bareStressFrame, seeded } from '../../src/browser-demo/bare-stress';
 import { BrowserTextureService } from '../../src/engine/browser/browser-textures';
 import { PixiSceneRenderer } from '../../src/engine/browser/pixi-renderer';
+import { fitNoBorder } from '../../src/engine/browser/view-fit';
 import {
   Director,
   Label,
@@ -43,14 +44,6 @@ export interface StressResult {
   syncBytes: number | null;
 }
 
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
 /** Walks `mb` MB, one write per cache line: what a draw between frames does to the caches. */
 function evicter(mb: number): () => void {
   if (!(mb > 0)) return () => {};
@@ -76,13 +69,8 @@ export function runStress(o: StressOptions, heapUsed: (() => number) | null): St
   const director = new Director({ spriteFrameCache: frames });
   setDirector(director);
   const renderer = new PixiSceneRenderer(textures);
-  renderer.setFit({
-    scale: 1,
-    offsetX: 0,
-    offsetY: 0,
-    frame: { width: 1280, height: 720 },
-    design: { width: 1280, height: 720 },
-  });
+  const size = { width: 1280, height: 720 };
+  renderer.setFit(fitNoBorder(size, size));
   const scene = new Scene();
   const rnd = seeded(7);
   for (let i = 0; i < o.sprites; i++) {
