@@ -85,6 +85,28 @@ describe('ActionManager stepping order', () => {
     expect(tick()).toEqual(['a1', 'a2', 'b1', 'c1']);
   });
 
+  it('skips the targets paused now, from a tick that began with none paused, through repeated pauses and resumes', () => {
+    const { manager, a, b, c, run, tick } = setup();
+    run('a1', a, () => manager.pauseTarget(b));
+    run('b1', b);
+    run('c1', c);
+    expect(tick()).toEqual(['a1', 'c1']);
+    manager.pauseTarget(b);
+    manager.resumeTarget(b);
+    expect(tick()).toEqual(['a1', 'b1', 'c1']);
+    // Resuming a running target or pausing a paused one changes nothing.
+    manager.resumeTarget(b);
+    manager.pauseTarget(c);
+    manager.pauseTarget(c);
+    expect(tick()).toEqual(['a1', 'b1']);
+    // A paused target that lost its actions starts again unpaused.
+    manager.removeAllActionsFromTarget(c);
+    run('c2', c);
+    manager.pauseTarget(a);
+    expect(tick()).toEqual(['b1', 'c2']);
+    expect(manager.isTargetPaused(c)).toBe(false);
+  });
+
   it('does not step an action stopped during the tick by one stepped before it', () => {
     const { manager, a, b, c, run, tick } = setup();
     run('a1', a, () => {

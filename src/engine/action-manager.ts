@@ -35,6 +35,8 @@ export class ActionManager {
   private stepEntries: ActionEntry[] = [];
   private stale = true;
   private forgotten = 0;
+  /** Live entries that are paused: while none is, a tick need not look at any entry. */
+  private pausedCount = 0;
   private updating = false;
   private dirtyEntries: ActionEntry[] = [];
   private reportError: (error: unknown) => void = () => {};
@@ -58,6 +60,7 @@ export class ActionManager {
       };
       this.targets.set(target, entry);
       this.entries.push(entry);
+      if (paused) this.pausedCount++;
     }
     if (entry.actions.indexOf(action) >= 0) return;
     // Not in the step list until the next tick rebuilds it: an action run during a tick waits for the next.
@@ -136,13 +139,16 @@ export class ActionManager {
   /** Pauses the target's actions; a target without actions keeps no state (pass `paused` to addAction). */
   pauseTarget(target: Node): void {
     const entry = this.targets.get(target);
-    if (entry) entry.paused = true;
+    if (!entry || entry.paused) return;
+    entry.paused = true;
+    this.pausedCount++;
   }
 
   resumeTarget(target: Node): void {
     const entry = this.targets.get(target);
-    if (!entry) return;
+    if (!entry?.paused) return;
     entry.paused = false;
+    this.pausedCount--;
   }
 
   isTargetPaused(target: Node): boolean {
@@ -170,10 +176,11 @@ export class ActionManager {
         const action = steps[k];
         if (action === null) continue;
         const entry = stepEntries[k];
-        // Paused or not is read as a target is reached, as a walk target by target would.
+        // Paused or not is read as a target is reached, as a walk target by target would; the
+        // entry itself only when some target is paused (one memory line fewer per target).
         if (entry !== last) {
           last = entry;
-          skip = entry.paused;
+          skip = this.pausedCount !== 0 && entry.paused;
         }
         if (skip) continue;
         try {
@@ -227,6 +234,10 @@ export class ActionManager {
   private forget(entry: ActionEntry): void {
     if (this.targets.get(entry.target) === entry) this.targets.delete(entry.target);
     entry.live = false;
+    if (entry.paused) {
+      entry.paused = false;
+      this.pausedCount--;
+    }
     this.stale = true;
     // Without ticks (a paused director) the list would keep every target that ever left.
     if (++this.forgotten > 64 && this.forgotten * 2 > this.entries.length) {

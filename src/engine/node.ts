@@ -39,6 +39,8 @@ export class Node {
    * renderer only needs to copy the transform again.
    */
   paintRevision = 0;
+  /** Moves with every change of scale: a renderer copies the scale only when it moved. */
+  scaleRevision = 0;
   private _parent: Node | null = null;
   // Node-to-parent matrix, recomputed on the first read after a change.
   private _transformDirty = true;
@@ -120,6 +122,12 @@ export class Node {
     }
   }
 
+  private markScaled(): void {
+    // Kept a small integer, so it stays one word in the node.
+    this.scaleRevision = (this.scaleRevision + 1) & 0x3fffffff;
+    this.markMoved();
+  }
+
   /** The director this node's timers, actions and listeners live in (bound on first use). */
   getDirector(): Director {
     if (!this._director) this._director = getDirector();
@@ -185,7 +193,7 @@ export class Node {
   setScale(sx: number, sy?: number): void {
     this._scaleX = sx;
     this._scaleY = sy ?? sx;
-    this.markMoved();
+    this.markScaled();
   }
 
   getScaleX(): number {
@@ -194,7 +202,7 @@ export class Node {
 
   setScaleX(v: number): void {
     this._scaleX = v;
-    this.markMoved();
+    this.markScaled();
   }
 
   getScaleY(): number {
@@ -203,7 +211,7 @@ export class Node {
 
   setScaleY(v: number): void {
     this._scaleY = v;
-    this.markMoved();
+    this.markScaled();
   }
 
   getRotation(): number {

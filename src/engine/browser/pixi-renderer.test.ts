@@ -285,6 +285,7 @@ describe('PixiSceneRenderer', () => {
   // out as a fresh mirror of the same scene would draw it.
   const changes: Array<[string, (s: Sprite) => void]> = [
     ['hidden', (s: Sprite) => s.setVisible(false)],
+    ['scaled on one axis', (s: Sprite) => s.setScaleY(-3)],
     ['given a child', (s: Sprite) => s.addChild(new LayerColor({ r: 1, g: 2, b: 3 }, 255, 4, 4))],
     ['given another frame', (s: Sprite) => s.setSpriteFrame('m2.png')],
     ['faded through its parent', (s: Sprite) => s.getParent()!.setOpacity(100)],
@@ -348,6 +349,17 @@ describe('PixiSceneRenderer whole-texture sprites', () => {
   });
 });
 
+/** The Pixi texts drawing a node: its holder itself (a label alone) or inside it. */
+function textsOf(renderer: InstanceType<Renderer['PixiSceneRenderer']>, n: Node) {
+  const found: import('pixi.js').Text[] = [];
+  const walk = (c: import('pixi.js').Container) => {
+    if (c instanceof pixi.Text) found.push(c);
+    for (const k of c.children) walk(k);
+  };
+  walk(renderer.holderOf(n)!);
+  return found;
+}
+
 describe('PixiSceneRenderer labels', () => {
   it('reports a change only when the display objects changed, so an unchanged frame need not be drawn', () => {
     const { renderer, scene, sync, director } = world();
@@ -403,20 +415,11 @@ describe('PixiSceneRenderer labels', () => {
     scene.addChild(label);
     scene.addChild(plain);
     sync();
-    const texts = (n: Node) => {
-      const found: import('pixi.js').Text[] = [];
-      const walk = (c: import('pixi.js').Container) => {
-        if (c instanceof pixi.Text) found.push(c);
-        for (const k of c.children) walk(k);
-      };
-      walk(renderer.holderOf(n)!);
-      return found;
-    };
-    const [outlined] = texts(label);
+    const [outlined] = textsOf(renderer, label);
     expect(outlined.tint).toBe(0xffffff);
     expect(outlined.style.fill).toBe(0x000000);
     expect((outlined.style.stroke as { color: number }).color).toBe(0xffffff);
-    const [tinted] = texts(plain);
+    const [tinted] = textsOf(renderer, plain);
     expect(tinted.tint).toBe(0xff0000);
   });
 
@@ -428,9 +431,7 @@ describe('PixiSceneRenderer labels', () => {
     scene.addChild(label);
     sync();
     const text = () => {
-      const t = renderer
-        .holderOf(label)!
-        .children.find((c) => c instanceof pixi.Text) as import('pixi.js').Text;
+      const [t] = textsOf(renderer, label);
       return [t.text, t.style.fontSize, t.style.fill, t.style.align];
     };
     const steps: [string, () => void, unknown[]][] = [
@@ -452,6 +453,101 @@ describe('PixiSceneRenderer labels', () => {
       sync();
       expect(text(), what).toEqual(want);
     }
+  });
+
+  it('draws a label alone as one text, where the text in a holder with children would be', () => {
+    const { scene, sync, renderer } = world();
+    const corners = (n: Node) => {
+      const [t] = textsOf(renderer, n);
+      // Points of the text's own box (measuring it needs a canvas).
+      return [
+        [0, 0],
+        [90, 0],
+        [0, 28],
+      ].map(([x, y]) => {
+        const p = t.toGlobal({ x, y });
+        return [Math.round(p.x * 100) / 100, Math.round(p.y * 100) / 100];
+      });
+    };
+    const cases: Array<[string, (l: Label) => void]> = [
+      ['plain', () => {}],
+      [
+        'anchored in the middle, scaled and turned',
+        (l) => {
+          l.setAnchorPoint(0.5, 0.5);
+          l.setScale(2, 0.5);
+          l.setRotation(30);
+        },
+      ],
+      [
+        'in a wider box, right and top',
+        (l) => {
+          l.setAnchorPoint(1, 0.3);
+          l.setDimensions(300, 120);
+          l.setHorizontalAlignment('right');
+          l.setVerticalAlignment('top');
+          l.setRotation(-75);
+        },
+      ],
+      [
+        'centred in a box, bottom',
+        (l) => {
+          l.setDimensions(200, 90);
+          l.setHorizontalAlignment('center');
+          l.setVerticalAlignment('bottom');
+          l.setScale(-1.5, 1);
+        },
+      ],
+    ];
+    for (const [what, dress] of cases) {
+      const alone = new Label('Ag 42', 'Arial', 24);
+      const held = new Label('Ag 42', 'Arial', 24);
+      for (const l of [alone, held]) {
+        l.setPosition(400, 300);
+        dress(l);
+        scene.addChild(l);
+      }
+      held.addChild(new Node());
+      sync();
+      expect(renderer.holderOf(alone), what).toBeInstanceOf(pixi.Text);
+      expect(renderer.holderOf(held), what).not.toBeInstanceOf(pixi.Text);
+      expect(corners(alone), what).toEqual(corners(held));
+      // Moving only copies the transform; the place stays the one a holder gives.
+      alone.setPosition(410, 280);
+      held.setPosition(410, 280);
+      sync();
+      expect(corners(alone), `${what}, moved`).toEqual(corners(held));
+      scene.removeChild(alone);
+      scene.removeChild(held);
+    }
+  });
+
+  it('changes a label between one text and a holder as it gains and loses children, its text destroyed once gone', () => {
+    const { scene, sync, renderer } = world();
+    const label = new Label('chips', 'Arial', 20);
+    label.setTextColor({ r: 0, g: 255, b: 0 });
+    label.setOpacity(128);
+    scene.addChild(label);
+    sync();
+    const first = renderer.holderOf(label) as import('pixi.js').Text;
+    expect(first).toBeInstanceOf(pixi.Text);
+    expect([first.text, first.tint, first.alpha]).toEqual(['chips', 0x00ff00, 128 / 255]);
+    const badge = new Node();
+    label.addChild(badge);
+    sync();
+    expect(first.destroyed).toBe(true);
+    const [inner] = textsOf(renderer, label);
+    expect(renderer.holderOf(label)).not.toBe(inner);
+    expect([inner.text, inner.tint, inner.alpha]).toEqual(['chips', 0x00ff00, 128 / 255]);
+    label.removeChild(badge);
+    sync();
+    const again = renderer.holderOf(label) as import('pixi.js').Text;
+    expect(again).toBeInstanceOf(pixi.Text);
+    expect([again.text, again.tint, again.alpha]).toEqual(['chips', 0x00ff00, 128 / 255]);
+    scene.removeChild(label);
+    sync();
+    expect(again.destroyed).toBe(true);
+    expect(renderer.mirrorCount()).toBe(1);
   });
 
   it('masks a bar timer to its bar as it fills, and a radial one to its sweep after a switch', () => {

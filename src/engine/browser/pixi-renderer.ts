@@ -48,8 +48,10 @@ interface Mirror {
   /** Mirrors newly seen when the subtree was last visited: what skipping it counts as seen. */
   count: number;
   seen: number;
-  /** A childless sprite drawn by one Pixi sprite that is both holder and content. */
+  /** A childless sprite or label drawn by one Pixi object that is both holder and content. */
   leaf: boolean;
+  /** A leaf label: its text keeps its look while it only moves, as a sprite frame does. */
+  text: boolean;
   /** The container the holder was last placed in: a node that moved there takes its colour anew. */
   parent: Container | null;
   /** The cascade switches last seen (1 opacity, 2 colour): turning one changes what children show. */
@@ -60,14 +62,16 @@ interface Mirror {
   kids: Mirror[];
   dead: boolean;
   visible: boolean;
-  /** Anchor and scale last given to a leaf sprite, so unchanged ones are not written again. */
+  /** Anchor and scale last given to a leaf, so unchanged ones are not written again. */
   ax: number;
   ay: number;
   sx: number;
   sy: number;
-  /** A leaf sprite's scale before the node's own (flip, stretch and the upright turn). */
+  /** A leaf's scale before the node's own (flip, stretch and the upright turn). */
   bx: number;
   by: number;
+  /** The node's scaleRevision when the leaf's scale was last worked out. */
+  scaleRev: number;
   /** The sprite frame `texture` was looked up for. */
   frame: SpriteFrame | null;
   texture: Texture | null;
@@ -79,8 +83,14 @@ interface Mirror {
 const NO_KIDS: Mirror[] = Object.freeze([]) as unknown as Mirror[];
 const NO_STATE: Record<string, unknown> = Object.freeze({});
 
-function newMirror(node: Node, holder: Container, content: Container | null, leaf: boolean): Mirror {
-  // What a moved leaf sprite reads comes first: fewer memory lines a mirror on the busiest path.
+function newMirror(
+  node: Node,
+  holder: Container,
+  content: Container | null,
+  leaf: boolean,
+  text = false,
+): Mirror {
+  // What a moved leaf reads comes first: fewer memory lines a mirror on the busiest path.
   return {
     node,
     holder,
@@ -93,12 +103,14 @@ function newMirror(node: Node, holder: Container, content: Container | null, lea
     paint: -1,
     alpha: -1,
     frame: null,
+    text,
     treeRev: -1,
     generation: -1,
     settled: false,
     count: 0,
     sx: Number.NaN,
     sy: Number.NaN,
+    scaleRev: -1,
     bx: 1,
     by: -1,
     content,
@@ -109,7 +121,7 @@ function newMirror(node: Node, holder: Container, content: Container | null, lea
     ax: Number.NaN,
     ay: Number.NaN,
     texture: null,
-    state: leaf ? NO_STATE : {},
+    state: leaf && !text ? NO_STATE : {},
   };
 }
 
@@ -252,7 +264,8 @@ export class PixiSceneRenderer {
     }
     m.holder.removeFromParent();
     if (m.leaf) {
-      m.holder.destroy();
+      // A text owns its canvas-backed texture; a sprite's atlas texture is shared.
+      m.holder.destroy({ texture: m.text, textureSource: m.text });
       return;
     }
     if (m.content) {
@@ -274,6 +287,12 @@ export class PixiSceneRenderer {
     if (node.nodeType === 'Sprite' && node.getChildrenCount() === 0) {
       const sprite = new PixiSprite(Texture.EMPTY);
       const m = newMirror(node, sprite, sprite, true);
+      this.mirrors.set(node, m);
+      return m;
+    }
+    if (node.nodeType === 'Label' && node.getChildrenCount() === 0) {
+      const text = new Text({ text: '', resolution: this.textResolution });
+      const m = newMirror(node, text, text, true, true);
       this.mirrors.set(node, m);
       return m;
     }
@@ -327,7 +346,7 @@ export class PixiSceneRenderer {
   ): Mirror {
     let m = known && known.node === node && !known.dead ? known : this.mirrors.get(node);
     const count = node.getChildrenCount();
-    const leaf = count === 0 && node.nodeType === 'Sprite';
+    const leaf = count === 0 && (node.nodeType === 'Sprite' || node.nodeType === 'Label');
     if (m && m.leaf !== leaf) {
       // A sprite gained or lost children: it needs the other kind of mirror.
       this.destroyMirror(m);
@@ -382,8 +401,9 @@ export class PixiSceneRenderer {
       m.paint = node.paintRevision;
     }
     if (changed && m.leaf) {
-      if (paintChanged) this.updateLeafSprite(m, node as Sprite);
-      else this.moveLeafSprite(m, node);
+      if (!paintChanged) this.moveLeafSprite(m, node);
+      else if (m.text) this.updateLeafText(m, node as Label);
+      else this.updateLeafSprite(m, node as Sprite);
     } else if (changed) {
       const p = holder.position;
       const sc = holder.scale;
@@ -502,7 +522,7 @@ export class PixiSceneRenderer {
       m.rev === -1 ||
       m.alpha < 0 ||
       // A whole texture is looked up again on every change: the one behind its key can be replaced.
-      m.frame === null ||
+      (m.frame === null && !m.text) ||
       node.revision === m.rev ||
       node.paintRevision !== m.paint
     ) {
@@ -546,7 +566,7 @@ export class PixiSceneRenderer {
         break;
       }
       case 'Label':
-        this.updateLabel(m, m.content as Text, m.node as Label, w, h);
+        this.updateLabel(m, m.content as Text, m.node as Label, w, h, false);
         break;
       case 'DrawNode':
         drawCommands(m.content as Graphics, m.node as DrawNode);
@@ -611,10 +631,11 @@ export class PixiSceneRenderer {
     }
     m.bx = fx ? -kx : kx;
     m.by = fy ? ky : -ky;
+    m.scaleRev = -1;
     this.moveLeafSprite(m, sprite);
   }
 
-  /** Copies a leaf sprite's position, scale and rotation. */
+  /** Copies a leaf's position, scale and rotation. */
   private moveLeafSprite(m: Mirror, node: Node): void {
     const s = m.holder;
     const p = s.position;
@@ -624,13 +645,18 @@ export class PixiSceneRenderer {
       p.set(x, y);
       this.changes++;
     }
-    const sx = m.bx * node.getScaleX();
-    const sy = m.by * node.getScaleY();
-    if (sx !== m.sx || sy !== m.sy) {
-      m.sx = sx;
-      m.sy = sy;
-      s.scale.set(sx, sy);
-      this.changes++;
+    // Most moving pictures keep their scale: its numbers are read only when it changed.
+    const scaleRev = node.scaleRevision;
+    if (scaleRev !== m.scaleRev) {
+      m.scaleRev = scaleRev;
+      const sx = m.bx * node.getScaleX();
+      const sy = m.by * node.getScaleY();
+      if (sx !== m.sx || sy !== m.sy) {
+        m.sx = sx;
+        m.sy = sy;
+        s.scale.set(sx, sy);
+        this.changes++;
+      }
     }
     const rotation = -node.getRotation() * DEG;
     if (s.rotation !== rotation) {
@@ -659,7 +685,18 @@ export class PixiSceneRenderer {
     s.position.set(fx ? tw : 0, fy ? 0 : th);
   }
 
-  private updateLabel(m: Mirror, t: Text, label: Label, w: number, h: number): void {
+  /**
+   * A label that is its own holder: the holder's pivot (its anchor in the content box) and the text's
+   * place in that box become one pivot, and the negative y scale turns the text upright.
+   */
+  private updateLeafText(m: Mirror, label: Label): void {
+    this.updateLabel(m, m.holder as Text, label, label.width, label.height, true);
+    this.changes++;
+    this.moveLeafSprite(m, label);
+  }
+
+  /** Sets the text and its style, and places it in the content box (`own`: the text is the holder). */
+  private updateLabel(m: Mirror, t: Text, label: Label, w: number, h: number, own: boolean): void {
     const layout = label.getLayout();
     const outline = label.getOutline();
     const shadow = label.getShadow();
@@ -713,7 +750,8 @@ export class PixiSceneRenderer {
     const x = align === 'left' ? 0 : align === 'right' ? w - tw : (w - tw) / 2;
     const v = label.getVerticalAlignment();
     const top = v === 'top' ? h : v === 'bottom' ? th : (h + th) / 2;
-    t.position.set(x, top);
+    if (own) t.pivot.set(label.anchorX * w - x, top - label.anchorY * h);
+    else t.position.set(x, top);
   }
 
   private updateProgress(m: Mirror, pt: ProgressTimer, w: number, h: number): void {
