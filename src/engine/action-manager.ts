@@ -32,6 +32,8 @@ export class ActionManager {
   private entries: ActionEntry[] = [];
   /** Each live action in stepping order, beside its entry; a slot removed during a tick holds null. */
   private steps: (Action | null)[] = [];
+  /** Where `steps` holds the inner action of a listed repeat, that repeat (else null): see `steppedInner`. */
+  private owners: (Action | null)[] = [];
   private stepEntries: ActionEntry[] = [];
   private stale = true;
   private forgotten = 0;
@@ -169,6 +171,7 @@ export class ActionManager {
     try {
       const steps = this.steps;
       const stepEntries = this.stepEntries;
+      const owners = this.owners;
       const n = steps.length;
       let last: ActionEntry | null = null;
       let skip = false;
@@ -183,8 +186,13 @@ export class ActionManager {
           skip = this.pausedCount !== 0 && entry.paused;
         }
         if (skip) continue;
+        const owner = owners[k];
         try {
           action.step(dt);
+          if (owner !== null) {
+            if (steps[k] === action && action.isDone()) owner.innerDone();
+            continue;
+          }
         } catch (error) {
           // A throwing action would throw again every frame: it is dropped, the others go on.
           this.reportError(error);
@@ -213,6 +221,7 @@ export class ActionManager {
     this.stale = false;
     const steps: (Action | null)[] = [];
     const stepEntries: ActionEntry[] = [];
+    const owners: (Action | null)[] = [];
     const kept: ActionEntry[] = [];
     for (const entry of this.entries) {
       if (!entry.live) continue;
@@ -220,7 +229,9 @@ export class ActionManager {
       entry.base = steps.length;
       entry.listed = entry.actions.length;
       for (const action of entry.actions) {
-        steps.push(action);
+        const inner = action?.steppedInner() ?? null;
+        steps.push(inner ?? action);
+        owners.push(inner === null ? null : action);
         stepEntries.push(entry);
       }
     }
@@ -228,6 +239,7 @@ export class ActionManager {
     this.forgotten = 0;
     this.steps = steps;
     this.stepEntries = stepEntries;
+    this.owners = owners;
   }
 
   /** Takes the entry out of the map; its listed slots are emptied by whoever empties its actions. */

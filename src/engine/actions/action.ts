@@ -45,6 +45,17 @@ export abstract class Action {
   /** Applies normalised progress `t` (0 at start, 1 at the end; easings may overshoot). */
   update(_t: number): void {}
 
+  /**
+   * An action whose step only steps one inner action returns that one: the action manager steps it
+   * in its place and calls `innerDone` when it is done, so a frame does not visit this one.
+   */
+  steppedInner(): Action | null {
+    return null;
+  }
+
+  /** The inner action of `steppedInner` finished a step done. */
+  innerDone(): void {}
+
   abstract clone(): Action;
 }
 

@@ -255,6 +255,38 @@ describe('actions', () => {
     expect(rounds).toBe(110);
   });
 
+  it('repeat-forever stopped by its own round ends there, and one whose round throws is dropped alone', () => {
+    const n = node();
+    let rounds = 0;
+    const repeat: RepeatForever = new RepeatForever(
+      new Sequence(
+        new DelayTime(0.1),
+        new CallFunc(() => {
+          if (++rounds === 3) n.stopAction(repeat);
+        }),
+      ),
+    );
+    n.runAction(repeat);
+    world.advance(1);
+    expect(rounds).toBe(3);
+    expect(n.getNumberOfRunningActions()).toBe(0);
+    const other = node();
+    let calls = 0;
+    other.runAction(
+      new RepeatForever(
+        new Sequence(
+          new CallFunc(() => {
+            throw new Error('round failed');
+          }),
+        ),
+      ),
+    );
+    other.runAction(new RepeatForever(new Sequence(new CallFunc(() => calls++))));
+    world.advance(3 / 60);
+    expect(calls).toBe(3);
+    expect(other.getNumberOfRunningActions()).toBe(1);
+  });
+
   it('repeat-forever of an instant runs once per tick', () => {
     const n = node();
     let calls = 0;

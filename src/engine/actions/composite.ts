@@ -261,8 +261,16 @@ export class RepeatForever extends Action {
 
   step(dt: number): void {
     this.inner.step(dt);
+    if (this.inner.isDone()) this.innerDone();
+  }
+
+  override steppedInner(): ActionInterval {
+    return this.inner;
+  }
+
+  override innerDone(): void {
     const target = this.target;
-    if (!target || !this.inner.isDone()) return;
+    if (!target) return;
     const over = this.inner.getElapsed() - this.inner.getDuration();
     this.inner.startWithTarget(target);
     // A zero-length inner action runs once per tick, never in a tight loop.
