@@ -595,7 +595,9 @@ export const FRAME_BUDGET_MS = 4;
  * Fails when fewer than `minFrames` frames were measured or the p95 of `frames` is over the frame budget.
  * Frame times and counts say little while other work crowds the machine: the load is read first, and
  * when the load average is above the core count the budget is not checked and the frames wanted shrink
- * with the load (a page gets that much less of the machine); either is said before anything is asserted.
+ * with the load (a page gets that much less of the machine). Above half the cores the budget widens
+ * with the load: the software renderer draws on threads of its own, which other work then already
+ * slows. Each is said before anything is asserted.
  */
 export function checkFrameBudget(what: string, frames: FrameTimes, minFrames: number): void {
   const load = loadavg()[0];
@@ -612,8 +614,13 @@ export function checkFrameBudget(what: string, frames: FrameTimes, minFrames: nu
     `too few frames measured during the ${what} (${frames.frame.length} < ${wanted})`,
   );
   if (loaded) return;
+  const budget = FRAME_BUDGET_MS * Math.max(1, (2 * load) / cores);
+  if (budget > FRAME_BUDGET_MS)
+    console.log(
+      `       (load average ${load.toFixed(1)} on ${cores} cores: the ${what}'s frame budget is ${budget.toFixed(1)} ms)`,
+    );
   const p95 = percentile(frames.frame, 95);
-  assert(p95 <= FRAME_BUDGET_MS, `the ${what} costs ${p95.toFixed(2)} ms at p95`);
+  assert(p95 <= budget, `the ${what} costs ${p95.toFixed(2)} ms at p95 (budget ${budget.toFixed(1)} ms)`);
 }
 
 export const tree = timed('tree', treeUntimed);
