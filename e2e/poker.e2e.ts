@@ -265,29 +265,33 @@ const tests: E2eTest[] = [
           () => undefined,
         );
       const findReserve = async (): Promise<HookNode> => {
-        const shown = await lookForReserve(8000);
-        if (shown) return shown;
-        // A popup offered (a buy-in at a place just freed) or opened late covers the table: closed, the
-        // button may be back.
-        const offered = await inSlot(watcher, 117, /^btnclose\.png$/, 'the buy-in close', 3000).catch(
-          () => undefined,
-        );
-        if (offered) {
-          await tap(watcher, offered);
-          const back = await lookForReserve(8000);
-          if (back) return back;
+        // A slow machine plays more hands meanwhile: a bot may bust again after a player took a place.
+        for (;;) {
+          const shown = await lookForReserve(8000);
+          if (shown) return shown;
+          // A popup offered (a buy-in at a place just freed) or opened late covers the table: closed, the
+          // button may be back.
+          const offered = await inSlot(watcher, 117, /^btnclose\.png$/, 'the buy-in close', 3000).catch(
+            () => undefined,
+          );
+          if (offered) {
+            await tap(watcher, offered);
+            const back = await lookForReserve(8000);
+            if (back) return back;
+          }
+          // A bot busted since, and the stand-in leaves its place free: another player takes it.
+          if (extraPlayers >= 2) {
+            await shoot(ctx, watcher, 'poker-watch-2340-no-reserve');
+            throw new Error(
+              `no reserve-seat button: the table kept a free place after ${extraPlayers} more players sat`,
+            );
+          }
+          extraPlayers++;
+          const more = await toTheTable(ctx, 1280, 720);
+          await tap(more, await inSlot(more, 117, /^btnconfirm\.png$/, 'a further buy-in'));
+          const after = await lookForReserve(30000);
+          if (after) return after;
         }
-        // A bot busted since, and the stand-in leaves its place free: another player takes it.
-        assert(extraPlayers < 2, 'the table kept a free place: no reserve-seat button');
-        extraPlayers++;
-        const third = await toTheTable(ctx, 1280, 720);
-        await tap(third, await inSlot(third, 117, /^btnconfirm\.png$/, 'the third buy-in'));
-        const after = await lookForReserve(30000);
-        if (!after) {
-          await shoot(ctx, watcher, 'poker-watch-2340-no-reserve');
-          throw new Error('timed out waiting for the reserve-seat button');
-        }
-        return after;
       };
       let reserve = await findReserve();
       await sleep(1500);
