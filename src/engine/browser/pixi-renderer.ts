@@ -136,16 +136,21 @@ function placeAt(parent: Container, obj: Container, index: number): boolean {
   return true;
 }
 
+/** A childless sprite or label: one Pixi object is both its holder and its content. */
+function isLeaf(node: Node, childCount: number): boolean {
+  return childCount === 0 && (node.nodeType === 'Sprite' || node.nodeType === 'Label');
+}
+
+function isOutlinedLabel(node: Node): boolean {
+  return node.nodeType === 'Label' && (node as Label).getOutline() !== null;
+}
+
 /**
  * Mirrors the engine's running scene into Pixi display objects every frame. The root container
  * flips the y axis once (engine y-up → screen y-down), so every node's transform is copied as it is
  * and only pictures and text are turned upright inside their own box. Display objects are made when
  * a node first shows and destroyed (with their textures) once it has left the scene.
  */
-function isOutlinedLabel(node: Node): boolean {
-  return node.nodeType === 'Label' && (node as Label).getOutline() !== null;
-}
-
 export class PixiSceneRenderer {
   readonly root = new Container({ label: 'kavari-root' });
   private readonly sceneLayer = new Container({ label: 'scene' });
@@ -284,15 +289,12 @@ export class PixiSceneRenderer {
 
   private create(node: Node): Mirror {
     this.changes++;
-    if (node.nodeType === 'Sprite' && node.getChildrenCount() === 0) {
-      const sprite = new PixiSprite(Texture.EMPTY);
-      const m = newMirror(node, sprite, sprite, true);
-      this.mirrors.set(node, m);
-      return m;
-    }
-    if (node.nodeType === 'Label' && node.getChildrenCount() === 0) {
-      const text = new Text({ text: '', resolution: this.textResolution });
-      const m = newMirror(node, text, text, true, true);
+    if (isLeaf(node, node.getChildrenCount())) {
+      const text = node.nodeType === 'Label';
+      const obj = text
+        ? new Text({ text: '', resolution: this.textResolution })
+        : new PixiSprite(Texture.EMPTY);
+      const m = newMirror(node, obj, obj, true, text);
       this.mirrors.set(node, m);
       return m;
     }
@@ -346,7 +348,7 @@ export class PixiSceneRenderer {
   ): Mirror {
     let m = known && known.node === node && !known.dead ? known : this.mirrors.get(node);
     const count = node.getChildrenCount();
-    const leaf = count === 0 && (node.nodeType === 'Sprite' || node.nodeType === 'Label');
+    const leaf = isLeaf(node, count);
     if (m && m.leaf !== leaf) {
       // A sprite gained or lost children: it needs the other kind of mirror.
       this.destroyMirror(m);
