@@ -139,6 +139,37 @@ describe('PixiSceneRenderer', () => {
     expect(topLeft.y).toBeCloseTo(620, 6);
   });
 
+  it("turns pictures and holders to the matrix Pixi's own setter gives, turn after turn", () => {
+    const { director, renderer, scene, sync, textures } = world();
+    textures.addRenderTexture('turn-atlas.png', pixi.Texture.WHITE);
+    addFrame(director, 't.png', 'turn-atlas.png', 8, 4);
+    const picture = new Sprite('t.png');
+    const holder = new Sprite('t.png');
+    holder.addChild(new Node());
+    for (const s of [picture, holder]) {
+      s.setPosition(40, 30);
+      s.setScale(1.5, 0.5);
+      scene.addChild(s);
+    }
+    for (const deg of [30, 30, -75, 180, 725, -4000.25]) {
+      for (const s of [picture, holder]) s.setRotation(deg);
+      sync();
+      for (const s of [picture, holder]) {
+        const h = renderer.holderOf(s)!;
+        const own = new pixi.Container();
+        own.position.copyFrom(h.position);
+        own.scale.copyFrom(h.scale);
+        own.pivot.copyFrom(h.pivot);
+        own.rotation = h.rotation;
+        h.updateLocalTransform();
+        own.updateLocalTransform();
+        const [a, b] = [h.localTransform, own.localTransform];
+        expect(h.rotation).toBeCloseTo((-deg * Math.PI) / 180, 9);
+        for (const k of ['a', 'b', 'c', 'd', 'tx', 'ty'] as const) expect(a[k]).toBeCloseTo(b[k], 9);
+      }
+    }
+  });
+
   it('draws nothing for a sprite whose atlas picture is not loaded', () => {
     const { renderer, scene, sync, director } = world();
     addFrame(director, 'a.png', 'atlas.png', 8, 8);

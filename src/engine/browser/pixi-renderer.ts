@@ -136,6 +136,32 @@ function placeAt(parent: Container, obj: Container, index: number): boolean {
   return true;
 }
 
+/** The fields of a Pixi container behind its rotation setter. */
+interface Turning {
+  _rotation: number;
+  _cx: number;
+  _sx: number;
+  _cy: number;
+  _sy: number;
+  _onUpdate(): void;
+}
+
+/**
+ * Sets the rotation as Pixi's setter does for an unskewed object (the mirror never skews one), with
+ * one sine and one cosine instead of its four: every spinning picture pays them every frame.
+ */
+function turn(obj: Container, radians: number): void {
+  const o = obj as unknown as Turning;
+  const c = Math.cos(radians);
+  const s = Math.sin(radians);
+  o._rotation = radians;
+  o._cx = c;
+  o._sx = s;
+  o._cy = -s;
+  o._sy = c;
+  o._onUpdate();
+}
+
 /** A childless sprite or label: one Pixi object is both its holder and its content. */
 function isLeaf(node: Node, childCount: number): boolean {
   return childCount === 0 && (node.nodeType === 'Sprite' || node.nodeType === 'Label');
@@ -417,7 +443,7 @@ export class PixiSceneRenderer {
         this.changes++;
       }
       if (holder.rotation !== rotation) {
-        holder.rotation = rotation;
+        turn(holder, rotation);
         this.changes++;
       }
       if (paintChanged) {
@@ -662,7 +688,7 @@ export class PixiSceneRenderer {
     }
     const rotation = -node.getRotation() * DEG;
     if (s.rotation !== rotation) {
-      s.rotation = rotation;
+      turn(s, rotation);
       this.changes++;
     }
   }
