@@ -139,7 +139,7 @@ describe('PixiSceneRenderer', () => {
     expect(topLeft.y).toBeCloseTo(620, 6);
   });
 
-  it("turns pictures and holders to the matrix Pixi's own setter gives, turn after turn", () => {
+  it("moves and turns pictures and holders to the matrix Pixi's own setters give, step after step", () => {
     const { director, renderer, scene, sync, textures } = world();
     textures.addRenderTexture('turn-atlas.png', pixi.Texture.WHITE);
     addFrame(director, 't.png', 'turn-atlas.png', 8, 4);
@@ -151,13 +151,19 @@ describe('PixiSceneRenderer', () => {
       s.setScale(1.5, 0.5);
       scene.addChild(s);
     }
-    for (const deg of [30, 30, -75, 180, 725, -4000.25]) {
-      for (const s of [picture, holder]) s.setRotation(deg);
+    let x = 40;
+    for (const [i, deg] of [30, 30, -75, 180, 725, -4000.25].entries()) {
+      // Moved on every other step: a move alone, a turn alone and both must each reach the matrix.
+      if (i % 2 === 1) x += 7;
+      for (const s of [picture, holder]) {
+        s.setRotation(deg);
+        s.setPositionX(x);
+      }
       sync();
       for (const s of [picture, holder]) {
         const h = renderer.holderOf(s)!;
         const own = new pixi.Container();
-        own.position.copyFrom(h.position);
+        own.position.set(x, 30);
         own.scale.copyFrom(h.scale);
         own.pivot.copyFrom(h.pivot);
         own.rotation = h.rotation;

@@ -143,7 +143,6 @@ interface Turning {
   _sx: number;
   _cy: number;
   _sy: number;
-  _onUpdate(): void;
 }
 
 /**
@@ -151,6 +150,12 @@ interface Turning {
  * one sine and one cosine instead of its four: every spinning picture pays them every frame.
  */
 function turn(obj: Container, radians: number): void {
+  setTurn(obj, radians);
+  obj._onUpdate();
+}
+
+/** `turn` without telling Pixi: the caller does, once for all it wrote. */
+function setTurn(obj: Container, radians: number): void {
   const o = obj as unknown as Turning;
   const c = Math.cos(radians);
   const s = Math.sin(radians);
@@ -159,7 +164,6 @@ function turn(obj: Container, radians: number): void {
   o._sx = s;
   o._cy = -s;
   o._sy = c;
-  o._onUpdate();
 }
 
 /** A childless sprite or label: one Pixi object is both its holder and its content. */
@@ -666,12 +670,15 @@ export class PixiSceneRenderer {
   /** Copies a leaf's position, scale and rotation. */
   private moveLeafSprite(m: Mirror, node: Node): void {
     const s = m.holder;
-    const p = s.position;
+    // Position and turn are written as their setters would and told to Pixi once.
+    const p = s.position as unknown as { _x: number; _y: number };
     const x = node.x;
     const y = node.y;
-    if (p.x !== x || p.y !== y) {
-      p.set(x, y);
-      this.changes++;
+    let moved = false;
+    if (p._x !== x || p._y !== y) {
+      p._x = x;
+      p._y = y;
+      moved = true;
     }
     // Most moving pictures keep their scale: its numbers are read only when it changed.
     const scaleRev = node.scaleRevision;
@@ -688,7 +695,11 @@ export class PixiSceneRenderer {
     }
     const rotation = -node.getRotation() * DEG;
     if (s.rotation !== rotation) {
-      turn(s, rotation);
+      setTurn(s, rotation);
+      moved = true;
+    }
+    if (moved) {
+      s._onUpdate();
       this.changes++;
     }
   }
