@@ -1,7 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { RepeatForever } from '../actions/composite';
+import { RotateBy } from '../actions/transform';
 import { Director, setDirector } from '../director';
 import { Node } from '../node';
 import { Scene } from '../scene';
+import { DrawNode } from '../widgets/draw-node';
 import { Label } from '../widgets/label';
 import { LayerColor } from '../widgets/layer-color';
 import { ProgressTimer } from '../widgets/progress-timer';
@@ -367,6 +370,37 @@ describe('PixiSceneRenderer', () => {
     const fresh = newRenderer(textures);
     fresh.sync(director);
     expect(picture(renderer.root)).toEqual(picture(fresh.root));
+  });
+});
+
+describe('PixiSceneRenderer shapes', () => {
+  it("tints shapes by their colour and their parent's, drawing them again only for new commands", () => {
+    const { renderer, scene, sync } = world();
+    const group = new Node();
+    group.setCascadeColorEnabled(true);
+    scene.addChild(group);
+    const glow = new DrawNode();
+    glow.drawSolidCircle({ x: 0, y: 0 }, 10, { r: 255, g: 255, b: 255, a: 0.5 });
+    glow.runAction(new RepeatForever(new RotateBy(4, 360)));
+    group.addChild(glow);
+    sync();
+    const g = renderer.holderOf(glow)!.children.find((c) => c instanceof pixi.Graphics)!;
+    expect(g.tint).toBe(0xffffff);
+    const clear = vi.spyOn(g, 'clear');
+    glow.setColor({ r: 121, g: 65, b: 216 });
+    sync();
+    expect(g.tint).toBe(0x7941d8);
+    glow.setOpacity(128);
+    group.setColor({ r: 0, g: 255, b: 0 });
+    sync();
+    expect([g.tint, g.alpha]).toEqual([0x004100, 128 / 255]);
+    expect(clear).not.toHaveBeenCalled();
+    glow.drawDot({ x: 5, y: 5 }, 2, { r: 255, g: 0, b: 0, a: 1 });
+    sync();
+    expect(clear).toHaveBeenCalledTimes(1);
+    glow.clear();
+    sync();
+    expect(clear).toHaveBeenCalledTimes(2);
   });
 });
 

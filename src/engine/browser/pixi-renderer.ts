@@ -579,7 +579,8 @@ export class PixiSceneRenderer {
       case 'Sprite':
       case 'LayerColor':
       case 'Label':
-        (c as PixiSprite | Text).tint = tint;
+      case 'DrawNode':
+        (c as PixiSprite | Text | Graphics).tint = tint;
         break;
       case 'ProgressTimer':
         (m.state.pic as PixiSprite).tint = tint;
@@ -600,9 +601,15 @@ export class PixiSceneRenderer {
       case 'Label':
         this.updateLabel(m, m.content as Text, m.node as Label, w, h, false);
         break;
-      case 'DrawNode':
-        drawCommands(m.content as Graphics, m.node as DrawNode);
+      case 'DrawNode': {
+        // A change of colour, opacity or place keeps the shapes: only new commands are drawn again.
+        const drawn = (m.node as DrawNode).getCommandsRevision();
+        if (m.state.drawn !== drawn) {
+          m.state.drawn = drawn;
+          drawCommands(m.content as Graphics, m.node as DrawNode);
+        }
         break;
+      }
       case 'ProgressTimer':
         this.updateProgress(m, m.node as ProgressTimer, w, h);
         break;

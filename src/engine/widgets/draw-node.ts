@@ -29,9 +29,11 @@ function pts(points: readonly Vec2[]): Vec2[] {
 export class DrawNode extends Node {
   override readonly nodeType: string = 'DrawNode';
   private commands: DrawCommand[] = [];
+  private commandsRevision = 0;
 
   private push(cmd: DrawCommand): void {
     this.commands.push(cmd);
+    this.commandsRevision++;
     this.markDirty();
   }
 
@@ -108,10 +110,16 @@ export class DrawNode extends Node {
   clear(): void {
     if (this.commands.length === 0) return;
     this.commands = [];
+    this.commandsRevision++;
     this.markDirty();
   }
 
   getCommands(): readonly DrawCommand[] {
     return this.commands;
+  }
+
+  /** Moves with every change of the commands (not of colour, opacity or place): a renderer redraws only then. */
+  getCommandsRevision(): number {
+    return this.commandsRevision;
   }
 }
