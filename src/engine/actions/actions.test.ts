@@ -305,13 +305,15 @@ describe('actions', () => {
     expect(n.getNumberOfRunningActions()).toBe(0);
   });
 
-  it('two moves on one node add up', () => {
+  it('two moves on one node add up, and a move by hand half-way shifts what is left of both', () => {
     const n = node();
     n.runAction(new MoveBy(1, { x: 100, y: 0 }));
     n.runAction(new MoveBy(1, { x: 0, y: 40 }));
-    world.advance(1);
-    expect(n.x).toBeCloseTo(100, 9);
-    expect(n.y).toBeCloseTo(40, 9);
+    world.advance(0.5);
+    n.setPosition(n.x + 10, n.y - 5);
+    world.advance(0.5);
+    expect(n.x).toBeCloseTo(110, 9);
+    expect(n.y).toBeCloseTo(35, 9);
   });
 
   it('rotate-to takes the short way round; tint reaches its colour', () => {

@@ -25,8 +25,13 @@ abstract class RelativePath extends ActionInterval {
 
   /** Puts the target at the path's start plus (dx, dy), the start moved along by others' moves. */
   protected placeAlong(target: Node, dx: number, dy: number): void {
-    this.startX = this.startX + target.x - this.previousX;
-    this.startY = this.startY + target.y - this.previousY;
+    const tx = target.x;
+    const ty = target.y;
+    // Most frames nobody else moved the node: the start stays as it is, unwritten.
+    if (tx !== this.previousX || ty !== this.previousY) {
+      this.startX = this.startX + tx - this.previousX;
+      this.startY = this.startY + ty - this.previousY;
+    }
     const x = this.startX + dx;
     const y = this.startY + dy;
     target.setPosition(x, y);
