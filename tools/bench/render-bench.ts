@@ -1,6 +1,6 @@
 // Stress scene in Chromium: 2,000 sprites and 100 labels under actions, through the mirror renderer
 // and the same load drawn with bare Pixi. Prints p50/p95 per frame.
-//   npm run bench:render [-- --no-build] [-- --sprites=N] [-- --rounds=N] [-- --no-table]
+//   npm run bench:render [-- --no-build] [-- --sprites=N] [-- --rounds=N] [-- --table-rounds=N] [-- --no-table]
 // It also runs the cash-out flight (a busy table) in the same run, unless --no-table. A page that crashes or
 // stops measuring for 90 s is run again (twice at most), in a relaunched browser if that one died.
 // With --board (npm run bench:board) it measures the win go reel (60 balls under a stencil) and the horse
@@ -61,16 +61,20 @@ async function main(): Promise<void> {
   const labels = arg('labels', '100');
   const frames = arg('frames', '300');
   const results: Record<string, BenchResult> = {};
+  /** Each page's frame p50, in the order run. */
+  const pages: Record<string, number[]> = {};
   const flights: BenchResult[] = [];
   const load0 = loadavg()[0];
   try {
-    // Alternate runs so neither side gets a warmer machine.
-    const rounds = Math.max(1, Number(arg('rounds', '3')) || 1);
+    // Alternate runs so neither side gets a warmer machine. A page's own frame moves by a tenth from
+    // page to page (0.75-0.96 ms bare): six pages a side keep that out of the ratio.
+    const rounds = Math.max(1, Number(arg('rounds', '6')) || 1);
     const order = Array.from({ length: rounds }, () => ['pixi', 'mirror']).flat();
     for (const mode of order) {
       const r = await benchPage(
         `${server.url}?bench=${mode}&sprites=${sprites}&labels=${labels}&frames=${frames}`,
       );
+      pages[mode] = [...(pages[mode] ?? []), pct(r.frame, 50)];
       const prev = results[mode];
       results[mode] = prev
         ? {
@@ -83,7 +87,7 @@ async function main(): Promise<void> {
     }
     // A busy table in the same run: the cash-out screen in flight.
     if (!args.includes('--no-table'))
-      for (let round = 0; round < rounds; round++)
+      for (let round = 0; round < Math.max(1, Number(arg('table-rounds', '3')) || 1); round++)
         flights.push(await benchPage(`${server.url}?bench=aviator&frames=${frames}`));
   } finally {
     await shared?.close();
@@ -100,6 +104,10 @@ async function main(): Promise<void> {
       `  ${name.padEnd(18)} ${f(pct(r.update, 50))}     ${f(pct(r.update, 95))}     ${f(pct(r.frame, 50))}     ${f(pct(r.frame, 95))}`,
     );
   }
+  for (const mode of ['pixi', 'mirror'])
+    console.log(
+      `  ${mode === 'pixi' ? 'bare' : 'engine'} frame p50 page by page: ${pages[mode].map((x) => x.toFixed(2)).join(', ')} ms`,
+    );
   const m = results.mirror;
   const p = results.pixi;
   console.log(
