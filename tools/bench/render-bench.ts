@@ -20,6 +20,8 @@ const root = resolve(import.meta.dirname, '../..');
 const args = process.argv.slice(2);
 const arg = (name: string, fallback: string) =>
   args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
+/** A count of pages or rounds: at least 1. */
+const countArg = (name: string, fallback: number) => Math.max(1, Number(arg(name, String(fallback))) || 1);
 
 function pct(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -68,7 +70,7 @@ async function main(): Promise<void> {
   try {
     // Alternate runs so neither side gets a warmer machine. A page's own frame moves by a tenth from
     // page to page (0.75-0.96 ms bare): six pages a side keep that out of the ratio.
-    const rounds = Math.max(1, Number(arg('rounds', '6')) || 1);
+    const rounds = countArg('rounds', 6);
     const order = Array.from({ length: rounds }, () => ['pixi', 'mirror']).flat();
     for (const mode of order) {
       const r = await benchPage(
@@ -87,7 +89,7 @@ async function main(): Promise<void> {
     }
     // A busy table in the same run: the cash-out screen in flight.
     if (!args.includes('--no-table'))
-      for (let round = 0; round < Math.max(1, Number(arg('table-rounds', '3')) || 1); round++)
+      for (let round = 0; round < countArg('table-rounds', 3); round++)
         flights.push(await benchPage(`${server.url}?bench=aviator&frames=${frames}`));
   } finally {
     await shared?.close();
@@ -199,7 +201,7 @@ async function benchPage(url: string): Promise<BenchResult> {
 
 async function boardBench(baseUrl: string, chromiumPath: string): Promise<void> {
   const frames = arg('frames', '600');
-  const rounds = Math.max(1, Number(arg('rounds', '2')) || 1);
+  const rounds = countArg('rounds', 2);
   const modes = [
     ['board-reel', 'win go reel'],
     ['board-race', 'horse race'],
@@ -225,7 +227,7 @@ async function boardBench(baseUrl: string, chromiumPath: string): Promise<void> 
 
 async function cashOutBench(baseUrl: string, chromiumPath: string): Promise<void> {
   const frames = arg('frames', '600');
-  const rounds = Math.max(1, Number(arg('rounds', '3')) || 1);
+  const rounds = countArg('rounds', 3);
   const all: BenchResult[] = [];
   for (let round = 0; round < rounds; round++)
     all.push(await benchPage(`${baseUrl}?bench=aviator&frames=${frames}`));
