@@ -76,20 +76,29 @@ interface Played {
 
 const MEASURED_HANDS = 2;
 
-/** Plays as a player would: one raise on the slider, then checks or calls, until a hand reached the showdown. */
+/**
+ * Plays as a player would: one raise on the slider, then checks or calls, until a hand reached the showdown.
+ * Until the raise it calls nothing: a turn that passed before the slider came up leaves the stack whole
+ * for the next offer, where calling every bet could bust the player into watching.
+ */
 async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<Played> {
   const played: Played = { raised: false, showdown: false, results: 0, deals: [], resultWindows: [] };
   const until = Date.now() + bound(minutes * 60_000);
   let lastResultAt = 0;
   let dealTimed = false;
   let barShot = false;
+  let sliderShot = false;
   while (Date.now() < until) {
     const seen = await page.evaluate((qs) => window.__kavari!.select(qs), {
       dealing: textQuery('Collecting Boot'),
       won: textQuery(/has won the game$/),
       bar: { top: true, tag: 118 },
       slider: { top: true, tag: 1014 },
+      watching: textQuery('You are in Watch Mode'),
     } satisfies Record<string, NodeQuery>);
+    // Stood up before any raise: no later turn can offer one.
+    if (seen.watching && !played.raised)
+      throw new Error(`the player was stood up (watching) before any raise, after ${played.results} hands`);
     if (!seen.dealing) dealTimed = false;
     if (seen.dealing && !dealTimed && played.deals.length < MEASURED_HANDS) {
       played.deals.push(await recordFrames(page, 3500));
@@ -130,8 +139,13 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
           () => undefined,
         );
         if (plus) await tap(page, plus);
-        await sleep(400);
-        await shoot(ctx, page, 'poker-slider');
+        // Once only: on a loaded machine the shot can take most of a turn, and a turn that passed first
+        // is raised on later without it.
+        if (!sliderShot) {
+          sliderShot = true;
+          await sleep(400);
+          await shoot(ctx, page, 'poker-slider');
+        }
         const chosen = findAll(
           (
             await page.evaluate((q) => window.__kavari!.select(q), {
@@ -148,8 +162,9 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
         await tap(page, raise);
         played.raised = true;
       } else if (check) await tap(page, check);
-      else if (call) await tap(page, call);
+      else if (call && played.raised) await tap(page, call);
       else if (fold) await tap(page, fold);
+      else if (call) await tap(page, call);
       await sleep(400);
     }
     if (
