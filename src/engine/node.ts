@@ -84,6 +84,8 @@ export class Node {
   private _td = 1;
   private _ttx = 0;
   private _tty = 0;
+  /** Outside the tree, the node whose treeRevision this one's changes move (a clipping node's stencil). */
+  private _revisionsTo: Node | null = null;
 
   // ---------------------------------------------------------------- identity
 
@@ -103,6 +105,11 @@ export class Node {
     this.name = name;
   }
 
+  /** Changes of `node`, which has no parent, count in `owner`'s treeRevision from now on (null: in nobody's). */
+  protected static countChangesIn(node: Node, owner: Node | null): void {
+    node._revisionsTo = owner;
+  }
+
   protected markDirty(): void {
     this.paintRevision++;
     this.markMoved();
@@ -116,7 +123,7 @@ export class Node {
     this._marked = epoch;
     this.revision++;
     // An ancestor already bumped since the last read has had its own ancestors bumped too.
-    for (let n: Node | null = this; n !== null && n._treeMarked !== epoch; n = n._parent) {
+    for (let n: Node | null = this; n !== null && n._treeMarked !== epoch; n = n._parent ?? n._revisionsTo) {
       n._treeMarked = epoch;
       n.treeRevision++;
     }

@@ -4,6 +4,7 @@ import { RotateBy } from '../actions/transform';
 import { Director, setDirector } from '../director';
 import { Node } from '../node';
 import { Scene } from '../scene';
+import { ClippingNode } from '../widgets/clipping-node';
 import { DrawNode } from '../widgets/draw-node';
 import { Label } from '../widgets/label';
 import { LayerColor } from '../widgets/layer-color';
@@ -222,6 +223,44 @@ describe('PixiSceneRenderer', () => {
     expect(h0.visible).toBe(false);
     // A parent's fade reaches into its unchanged subtree.
     expect(renderer.holderOf(layers[1])!.children[0].alpha).toBeCloseTo(0.2, 6);
+  });
+
+  it("mirrors a clipping node's stencil changed alone, however deep, and leaves the settled clip unvisited", () => {
+    const { renderer, scene, sync } = world();
+    const shape = new DrawNode();
+    shape.drawSolidRect({ x: 0, y: 0 }, { x: 10, y: 10 }, { r: 255, g: 255, b: 255, a: 1 });
+    const stencil = new Node();
+    stencil.addChild(shape);
+    const clip = new ClippingNode(stencil);
+    const inside = new LayerColor({ r: 255, g: 0, b: 0 }, 255, 20, 20);
+    clip.addChild(inside);
+    scene.addChild(clip);
+    sync();
+    sync();
+    const visits = vi.spyOn(renderer as unknown as { syncNode: () => unknown }, 'syncNode');
+    sync();
+    expect(visits).toHaveBeenCalledTimes(1);
+    const clipHolder = renderer.holderOf(clip)!;
+    expect(clipHolder.mask).toBe(renderer.holderOf(stencil));
+    stencil.setPosition(7, 8);
+    sync();
+    expect([renderer.holderOf(stencil)!.position.x, renderer.holderOf(stencil)!.position.y]).toEqual([7, 8]);
+    shape.setRotation(90);
+    sync();
+    expect(renderer.holderOf(shape)!.rotation).toBeCloseTo(-Math.PI / 2, 6);
+    // A stencil swapped out no longer reaches the clip; the new one does.
+    const next = new DrawNode();
+    clip.setStencil(next);
+    sync();
+    expect(clipHolder.mask).toBe(renderer.holderOf(next));
+    sync();
+    visits.mockClear();
+    stencil.setPosition(1, 1);
+    sync();
+    expect(visits).toHaveBeenCalledTimes(1);
+    next.setPosition(3, 4);
+    sync();
+    expect([renderer.holderOf(next)!.position.x, renderer.holderOf(next)!.position.y]).toEqual([3, 4]);
   });
 
   it('mirrors the last of several changes between syncs, deep under a moved parent and across a move to another parent', () => {

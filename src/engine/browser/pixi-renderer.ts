@@ -525,8 +525,8 @@ export class PixiSceneRenderer {
       if (!contentPlaced && placeAt(holder, m.content!, i++)) this.changes++;
       if (node.nodeType === 'ClippingNode') {
         i = this.syncStencil(m, node as ClippingNode, i, opacity);
-        // The stencil is outside the tree: its changes do not reach this node's treeRevision.
-        settled = false;
+        const sm = m.state.stencilMirror as Mirror | undefined;
+        if (sm && !sm.settled) settled = false;
       }
       if (node.nodeType === 'ScrollView') i = this.syncViewClip(m, node, i);
       // A switch shows its on and off pictures only through its pill-shaped mask.
@@ -877,13 +877,26 @@ export class PixiSceneRenderer {
   private syncStencil(m: Mirror, clip: ClippingNode, i: number, opacity: number): number {
     const stencil = clip.getStencil();
     if (!stencil) {
+      m.state.stencilMirror = undefined;
       if (m.holder.mask) {
         m.holder.mask = null;
         this.changes++;
       }
       return i;
     }
-    const sm = this.syncNode(stencil, m.holder, i, opacity, WHITE, false, false, true);
+    // It takes neither opacity nor colour from the clipping node: unchanged, it is skipped.
+    const sm = this.syncNode(
+      stencil,
+      m.holder,
+      i,
+      opacity,
+      WHITE,
+      false,
+      false,
+      false,
+      m.state.stencilMirror as Mirror | undefined,
+    );
+    m.state.stencilMirror = sm;
     sm.holder.visible = true;
     if (m.state.stencil !== sm.holder || m.state.inverted !== clip.isInverted()) {
       m.state.stencil = sm.holder;

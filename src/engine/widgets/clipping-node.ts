@@ -22,11 +22,16 @@ export class ClippingNode extends Node {
   setStencil(stencil: Node | null): void {
     if (stencil === this.stencil) return;
     const old = this.stencil;
-    if (old && this.isRunning()) {
-      old.onExit();
-      old.cleanup();
+    if (old) {
+      Node.countChangesIn(old, null);
+      if (this.isRunning()) {
+        old.onExit();
+        old.cleanup();
+      }
     }
     this.stencil = stencil;
+    // A renderer that skips unchanged subtrees then sees the stencil's changes here.
+    if (stencil) Node.countChangesIn(stencil, this);
     if (stencil && this.isRunning()) {
       stencil.onEnter();
       stencil.onEnterTransitionDidFinish();
