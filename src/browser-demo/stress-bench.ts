@@ -18,6 +18,8 @@ export interface BenchResult {
   frame: number[];
   /** The engine tick alone (mirror mode), ms. */
   tick: number[];
+  /** A bare replay: shapes drawn again while recording, which it does not copy. */
+  redraws?: number;
 }
 
 declare global {

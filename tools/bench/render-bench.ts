@@ -1,7 +1,9 @@
 // Stress scene in Chromium: 2,000 sprites and 100 labels under actions, through the mirror renderer
 // and the same load drawn with bare Pixi. Prints p50/p95 per frame.
-//   npm run bench:render [-- --no-build] [-- --sprites=N] [-- --rounds=N] [-- --table-rounds=N] [-- --no-table]
-// It also runs the cash-out flight (a busy table) in the same run, unless --no-table. A page that crashes or
+//   npm run bench:render [-- --no-build] [-- --sprites=N] [-- --rounds=N] [-- --table-rounds=N]
+//     [-- --table-warmup=FRAMES] [-- --no-table]
+// It also runs the cash-out flight (a busy table) in the same run, unless --no-table, against bare Pixi
+// replaying the frames the engine made (src/browser-demo/pixi-replay.ts). A page that crashes or
 // stops measuring for 90 s is run again (twice at most), in a relaunched browser if that one died.
 // With --board (npm run bench:board) it measures the win go reel (60 balls under a stencil) and the horse
 // race (six horses looping frames over a track under a stencil) instead. With --cash-out (npm run
@@ -62,10 +64,12 @@ async function main(): Promise<void> {
   const sprites = arg('sprites', '2000');
   const labels = arg('labels', '100');
   const frames = arg('frames', '300');
+  const tableWarmup = countArg('table-warmup', 2400);
   const results: Record<string, BenchResult> = {};
   /** Each page's frame p50, in the order run. */
   const pages: Record<string, number[]> = {};
   const flights: BenchResult[] = [];
+  const bareFlights: BenchResult[] = [];
   const load0 = loadavg()[0];
   try {
     // Alternate runs so neither side gets a warmer machine. A page's own frame moves by a tenth from
@@ -87,10 +91,17 @@ async function main(): Promise<void> {
           }
         : r;
     }
-    // A busy table in the same run: the cash-out screen in flight.
+    // A busy table in the same run: the cash-out screen in flight, against bare Pixi setting the same
+    // frames. Its few nodes a frame leave the code in V8's middle tier for about 20 s: a long warm-up
+    // measures the frame a player in the middle of a session gets, on both sides.
     if (!args.includes('--no-table'))
       for (let round = 0; round < countArg('table-rounds', 3); round++)
-        flights.push(await benchPage(`${server.url}?bench=aviator&frames=${frames}`));
+        for (const bare of [false, true])
+          (bare ? bareFlights : flights).push(
+            await benchPage(
+              `${server.url}?bench=aviator&frames=${frames}&warmup=${tableWarmup}${bare ? '&bare=1' : ''}`,
+            ),
+          );
   } finally {
     await shared?.close();
     await server.close();
@@ -130,20 +141,39 @@ async function main(): Promise<void> {
     `  TARGETS: whole frame ${(pct(m.frame, 50) / pct(p.frame, 50)).toFixed(2)}x (<= 1.3x), renderer alone ${(pct(renderer, 50) / pct(p.frame, 50)).toFixed(2)}x (<= 1.1x), p50 against bare Pixi`,
   );
   if (flights.length > 0) {
-    // No hand-written Pixi copy of a table exists: its bare-Pixi floor is the draw of the same display
-    // tree, which Pixi alone would also pay (frame minus tick and sync, frame by frame).
-    const pick = (k: 'frame' | 'update' | 'tick') => flights.flatMap((r) => r[k]);
-    const fr = pick('frame');
-    const up = pick('update');
-    const tk = pick('tick');
+    const pick = (rs: BenchResult[], k: 'frame' | 'update' | 'tick') => rs.flatMap((r) => r[k]);
+    const fr = pick(flights, 'frame');
+    const up = pick(flights, 'update');
+    const tk = pick(flights, 'tick');
     const draw = fr.map((x, i) => x - up[i]);
     const rend = fr.map((x, i) => x - tk[i]);
+    // Bare Pixi: the same frames recorded from the engine, set on the same display objects by plain code.
+    const bare = pick(bareFlights, 'frame');
+    const set = pick(bareFlights, 'update');
+    const redraws = bareFlights.reduce((n, r) => n + (r.redraws ?? 0), 0);
     console.log(
-      `busy table (cash-out flight, ${fr.length} frames): tick p50 ${pct(tk, 50).toFixed(2)}, tick + sync ${pct(up, 50).toFixed(2)}, frame ${pct(fr, 50).toFixed(2)}, draw alone ${pct(draw, 50).toFixed(2)} ms`,
+      `busy table (cash-out flight, ${fr.length} frames a side after ${tableWarmup} frames of warm-up, ${bareFlights.length} pages a side)`,
     );
     console.log(
-      `  whole frame / draw alone ${(pct(fr, 50) / pct(draw, 50)).toFixed(2)}x, renderer (sync + draw) / draw alone ${(pct(rend, 50) / pct(draw, 50)).toFixed(2)}x at p50`,
+      `  engine + mirror: tick p50 ${pct(tk, 50).toFixed(2)}, tick + sync ${pct(up, 50).toFixed(2)}, frame ${pct(fr, 50).toFixed(2)} ms (its draw ${pct(draw, 50).toFixed(2)} ms)`,
     );
+    console.log(
+      `  bare Pixi replaying the same frames: setting them p50 ${pct(set, 50).toFixed(2)}, frame ${pct(bare, 50).toFixed(2)} ms${redraws > 0 ? ` (${redraws} shape redraws not copied)` : ''}`,
+    );
+    for (const [name, rs] of [
+      ['engine', flights],
+      ['bare', bareFlights],
+    ] as const)
+      console.log(
+        `  ${name} frame p50 page by page: ${rs.map((r) => pct(r.frame, 50).toFixed(2)).join(', ')} ms`,
+      );
+    console.log(
+      `  against its own draw alone: whole frame ${(pct(fr, 50) / pct(draw, 50)).toFixed(2)}x, renderer (sync + draw) ${(pct(rend, 50) / pct(draw, 50)).toFixed(2)}x`,
+    );
+    if (bare.length > 0)
+      console.log(
+        `  TARGETS: whole frame ${(pct(fr, 50) / pct(bare, 50)).toFixed(2)}x (<= 1.3x), renderer alone ${(pct(rend, 50) / pct(bare, 50)).toFixed(2)}x (<= 1.1x), p50 against bare Pixi`,
+      );
   }
 }
 

@@ -1,3 +1,4 @@
+import { applyOps, recordPixi } from '../../browser-demo/pixi-replay';
 import { measure } from '../../browser-demo/stress-bench';
 import type { BrowserRuntime } from '../../engine/browser/browser-runtime';
 import { Scene } from '../../engine/scene';
@@ -73,8 +74,7 @@ export async function runFlightBench(
   runtime.director.runScene(scene);
   let frame = 0;
   let m = 1;
-  const times = await measure(runtime, warmup, frames, () => {
-    const t0 = performance.now();
+  const tick = () => {
     if (++frame % 6 === 0) {
       m = Math.round((m + 0.03) * 100) / 100;
       scene.graph.setMultiplier(m);
@@ -86,6 +86,39 @@ export async function runFlightBench(
       scene.graph.path.start();
     }
     runtime.director.tick(1 / 60);
+  };
+  if (params.get('bare') === '1') {
+    // Bare Pixi: the engine runs the warm-up and records the measured frames, which plain code then sets.
+    await measure(runtime, warmup, 1, () => {
+      tick();
+      runtime.scene.sync(runtime.director);
+      return undefined;
+    });
+    // The draw's code is warm from the engine's frames: the replay's own warm-up can be short.
+    const replayWarmup = Math.min(warmup, 60);
+    const recording = recordPixi(runtime.app.stage, replayWarmup + frames, () => {
+      tick();
+      runtime.scene.sync(runtime.director);
+    });
+    applyOps(recording.start);
+    let k = 0;
+    const times = await measure(runtime, replayWarmup, frames, () => {
+      applyOps(recording.frames[k++] ?? []);
+      return undefined;
+    });
+    window.__benchResult = {
+      mode: 'aviator-bare',
+      sprites: 0,
+      labels: 0,
+      frames,
+      ...times,
+      redraws: recording.redraws,
+    };
+    return;
+  }
+  const times = await measure(runtime, warmup, frames, () => {
+    const t0 = performance.now();
+    tick();
     const ticked = performance.now();
     runtime.scene.sync(runtime.director);
     return ticked - t0;
