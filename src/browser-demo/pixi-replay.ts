@@ -14,8 +14,19 @@ export interface PixiRecording {
   readonly redraws: number;
 }
 
+/** A point of a display object (position, scale, pivot, anchor), set through its own setter. */
+interface PointLike {
+  set(x: number, y: number): void;
+}
+
 export type Op =
-  | { kind: 'position' | 'scale' | 'pivot' | 'anchor'; obj: Container; x: number; y: number }
+  | {
+      kind: 'position' | 'scale' | 'pivot' | 'anchor';
+      obj: Container;
+      point: PointLike;
+      x: number;
+      y: number;
+    }
   | { kind: 'rotation' | 'alpha' | 'tint'; obj: Container; v: number }
   | { kind: 'visible'; obj: Container; on: boolean }
   | { kind: 'texture'; obj: Sprite; texture: Texture }
@@ -71,13 +82,13 @@ function sameChildren(a: Container[], b: Container[]): boolean {
 /** The ops that take `o` from `was` (null: from anything) to `now`. */
 function diff(o: Container, was: State | null, now: State, out: Op[]): void {
   if (!was || was.px !== now.px || was.py !== now.py)
-    out.push({ kind: 'position', obj: o, x: now.px, y: now.py });
+    out.push({ kind: 'position', obj: o, point: o.position, x: now.px, y: now.py });
   if (!was || was.sx !== now.sx || was.sy !== now.sy)
-    out.push({ kind: 'scale', obj: o, x: now.sx, y: now.sy });
+    out.push({ kind: 'scale', obj: o, point: o.scale, x: now.sx, y: now.sy });
   if (!was || was.vx !== now.vx || was.vy !== now.vy)
-    out.push({ kind: 'pivot', obj: o, x: now.vx, y: now.vy });
+    out.push({ kind: 'pivot', obj: o, point: o.pivot, x: now.vx, y: now.vy });
   if (o instanceof Sprite && (!was || was.ax !== now.ax || was.ay !== now.ay))
-    out.push({ kind: 'anchor', obj: o, x: now.ax, y: now.ay });
+    out.push({ kind: 'anchor', obj: o, point: o.anchor, x: now.ax, y: now.ay });
   if (!was || was.rotation !== now.rotation) out.push({ kind: 'rotation', obj: o, v: now.rotation });
   if (!was || was.alpha !== now.alpha) out.push({ kind: 'alpha', obj: o, v: now.alpha });
   if (!was || was.tint !== now.tint) out.push({ kind: 'tint', obj: o, v: now.tint });
@@ -137,16 +148,10 @@ export function applyOps(ops: readonly Op[]): void {
   for (const op of ops) {
     switch (op.kind) {
       case 'position':
-        op.obj.position.set(op.x, op.y);
-        break;
       case 'scale':
-        op.obj.scale.set(op.x, op.y);
-        break;
       case 'pivot':
-        op.obj.pivot.set(op.x, op.y);
-        break;
       case 'anchor':
-        (op.obj as Sprite).anchor.set(op.x, op.y);
+        op.point.set(op.x, op.y);
         break;
       case 'rotation':
         op.obj.rotation = op.v;
