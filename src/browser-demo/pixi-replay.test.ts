@@ -64,6 +64,6 @@ describe('a recorded Pixi screen replayed by plain code', () => {
     expect(label.text).toBe('1.01x');
     // A shape drawn again is told, not copied.
     expect(recording.redraws).toBeGreaterThan(0);
-    expect(recording.frames[0].map((op) => op.kind)).toEqual(['position']);
+    expect(recording.frames[0]).toEqual([{ kind: 'point', point: a.position, x: 10, y: 20 }]);
   });
 });

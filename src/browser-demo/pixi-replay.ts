@@ -19,17 +19,12 @@ interface PointLike {
   set(x: number, y: number): void;
 }
 
+/** A property set plainly on a display object: Pixi's own setter tells what changed. */
+type FieldKey = 'rotation' | 'alpha' | 'tint' | 'visible' | 'texture';
+
 export type Op =
-  | {
-      kind: 'position' | 'scale' | 'pivot' | 'anchor';
-      obj: Container;
-      point: PointLike;
-      x: number;
-      y: number;
-    }
-  | { kind: 'rotation' | 'alpha' | 'tint'; obj: Container; v: number }
-  | { kind: 'visible'; obj: Container; on: boolean }
-  | { kind: 'texture'; obj: Sprite; texture: Texture }
+  | { kind: 'point'; point: PointLike; x: number; y: number }
+  | { kind: 'field'; obj: Container; key: FieldKey; value: number | boolean | Texture }
   | { kind: 'text'; obj: Text; text: string; style: TextStyle }
   | { kind: 'children'; obj: Container; children: Container[] };
 
@@ -81,20 +76,21 @@ function sameChildren(a: Container[], b: Container[]): boolean {
 
 /** The ops that take `o` from `was` (null: from anything) to `now`. */
 function diff(o: Container, was: State | null, now: State, out: Op[]): void {
-  if (!was || was.px !== now.px || was.py !== now.py)
-    out.push({ kind: 'position', obj: o, point: o.position, x: now.px, y: now.py });
-  if (!was || was.sx !== now.sx || was.sy !== now.sy)
-    out.push({ kind: 'scale', obj: o, point: o.scale, x: now.sx, y: now.sy });
-  if (!was || was.vx !== now.vx || was.vy !== now.vy)
-    out.push({ kind: 'pivot', obj: o, point: o.pivot, x: now.vx, y: now.vy });
-  if (o instanceof Sprite && (!was || was.ax !== now.ax || was.ay !== now.ay))
-    out.push({ kind: 'anchor', obj: o, point: o.anchor, x: now.ax, y: now.ay });
-  if (!was || was.rotation !== now.rotation) out.push({ kind: 'rotation', obj: o, v: now.rotation });
-  if (!was || was.alpha !== now.alpha) out.push({ kind: 'alpha', obj: o, v: now.alpha });
-  if (!was || was.tint !== now.tint) out.push({ kind: 'tint', obj: o, v: now.tint });
-  if (!was || was.visible !== now.visible) out.push({ kind: 'visible', obj: o, on: now.visible });
-  if (now.texture && (!was || was.texture !== now.texture))
-    out.push({ kind: 'texture', obj: o as Sprite, texture: now.texture });
+  const point = (p: PointLike, x: number, y: number, wx?: number, wy?: number) => {
+    if (wx !== x || wy !== y) out.push({ kind: 'point', point: p, x, y });
+  };
+  point(o.position, now.px, now.py, was?.px, was?.py);
+  point(o.scale, now.sx, now.sy, was?.sx, was?.sy);
+  point(o.pivot, now.vx, now.vy, was?.vx, was?.vy);
+  if (o instanceof Sprite) point(o.anchor, now.ax, now.ay, was?.ax, was?.ay);
+  const field = (key: FieldKey, value: number | boolean | Texture | null, before: unknown) => {
+    if (value !== null && value !== before) out.push({ kind: 'field', obj: o, key, value });
+  };
+  field('rotation', now.rotation, was?.rotation);
+  field('alpha', now.alpha, was?.alpha);
+  field('tint', now.tint, was?.tint);
+  field('visible', now.visible, was?.visible);
+  field('texture', now.texture, was?.texture);
   if (now.text !== null && now.style && (!was || was.text !== now.text || was.style !== now.style))
     out.push({ kind: 'text', obj: o as Text, text: now.text, style: now.style });
   if (!was || !sameChildren(was.children, now.children))
@@ -147,26 +143,11 @@ export function recordPixi(root: Container, frames: number, step: () => void): P
 export function applyOps(ops: readonly Op[]): void {
   for (const op of ops) {
     switch (op.kind) {
-      case 'position':
-      case 'scale':
-      case 'pivot':
-      case 'anchor':
+      case 'point':
         op.point.set(op.x, op.y);
         break;
-      case 'rotation':
-        op.obj.rotation = op.v;
-        break;
-      case 'alpha':
-        op.obj.alpha = op.v;
-        break;
-      case 'tint':
-        op.obj.tint = op.v;
-        break;
-      case 'visible':
-        op.obj.visible = op.on;
-        break;
-      case 'texture':
-        op.obj.texture = op.texture;
+      case 'field':
+        (op.obj as unknown as Record<FieldKey, unknown>)[op.key] = op.value;
         break;
       case 'text':
         if (op.obj.style !== op.style) op.obj.style = op.style;
