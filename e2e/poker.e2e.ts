@@ -181,6 +181,28 @@ async function playHands(ctx: E2eContext, page: Page, minutes: number): Promise<
 }
 
 /**
+ * Taps what `button` finds until the popup in the slot `tag` shows a node of `framePattern`: a crowded
+ * page can drop a tap while a popup before it still closes. Three tries, each said in the output.
+ */
+async function opened(
+  page: Page,
+  button: () => Promise<HookNode>,
+  tag: number,
+  framePattern: RegExp,
+  what: string,
+): Promise<HookNode> {
+  for (let taps = 0; ; taps++) {
+    await tap(page, await button());
+    const shown = await inSlot(page, tag, framePattern, what).catch((error) => {
+      if (taps >= 2) throw error;
+      return undefined;
+    });
+    if (shown) return shown;
+    console.log(`       (the tap for ${what} opened nothing: tapping again, try ${taps + 2})`);
+  }
+}
+
+/**
  * A shown node of a frame `framePattern` matches inside the scene child of `tag` (a popup slot), once it
  * stands still (a popup that is still opening drops taps), or as it is at the bound; found in the page.
  */
@@ -311,44 +333,65 @@ const tests: E2eTest[] = [
       let reserve = await findReserve();
       await sleep(1500);
       await shoot(ctx, watcher, 'poker-watch-2340');
-      // A crowded page can drop the tap while the table still settles: when no popup came in the whole
-      // wait, tap again.
-      let confirmButton: HookNode | undefined;
-      for (let taps = 0; !confirmButton; taps++) {
-        await tap(watcher, reserve);
-        confirmButton = await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm').catch(
-          (error) => {
-            if (taps >= 2) throw error;
-            return undefined;
-          },
-        );
-        if (!confirmButton) {
-          console.log(`       (the reserve-seat tap opened nothing: tapping again, try ${taps + 2})`);
+      const reservationRequests = () =>
+        ctx.game.hook.requests.filter((r) => r.message.type === 'R126').length;
+      // Reservations the test confirmed that reached the server: each is one request.
+      let reservationsSent = 0;
+      let badge: HookNode | undefined;
+      for (let refusals = 0; !badge; ) {
+        // A crowded page can drop the tap while the table still settles: when no popup came in the whole
+        // wait, tap again.
+        let confirmButton: HookNode | undefined;
+        for (let taps = 0; !confirmButton; taps++) {
+          await tap(watcher, reserve);
+          confirmButton = await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm').catch(
+            (error) => {
+              if (taps >= 2) throw error;
+              return undefined;
+            },
+          );
+          if (!confirmButton) {
+            console.log(`       (the reserve-seat tap opened nothing: tapping again, try ${taps + 2})`);
+            reserve = await findReserve();
+          }
+        }
+        // The confirm can be dropped the same way: tapped again only when no reservation reached the server.
+        const before = reservationRequests();
+        const reached = () => reservationRequests() > before;
+        let refused = false;
+        for (let taps = 0; !badge && !refused; taps++) {
+          await tap(watcher, confirmButton);
+          badge = await waitForNode(
+            watcher,
+            frame('btnreserveseatbase.png'),
+            'the reservation badge',
+            20000,
+          ).catch(async (error: Error) => {
+            if (taps < 1 && !reached()) return undefined;
+            // On a slow page a bot can bust between the reserve tap and the confirm: the table is no
+            // longer full when the request comes, and the server refuses it. The watcher then watches a
+            // table with a free place, which another player takes before the test reserves again.
+            const root = await tree(watcher);
+            const watching = findAll(root, (n) => n.text === 'You are in Watch Mode' && n.visible).length > 0;
+            refused = reached() && watching && seats(root).length < 7 && refusals < 2;
+            if (refused) return undefined;
+            throw new Error(
+              `${error.message} (the reservation ${reached() ? 'reached' : 'never reached'} the server; ${seats(root).length} seated)`,
+            );
+          });
+          if (!badge && !refused) {
+            console.log('       (the reserve confirm sent nothing: tapping it again)');
+            confirmButton = await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm, again');
+          }
+        }
+        if (reached()) reservationsSent++;
+        if (refused) {
+          refusals++;
+          console.log('       (a place was freed before the reservation came: refused, reserving again)');
           reserve = await findReserve();
         }
       }
-      // The confirm can be dropped the same way: tapped again only when no reservation reached the server.
-      const reserved = () => ctx.game.hook.requests.some((r) => r.message.type === 'R126');
-      let badge: HookNode | undefined;
-      for (let taps = 0; !badge; taps++) {
-        await tap(watcher, confirmButton);
-        badge = await waitForNode(
-          watcher,
-          frame('btnreserveseatbase.png'),
-          'the reservation badge',
-          20000,
-        ).catch((error: Error) => {
-          if (taps >= 1 || reserved())
-            throw new Error(
-              `${error.message} (the reservation ${reserved() ? 'reached' : 'never reached'} the server)`,
-            );
-          return undefined;
-        });
-        if (!badge) {
-          console.log('       (the reserve confirm sent nothing: tapping it again)');
-          confirmButton = await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm, again');
-        }
-      }
+      assert(badge, 'no reservation badge');
       await tap(watcher, badge);
       let cancel = await inSlot(watcher, 117, /^clubbtncancel\.png$/, 'the cancel button');
       await shoot(ctx, watcher, 'poker-reservation');
@@ -391,24 +434,35 @@ const tests: E2eTest[] = [
         cancel = await inSlot(watcher, 117, /^clubbtncancel\.png$/, 'the cancel button, again');
       }
       const reservations = ctx.game.hook.requests.map((r) => r.message.type);
-      assert(reservations.filter((t) => t === 'R126').length === 1, 'not one reservation request');
+      assert(
+        reservations.filter((t) => t === 'R126').length === reservationsSent,
+        `not one reservation request for each of the ${reservationsSent} confirmed`,
+      );
       const cancels = reservations.filter((t) => t === 'R127').length;
       // A reservation used up by a freed place before the cancel was tapped may have had no cancel sent.
       assert(satByReservation ? cancels <= 1 : cancels === 1, `${cancels} cancel requests`);
       await watcher.close();
 
       // A sticker from the chat, a gift from the own seat, another player's card, while the stack still covers a gift.
-      await tap(page, await waitForNode(page, frame('chat.png'), 'the chat button', 5000));
-      await tap(page, await inSlot(page, 1004, /^morvoji\d+\.png$/, 'a sticker'));
+      const sticker = await opened(
+        page,
+        () => waitForNode(page, frame('chat.png'), 'the chat button', 5000),
+        1004,
+        /^morvoji\d+\.png$/,
+        'a sticker',
+      );
+      await tap(page, sticker);
       await sleep(800);
       await shoot(ctx, page, 'poker-sticker');
       const sent = () => ctx.game.hook.requests.map((r) => r.message.type);
       assert(sent().includes('R106'), 'no sticker reached the server');
-      const own = seats(await tree(page)).sort((a, b) => b.box.y - a.box.y)[0];
-      const giftButton = findAll(own, (n) => n.frame === 'gift_icon.png' && n.visible)[0];
-      assert(giftButton, 'no gift button on the own seat');
-      await tap(page, giftButton);
-      const gift = await inSlot(page, 113, /^gift\d\da\.png$/, 'a gift');
+      const giftButton = async () => {
+        const own = seats(await tree(page)).sort((a, b) => b.box.y - a.box.y)[0];
+        const button = own && findAll(own, (n) => n.frame === 'gift_icon.png' && n.visible)[0];
+        assert(button, 'no gift button on the own seat');
+        return button;
+      };
+      const gift = await opened(page, giftButton, 113, /^gift\d\da\.png$/, 'a gift');
       await sleep(600);
       await shoot(ctx, page, 'poker-gifts');
       await tap(page, gift);
