@@ -330,7 +330,7 @@ const tests: E2eTest[] = [
           if (after) return after;
         }
       };
-      let reserve = await findReserve();
+      await findReserve();
       await sleep(1500);
       await shoot(ctx, watcher, 'poker-watch-2340');
       const reservationRequests = () =>
@@ -339,22 +339,14 @@ const tests: E2eTest[] = [
       let reservationsSent = 0;
       let badge: HookNode | undefined;
       for (let refusals = 0; !badge; ) {
-        // A crowded page can drop the tap while the table still settles: when no popup came in the whole
-        // wait, tap again.
-        let confirmButton: HookNode | undefined;
-        for (let taps = 0; !confirmButton; taps++) {
-          await tap(watcher, reserve);
-          confirmButton = await inSlot(watcher, 117, /^btnconfirm\.png$/, 'the reserve confirm').catch(
-            (error) => {
-              if (taps >= 2) throw error;
-              return undefined;
-            },
-          );
-          if (!confirmButton) {
-            console.log(`       (the reserve-seat tap opened nothing: tapping again, try ${taps + 2})`);
-            reserve = await findReserve();
-          }
-        }
+        // A crowded page can drop the tap while the table still settles: the button is found again.
+        let confirmButton = await opened(
+          watcher,
+          findReserve,
+          117,
+          /^btnconfirm\.png$/,
+          'the reserve confirm',
+        );
         // The confirm can be dropped the same way: tapped again only when no reservation reached the server.
         const before = reservationRequests();
         const reached = () => reservationRequests() > before;
@@ -388,7 +380,6 @@ const tests: E2eTest[] = [
         if (refused) {
           refusals++;
           console.log('       (a place was freed before the reservation came: refused, reserving again)');
-          reserve = await findReserve();
         }
       }
       assert(badge, 'no reservation badge');
