@@ -261,6 +261,13 @@ describe('PixiSceneRenderer', () => {
     next.setPosition(3, 4);
     sync();
     expect([renderer.holderOf(next)!.position.x, renderer.holderOf(next)!.position.y]).toEqual([3, 4]);
+    // A clip left without a stencil for a frame masks again with the one given back.
+    clip.setStencil(null);
+    sync();
+    expect(clipHolder.mask ?? null).toBeNull();
+    clip.setStencil(next);
+    sync();
+    expect(clipHolder.mask).toBe(renderer.holderOf(next));
   });
 
   it('mirrors the last of several changes between syncs, deep under a moved parent and across a move to another parent', () => {

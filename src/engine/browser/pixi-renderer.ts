@@ -885,21 +885,12 @@ export class PixiSceneRenderer {
       return i;
     }
     // It takes neither opacity nor colour from the clipping node: unchanged, it is skipped.
-    const sm = this.syncNode(
-      stencil,
-      m.holder,
-      i,
-      opacity,
-      WHITE,
-      false,
-      false,
-      false,
-      m.state.stencilMirror as Mirror | undefined,
-    );
+    const before = m.state.stencilMirror as Mirror | undefined;
+    const sm = this.syncNode(stencil, m.holder, i, opacity, WHITE, false, false, false, before);
     m.state.stencilMirror = sm;
     sm.holder.visible = true;
-    if (m.state.stencil !== sm.holder || m.state.inverted !== clip.isInverted()) {
-      m.state.stencil = sm.holder;
+    // A new mirror is a new holder: the mask is set again, as after a time without a stencil.
+    if (before !== sm || m.state.inverted !== clip.isInverted()) {
       m.state.inverted = clip.isInverted();
       m.holder.setMask({ mask: sm.holder, inverse: clip.isInverted() });
       this.changes++;

@@ -87,19 +87,19 @@ export async function runFlightBench(
     }
     runtime.director.tick(1 / 60);
   };
+  const step = () => {
+    tick();
+    runtime.scene.sync(runtime.director);
+  };
   if (params.get('bare') === '1') {
     // Bare Pixi: the engine runs the warm-up and records the measured frames, which plain code then sets.
     await measure(runtime, warmup, 1, () => {
-      tick();
-      runtime.scene.sync(runtime.director);
+      step();
       return undefined;
     });
     // The draw's code is warm from the engine's frames: the replay's own warm-up can be short.
     const replayWarmup = Math.min(warmup, 60);
-    const recording = recordPixi(runtime.app.stage, replayWarmup + frames, () => {
-      tick();
-      runtime.scene.sync(runtime.director);
-    });
+    const recording = recordPixi(runtime.app.stage, replayWarmup + frames, step);
     applyOps(recording.start);
     let k = 0;
     const times = await measure(runtime, replayWarmup, frames, () => {
